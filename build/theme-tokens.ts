@@ -1,0 +1,30 @@
+// Build-time only: the Material 3 light scheme from the app's seed colour, and the fixed
+// palette colours, as CSS custom properties. The colour library never reaches the browser.
+
+import {
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from "@material/material-color-utilities";
+import { appColors, palette } from "../src/screens/palette.ts";
+
+export const SEED_COLOR = 0xff287233;
+
+function kebab(name: string): string {
+  return name.replace(/_/g, "-").replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+export function themeTokensCss(): string {
+  // Tonal spot is the Material 3 default for a scheme made from one seed colour.
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
+  const lines = new MaterialDynamicColors().allColors.map(
+    (color) => `--md-sys-color-${kebab(color.name)}:${hexFromArgb(color.getArgb(scheme))};`,
+  );
+  for (const [name, shades] of Object.entries(palette)) {
+    for (const [shade, hex] of Object.entries(shades))
+      lines.push(`--${kebab(name)}-${shade}:${hex};`);
+  }
+  for (const [name, hex] of Object.entries(appColors)) lines.push(`--${kebab(name)}:${hex};`);
+  return `:root{${lines.join("")}}\n`;
+}

@@ -1,0 +1,37 @@
+// What the home state needs from the outside world. The browser adapters live in
+// src/platform; tests hand in fakes.
+
+import type { LocalTime, PurchaseItem } from "./models.ts";
+
+export interface Clock {
+  /** The current local time, in whole microseconds since the epoch. */
+  now(): LocalTime;
+}
+
+export interface PeriodicTimer {
+  /** Stops the timer; its callback never runs again. Cancelling twice does nothing. */
+  cancel(): void;
+}
+
+/** Starts a timer whose callback runs once per period, the first time one period after the start. */
+export type PeriodicTimerFactory = (periodMicros: number, callback: () => void) => PeriodicTimer;
+
+/** A key-value store of text lists that survives a restart. Any call may throw. */
+export interface PreferenceStore {
+  /** The list stored under `key`, or null when the key has never been written. */
+  getStringList(key: string): readonly string[] | null;
+  /** Replaces the list under `key`; resolves once a later read, also after a restart, sees it. */
+  setStringList(key: string, values: readonly string[]): Promise<boolean>;
+}
+
+export type ObtainPreferenceStore = () => Promise<PreferenceStore>;
+
+/** The questions and notices that the screens put up for the ledger. */
+export interface Prompts {
+  /** "Won or Lost?": true for Won, false for Lost, undefined when dismissed. */
+  askWonOrLost(gameName: string): Promise<boolean | undefined>;
+  /** "Reset All?": true for Reset, false for Cancel, undefined when dismissed. */
+  confirmReset(): Promise<boolean | undefined>;
+  notifyPurchase(item: PurchaseItem): void;
+  notifyReset(): void;
+}
