@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "build/**/*.test.ts"],
     environment: "node",
+    // Times of day are local: every run reads them in the same zone, one the hall is in.
+    env: { TZ: "Asia/Kolkata" },
   },
 });

@@ -197,11 +197,14 @@ export class FeltwiseHomeState {
 
   /** Writes both lists, "games" first, then takes copies of them as the catalogue. */
   async saveSettings(games: readonly Game[], items: readonly PurchaseItem[]): Promise<void> {
+    // Copied before the first wait: what the caller does to its lists meanwhile is not saved.
+    const savedGames = [...games];
+    const savedItems = [...items];
     const store = await this.#ports.obtainStore();
-    await store.setStringList(GAMES_KEY, encodeList(games));
-    await store.setStringList(ITEMS_KEY, encodeList(items));
-    this.#games = [...games];
-    this.#items = [...items];
+    await store.setStringList(GAMES_KEY, encodeList(savedGames));
+    await store.setStringList(ITEMS_KEY, encodeList(savedItems));
+    this.#games = savedGames;
+    this.#items = savedItems;
     this.#changed();
   }
 }
