@@ -3,7 +3,7 @@
 
 import { test as base, expect } from "@playwright/test";
 
-export const test = base.extend<{ failOnBrowserFaults: void }>({
+export const test = base.extend<{ failOnBrowserFaults: undefined }>({
   failOnBrowserFaults: [
     async ({ page, baseURL }, use) => {
       const faults: string[] = [];
@@ -18,7 +18,7 @@ export const test = base.extend<{ failOnBrowserFaults: void }>({
           faults.push(`request to another origin: ${request.url()}`);
         }
       });
-      await use();
+      await use(undefined);
       expect(faults, "faults seen in the browser").toEqual([]);
     },
     { auto: true },
