@@ -70,6 +70,7 @@ test.describe("Current Bill", () => {
     const bill = page.getByRole("dialog", { name: "Current Bill" });
     await expect(bill.locator(".dialog-content")).toHaveText("No sessions or purchases yet.");
     await expect(bill.getByRole("button")).toHaveText(["OK"]);
+    await expect(bill.getByRole("button", { name: "OK" })).toBeFocused();
     await answerDialog(page, "OK");
   });
 
@@ -202,4 +203,42 @@ test.describe("a double tap opens one dialog, which stays open", () => {
       await expect(page.locator("dialog[open][data-first]")).toHaveCount(1);
     });
   }
+});
+
+test.describe("a browser whose back gesture is not a close request", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      // As in browsers without CloseWatcher, where back only pops history.
+      delete (window as { CloseWatcher?: unknown }).CloseWatcher;
+    });
+  });
+
+  test("back closes the dialog with no answer and stays in the app", async ({ page }) => {
+    await openHome(page);
+    await chip(page, "Drink").tap();
+    await page.clock.runFor(5_000);
+    await resetButton(page).tap();
+    await expect(openDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(openDialog(page)).toHaveCount(0);
+    expect(await dashboard(page)).toEqual(dashboardOf(0, 0, 1, "40"));
+    await expect(page.locator(".notice")).toHaveCount(0);
+    await expect(resetButton(page)).toBeVisible();
+  });
+
+  test("an answered dialog takes its history entry with it", async ({ page }) => {
+    await openHome(page);
+    const entries = await page.evaluate(() => history.length);
+    await gameCard(page, "Snooker").tap();
+    await endButton(page).tap();
+    await answerDialog(page, "Won");
+    await expect.poll(() => page.evaluate(() => history.state)).toBeNull();
+    // Back from here is the app's first entry again: a dialog that opens now is closed by it.
+    await totalButton(page).tap();
+    await expect(openDialog(page)).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await page.goBack();
+    await expect(openDialog(page)).toHaveCount(0);
+    expect(await dashboard(page)).toEqual(dashboardOf(1, 1, 0, "0"));
+  });
 });
