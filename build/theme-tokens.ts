@@ -1,5 +1,6 @@
 // Build-time only: the Material 3 light scheme from the app's seed colour, and the fixed
-// palette colours, as CSS custom properties. The colour library never reaches the browser.
+// palette colours, as CSS custom properties, and the chip colour classes by palette position.
+// The colour library never reaches the browser.
 
 import {
   Hct,
@@ -7,7 +8,7 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from "@material/material-color-utilities";
-import { appColors, palette } from "../src/screens/palette.ts";
+import { appColors, chipPalette, palette } from "../src/screens/palette.ts";
 
 export const SEED_COLOR = 0xff287233;
 
@@ -26,5 +27,16 @@ export function themeTokensCss(): string {
       lines.push(`--${kebab(name)}-${shade}:${hex};`);
   }
   for (const [name, hex] of Object.entries(appColors)) lines.push(`--${kebab(name)}:${hex};`);
-  return `:root{${lines.join("")}}\n`;
+  return `:root{${lines.join("")}}\n${chipToneCss()}\n`;
+}
+
+/** `.chip-tone-N`: the container and content colours of the purchase chip at palette position N. */
+export function chipToneCss(): string {
+  return chipPalette
+    .map(
+      (name, position) =>
+        `.chip-tone-${position}{--chip-container:var(--${kebab(name)}-200);` +
+        `--chip-content:var(--${kebab(name)}-800)}`,
+    )
+    .join("\n");
 }
