@@ -5,27 +5,29 @@ import { type FunctionComponent, h, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { HistoryRoute } from "./history-route.ts";
+import type { SettingsLayerProps } from "./settings-layer.tsx";
 import type { SettingsScreenProps } from "./settings-state.ts";
 
-type Screen = FunctionComponent<SettingsScreenProps>;
+type Layer = FunctionComponent<SettingsLayerProps>;
 
-let screenModule: Promise<Screen> | undefined;
+let layerModule: Promise<Layer> | undefined;
 
-function loadSettingsScreen(): Promise<Screen> {
-  screenModule ??= import("./settings-screen.tsx").then(
-    (module) => module.SettingsScreen,
+function loadSettingsLayer(): Promise<Layer> {
+  layerModule ??= import("./settings-layer.tsx").then(
+    (module) => module.SettingsLayer,
     (error: unknown) => {
-      screenModule = undefined; // let the next opening try again
+      layerModule = undefined; // let the next opening try again
       throw error;
     },
   );
-  return screenModule;
+  return layerModule;
 }
 
 interface Opening {
   readonly key: number;
-  readonly props: SettingsScreenProps;
-  readonly Screen: Screen;
+  readonly Layer: Layer;
+  readonly screen: SettingsScreenProps;
+  readonly closing: boolean;
 }
 
 let openings = 0;
@@ -35,26 +37,27 @@ export function useSettingsScreen(state: FeltwiseHomeState): {
   open: () => void;
   view: VNode | null;
 } {
+  // Set from the tap that opens until the layer has gone: further taps on the gear do nothing.
   const route = useRef<HistoryRoute | null>(null);
   const [opening, setOpening] = useState<Opening | null>(null);
 
   useEffect(() => {
     // Fetch the screen once the home screen is up, so the gear opens it at once, also offline.
-    const warm = () => loadSettingsScreen().catch(() => {});
-    const id = setTimeout(warm, 0);
+    const id = setTimeout(() => loadSettingsLayer().catch(() => {}), 0);
     return () => clearTimeout(id);
   }, []);
 
   const open = () => {
     if (route.current) return;
+    let shown = false;
     const current = new HistoryRoute(window, () => {
-      route.current = null;
-      setOpening(null);
+      if (shown) setOpening((layer) => layer && { ...layer, closing: true });
+      else route.current = null;
       // The catalogue as stored now; a failing store keeps what the home screen has.
       state._loadSettings().catch(() => {});
     });
     route.current = current;
-    const props: SettingsScreenProps = {
+    const screen: SettingsScreenProps = {
       games: [...state.games],
       items: [...state.items],
       onSave: async (games, items) => {
@@ -63,16 +66,28 @@ export function useSettingsScreen(state: FeltwiseHomeState): {
       },
       route: current,
     };
-    loadSettingsScreen().then(
-      (Screen) => {
-        if (current.isShown()) setOpening({ key: ++openings, props, Screen });
+    loadSettingsLayer().then(
+      (Layer) => {
+        if (!current.isShown()) return;
+        shown = true;
+        setOpening({ key: ++openings, Layer, screen, closing: false });
       },
       () => current.close(),
     );
   };
 
+  const exited = () => {
+    route.current = null;
+    setOpening(null);
+  };
+
   const view = opening
-    ? (h(opening.Screen, { ...opening.props, key: opening.key }) as VNode)
+    ? (h(opening.Layer, {
+        key: opening.key,
+        screen: opening.screen,
+        closing: opening.closing,
+        onExited: exited,
+      }) as VNode)
     : null;
   return { open, view };
 }

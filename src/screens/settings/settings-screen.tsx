@@ -93,38 +93,10 @@ export function _cardWrapper(row: VNode): VNode {
   );
 }
 
-/**
- * While the screen is up, the home screen below it (the layer's siblings) is inert, so focus
- * and screen readers stay on this screen; on close, focus returns to where it was (the gear).
- */
-function useCoverHome(
-  layer: { current: HTMLElement | null },
-  title: { current: HTMLElement | null },
-) {
-  useLayoutEffect(() => {
-    const opener = document.activeElement;
-    const covered = [...(layer.current?.parentElement?.children ?? [])].filter(
-      (element): element is HTMLElement =>
-        element instanceof HTMLElement && element !== layer.current && !element.inert,
-    );
-    for (const element of covered) element.inert = true;
-    title.current?.focus({ preventScroll: true });
-    return () => {
-      for (const element of covered) element.inert = false;
-      if (opener instanceof HTMLElement && opener.isConnected)
-        opener.focus({ preventScroll: true });
-    };
-  }, []);
-}
-
 export function SettingsScreen(props: SettingsScreenProps) {
   const [state] = useState(() => new _SettingsScreenState(props));
   const [, setDrawings] = useState(0);
   useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
-
-  const layer = useRef<HTMLDivElement>(null);
-  const title = useRef<HTMLHeadingElement>(null);
-  useCoverHome(layer, title);
 
   // Where focus goes once the rows are drawn again after an add or a delete.
   const focusAfterDraw = useRef<(() => HTMLElement | null) | null>(null);
@@ -145,7 +117,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   ));
 
   return (
-    <div class="settings-screen" ref={layer}>
+    <div class="settings-screen">
       <header class="settings-top-bar">
         <div class="settings-title-row">
           <button
@@ -157,7 +129,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           >
             <Icon name="back" />
           </button>
-          <h1 class="settings-title" tabIndex={-1} ref={title}>
+          <h1 class="settings-title" tabIndex={-1}>
             Settings
           </h1>
         </div>
