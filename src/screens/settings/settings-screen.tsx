@@ -118,21 +118,19 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
   return (
     <div class="settings-screen">
-      <header class="settings-top-bar">
-        <div class="settings-title-row">
-          <button
-            type="button"
-            class="settings-icon-button settings-back"
-            aria-label="Back"
-            title="Back"
-            onClick={() => props.route.close()}
-          >
-            <Icon name="back" />
-          </button>
-          <h1 class="settings-title" tabIndex={-1}>
-            Settings
-          </h1>
-        </div>
+      <header class="top-bar">
+        <button
+          type="button"
+          class="icon-button settings-back"
+          aria-label="Back"
+          title="Back"
+          onClick={() => props.route.close()}
+        >
+          <Icon name="back" />
+        </button>
+        <h1 class="top-bar-title settings-title" tabIndex={-1}>
+          Settings
+        </h1>
       </header>
       <TabPager
         controller={state.tabController}
@@ -199,7 +197,7 @@ function CataloguePage({ tab, focusAfterDraw }: CataloguePageProps) {
               {canDelete && (
                 <button
                   type="button"
-                  class="settings-icon-button settings-delete"
+                  class="icon-button settings-delete"
                   aria-label={look.deleteLabel}
                   title={look.deleteLabel}
                   onClick={() => remove(index)}
