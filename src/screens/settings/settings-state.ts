@@ -35,13 +35,10 @@ export class EditableText {
   }
 }
 
-export const GAMES_TAB = 0;
-export const PURCHASES_TAB = 1;
-
-/** The tab selection that the tab bar and the pager share. */
+/** The tab selection that the tab bar and the pager share: 0 Games (selected first), 1 Purchases. */
 export class TabController {
   readonly length = 2;
-  #index = GAMES_TAB;
+  #index = 0;
   readonly #changed: () => void;
 
   constructor(changed: () => void) {
