@@ -4,29 +4,15 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-
-interface StoredGame {
-  readonly name: string;
-  readonly pricePerHour: number;
-}
-interface StoredItem {
-  readonly name: string;
-  readonly price: number;
-}
-
-/** Opens the app with this catalogue in the store (a key left out stays unwritten). */
-async function startWith(
-  page: Page,
-  catalogue: { games?: readonly StoredGame[]; items?: readonly StoredItem[] } = {},
-): Promise<void> {
-  await page.goto("/");
-  await page.evaluate((lists) => {
-    for (const [key, records] of Object.entries(lists)) {
-      localStorage.setItem(key, JSON.stringify(records.map((record) => JSON.stringify(record))));
-    }
-  }, catalogue);
-  await page.reload();
-}
+import {
+  answerDialog,
+  dashboard,
+  dashboardOf,
+  doubleTap,
+  endButton,
+  gameCard,
+  openHome,
+} from "./home-page.ts";
 
 /** The texts stored under a key: one compact JSON text per record. */
 function stored(page: Page, key: "games" | "items"): Promise<string[] | null> {
@@ -109,7 +95,7 @@ async function fillRow(tabPanel: Locator, index: number, name: string, price: st
   await row.getByRole("textbox").last().fill(price);
 }
 
-/** The game cards of the home screen as "name price" texts. */
+/** The game cards of the home screen as "name price" texts, as of now. */
 async function homeGames(page: Page): Promise<string[]> {
   const names = await page.locator(".game-name").allTextContents();
   const prices = await page.locator(".game-price").allTextContents();
@@ -131,11 +117,11 @@ test.describe("opening", () => {
   test("the gear opens the screen over the home screen with the catalogue exactly as stored", async ({
     page,
   }) => {
-    await startWith(page, {
+    await openHome(page, {
       games: [
-        { name: "Snooker", pricePerHour: 240 },
-        { name: "Pool", pricePerHour: 12.5 },
-        { name: "Cheap", pricePerHour: 0.4 },
+        '{"name":"Snooker","pricePerHour":240.0}',
+        '{"name":"Pool","pricePerHour":12.5}',
+        '{"name":"Cheap","pricePerHour":0.4}',
       ],
     });
     await openSettings(page);
@@ -159,7 +145,7 @@ test.describe("opening", () => {
   });
 
   test("a double tap on the gear opens one screen with one history entry", async ({ page }) => {
-    await startWith(page);
+    await openHome(page);
     const before = await page.evaluate(() => history.length);
     await page.getByRole("button", { name: "Settings" }).dblclick();
     await expect(settingsTitle(page)).toHaveCount(1);
@@ -185,7 +171,7 @@ async function swipe(page: Page, distance: number): Promise<void> {
 
 test.describe("tabs", () => {
   test("a tap on a tab, the arrow keys and a swipe each switch the page", async ({ page }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     const gamesTab = page.getByRole("tab", { name: "Games" });
     const purchasesTab = page.getByRole("tab", { name: "Purchases" });
@@ -219,7 +205,7 @@ test.describe("rows", () => {
   test("rows are added and deleted; a tab with one row shows no delete button", async ({
     page,
   }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     const games = panel(page, "Games");
     const deleteButtons = games.getByRole("button", { name: "Delete Game" });
@@ -252,7 +238,7 @@ test.describe("saving", () => {
   test("Save Games stores the valid rows, trimmed and in order, and the home screen shows them", async ({
     page,
   }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     const games = panel(page, "Games");
     await fillRow(games, 0, "  Pool  ", " 45.5 ");
@@ -273,12 +259,14 @@ test.describe("saving", () => {
     await games.getByRole("button", { name: "Save Games" }).click();
 
     await expectClosed(page);
-    expect(await homeGames(page)).toEqual([
-      "Start Pool ₹46/hr",
-      "Start Race ₹380/hr",
-      "Start Billiards ₹150/hr",
-      "Start Pool ₹100/hr",
-    ]);
+    await expect
+      .poll(() => homeGames(page))
+      .toEqual([
+        "Start Pool ₹46/hr",
+        "Start Race ₹380/hr",
+        "Start Billiards ₹150/hr",
+        "Start Pool ₹100/hr",
+      ]);
     expect(await stored(page, "games")).toEqual([
       '{"name":"Pool","pricePerHour":45.5}',
       '{"name":"Race","pricePerHour":380.0}',
@@ -290,13 +278,17 @@ test.describe("saving", () => {
       '{"name":"Chips","price":50.0}',
     ]);
 
+    // A new launch: let the page's time run, so the app starts and loads the stored catalogue.
+    await page.clock.resume();
     await page.reload();
-    expect(await homeGames(page)).toEqual([
-      "Start Pool ₹46/hr",
-      "Start Race ₹380/hr",
-      "Start Billiards ₹150/hr",
-      "Start Pool ₹100/hr",
-    ]);
+    await expect
+      .poll(() => homeGames(page))
+      .toEqual([
+        "Start Pool ₹46/hr",
+        "Start Race ₹380/hr",
+        "Start Billiards ₹150/hr",
+        "Start Pool ₹100/hr",
+      ]);
     await openSettings(page);
     expect(await rowTexts(panel(page, "Games"))).toEqual([
       ["Pool", "45.5"],
@@ -309,7 +301,7 @@ test.describe("saving", () => {
   test("Save Purchases stores the items and passes the game types as they were", async ({
     page,
   }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     await fillRow(panel(page, "Games"), 0, "Edited but not saved", "999");
     const purchases = await showTab(page, "Purchases");
@@ -319,8 +311,10 @@ test.describe("saving", () => {
     await purchases.getByRole("button", { name: "Save Purchases" }).click();
 
     await expectClosed(page);
-    expect(await homeItems(page)).toEqual(["Drink ₹40", "Cold Coffee ₹65", "Tea ₹15"]);
-    expect(await homeGames(page)).toEqual(["Start Snooker ₹240/hr", "Start Race ₹380/hr"]);
+    await expect.poll(() => homeItems(page)).toEqual(["Drink ₹40", "Cold Coffee ₹65", "Tea ₹15"]);
+    await expect
+      .poll(() => homeGames(page))
+      .toEqual(["Start Snooker ₹240/hr", "Start Race ₹380/hr"]);
     expect(await stored(page, "games")).toEqual([
       '{"name":"Snooker","pricePerHour":240.0}',
       '{"name":"Race","pricePerHour":380.0}',
@@ -328,7 +322,7 @@ test.describe("saving", () => {
   });
 
   test("Save Games discards the edits made on the Purchases tab", async ({ page }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     const purchases = await showTab(page, "Purchases");
     await fillRow(purchases, 0, "Lemonade", "30");
@@ -337,7 +331,7 @@ test.describe("saving", () => {
     await games.getByRole("button", { name: "Save Games" }).click();
 
     await expectClosed(page);
-    expect(await homeItems(page)).toEqual(["Drink ₹40", "Chips ₹50"]);
+    await expect.poll(() => homeItems(page)).toEqual(["Drink ₹40", "Chips ₹50"]);
     expect(await stored(page, "items")).toEqual([
       '{"name":"Drink","price":40.0}',
       '{"name":"Chips","price":50.0}',
@@ -347,11 +341,11 @@ test.describe("saving", () => {
   test("untouched rows are saved unchanged, fractions and prices below 0.5 included", async ({
     page,
   }) => {
-    await startWith(page, {
+    await openHome(page, {
       games: [
-        { name: "Pool", pricePerHour: 12.5 },
-        { name: "Cheap", pricePerHour: 0.4 },
-        { name: "Odd", pricePerHour: 0.1 + 0.2 },
+        '{"name":"Pool","pricePerHour":12.5}',
+        '{"name":"Cheap","pricePerHour":0.4}',
+        '{"name":"Odd","pricePerHour":0.30000000000000004}',
       ],
     });
     await openSettings(page);
@@ -362,17 +356,15 @@ test.describe("saving", () => {
       '{"name":"Cheap","pricePerHour":0.4}',
       '{"name":"Odd","pricePerHour":0.30000000000000004}',
     ]);
-    expect(await homeGames(page)).toEqual([
-      "Start Pool ₹13/hr",
-      "Start Cheap ₹0/hr",
-      "Start Odd ₹0/hr",
-    ]);
+    await expect
+      .poll(() => homeGames(page))
+      .toEqual(["Start Pool ₹13/hr", "Start Cheap ₹0/hr", "Start Odd ₹0/hr"]);
   });
 
   test("a tab whose rows are all left out saves an empty list and then shows only its heading and buttons", async ({
     page,
   }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     const purchases = await showTab(page, "Purchases");
     await fillRow(purchases, 0, "", "40");
@@ -391,12 +383,12 @@ test.describe("saving", () => {
 
   test("names are shown and saved as text, never as markup", async ({ page }) => {
     const name = '<img src=x onerror="document.title=1">&amp;';
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     await fillRow(panel(page, "Games"), 0, name, "100");
     await panel(page, "Games").getByRole("button", { name: "Save Games" }).click();
     await expectClosed(page);
-    expect((await homeGames(page))[0]).toBe(`Start ${name} ₹100/hr`);
+    await expect.poll(async () => (await homeGames(page))[0]).toBe(`Start ${name} ₹100/hr`);
     await openSettings(page);
     expect((await rowTexts(panel(page, "Games")))[0]).toEqual([name, "100"]);
     await expect(page.locator("img")).toHaveCount(0);
@@ -406,7 +398,7 @@ test.describe("saving", () => {
 
 test.describe("saving, with Snooker renamed Pool at 300 and the store's writes watched", () => {
   test.beforeEach(async ({ page }) => {
-    await startWith(page);
+    await openHome(page);
     await openSettings(page);
     await fillRow(panel(page, "Games"), 0, "Pool", "300");
     await watchStoreWrites(page);
@@ -430,7 +422,7 @@ test.describe("saving, with Snooker renamed Pool at 300 and the store's writes w
     await setStoreFailing(page, false);
     await games.getByRole("button", { name: "Save Games" }).click();
     await expectClosed(page);
-    expect(await homeGames(page)).toEqual(["Start Pool ₹300/hr", "Start Race ₹380/hr"]);
+    await expect.poll(() => homeGames(page)).toEqual(["Start Pool ₹300/hr", "Start Race ₹380/hr"]);
   });
 
   test("a double tap on a save button saves once, closes once and leaves the home screen alone", async ({
@@ -438,12 +430,7 @@ test.describe("saving, with Snooker renamed Pool at 300 and the store's writes w
   }) => {
     const games = panel(page, "Games");
     const historyBefore = await page.evaluate(() => history.length);
-    const box = await games.getByRole("button", { name: "Save Games" }).boundingBox();
-    if (!box) throw new Error("no Save Games button");
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, games.getByRole("button", { name: "Save Games" }));
 
     await expectClosed(page);
     expect(await storeWrites(page)).toEqual(["games", "items"]);
@@ -452,9 +439,9 @@ test.describe("saving, with Snooker renamed Pool at 300 and the store's writes w
       historyBefore,
       null,
     ]);
-    await expect(page.locator(".now-playing")).toHaveCount(0);
-    await expect(page.locator(".dash-value")).toHaveText(["0", "0", "0", "0", "0"]);
-    expect(await homeGames(page)).toEqual(["Start Pool ₹300/hr", "Start Race ₹380/hr"]);
+    await expect(endButton(page)).toHaveCount(0);
+    expect(await dashboard(page)).toEqual(dashboardOf(0, 0, 0, "0"));
+    await expect.poll(() => homeGames(page)).toEqual(["Start Pool ₹300/hr", "Start Race ₹380/hr"]);
   });
 });
 
@@ -466,7 +453,7 @@ test.describe("going back", () => {
 
   for (const [way, goBack] of ways) {
     test(`${way} discards every edit and returns to the home screen`, async ({ page }) => {
-      await startWith(page);
+      await openHome(page);
       await openSettings(page);
       const games = panel(page, "Games");
       await fillRow(games, 0, "Pool", "999");
@@ -476,8 +463,10 @@ test.describe("going back", () => {
 
       await goBack(page);
       await expectClosed(page);
-      expect(await homeGames(page)).toEqual(["Start Snooker ₹240/hr", "Start Race ₹380/hr"]);
-      expect(await homeItems(page)).toEqual(["Drink ₹40", "Chips ₹50"]);
+      await expect
+        .poll(() => homeGames(page))
+        .toEqual(["Start Snooker ₹240/hr", "Start Race ₹380/hr"]);
+      await expect.poll(() => homeItems(page)).toEqual(["Drink ₹40", "Chips ₹50"]);
       expect(await stored(page, "games")).toBeNull();
       await expect(page.getByRole("button", { name: "Settings" })).toBeFocused();
       await expect(page.locator("main.home-body")).toHaveJSProperty("inert", false);
@@ -495,11 +484,8 @@ test.describe("going back", () => {
 test("a running game keeps timing behind the screen and keeps its name and price", async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date("2026-03-02T18:00:00") });
-  await startWith(page);
-  // Time stands still but for the test's own steps.
-  await page.clock.pauseAt(new Date("2026-03-02T18:01:00"));
-  await page.getByRole("button", { name: /^Start Snooker/ }).click();
+  await openHome(page);
+  await gameCard(page, "Snooker").tap();
   await openSettings(page);
   const games = panel(page, "Games");
   await fillRow(games, 0, "Pool", "999");
@@ -510,37 +496,34 @@ test("a running game keeps timing behind the screen and keeps its name and price
   const nowPlaying = page.getByRole("region", { name: "Now playing" });
   await expect(nowPlaying).toContainText("Now Playing: Snooker");
   await expect(nowPlaying).toContainText("Elapsed: 01:05");
-  expect(await homeGames(page)).toEqual(["Start Pool ₹999/hr", "Start Race ₹380/hr"]);
+  await expect.poll(() => homeGames(page)).toEqual(["Start Pool ₹999/hr", "Start Race ₹380/hr"]);
 
   // Charged at the price it started with: 65 s at 240/hr is 4.33, not 18.04 at 999/hr.
-  await nowPlaying.getByRole("button", { name: "End" }).click();
-  await page.getByRole("button", { name: "Lost" }).click();
-  await expect(page.locator(".dash-value").last()).toHaveText("4");
+  await endButton(page).tap();
+  await answerDialog(page, "Lost");
+  expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "4"));
 });
 
 test.describe("accessibility", () => {
   /**
-   * Colours fixed by the design whose text falls short of 4.5:1: the Purchases tab label in
-   * blue 500 on white (3.1:1).
+   * Text whose colour is fixed by the design and falls short of 4.5:1 for its size: the
+   * Purchases tab's label in blue 500 on white (3.1:1). Only the contrast rule skips it.
    */
-  const FIXED_COLOUR_TARGETS = ["#tab-purchases"];
+  const FIXED_COLOUR_TEXT = ["#tab-purchases"];
 
   for (const tab of ["Games", "Purchases"] as const) {
     test(`the ${tab} tab has no accessibility violation`, async ({ page }) => {
-      await startWith(page);
+      await openHome(page);
       await openSettings(page);
       await showTab(page, tab);
-      const results = await new AxeBuilder({ page }).include(".settings-layer").analyze();
-      const violations = results.violations.flatMap((violation) =>
-        violation.nodes
-          .filter(
-            (node) =>
-              violation.id !== "color-contrast" ||
-              !FIXED_COLOUR_TARGETS.some((target) => node.target.join(" ").includes(target)),
-          )
-          .map((node) => `${violation.id}: ${node.target.join(" ")} ${node.failureSummary}`),
-      );
-      expect(violations).toEqual([]);
+      // axe schedules its work on timers: let the page's time run.
+      await page.clock.resume();
+      const screen = () => new AxeBuilder({ page }).include(".settings-layer");
+      const everyRuleButContrast = await screen().disableRules(["color-contrast"]).analyze();
+      expect(everyRuleButContrast.violations).toEqual([]);
+      let contrast = screen().withRules(["color-contrast"]);
+      for (const selector of FIXED_COLOUR_TEXT) contrast = contrast.exclude(selector);
+      expect((await contrast.analyze()).violations).toEqual([]);
     });
   }
 });
