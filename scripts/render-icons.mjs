@@ -27,7 +27,8 @@ function iconSvg({ maskable, size = 512 }) {
     ? `<rect width="512" height="512" fill="url(#felt)"/>`
     : `<rect x="16" y="16" width="480" height="480" rx="112" fill="url(#felt)"/>
   <rect x="40" y="40" width="432" height="432" rx="90" fill="none" stroke="#174f21" stroke-width="6" stroke-opacity="0.55"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512" role="img">
+  <title>Feltwise</title>
   <defs>
     <radialGradient id="felt" cx="50%" cy="42%" r="70%">
       <stop offset="0" stop-color="#35904a"/>
