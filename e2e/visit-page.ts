@@ -67,7 +67,8 @@ const FIRST_FRAMES_MS = 100;
 
 /** Opens the app with the clock stopped at `time`; only the test moves it on. */
 export async function openOnStoppedClock(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time });
+  // Installed a moment early: pausing needs a time that is still to come.
+  await page.clock.install({ time: new Date(time.getTime() - 1000) });
   await page.clock.pauseAt(time);
   await page.goto("/");
   await page.clock.runFor(FIRST_FRAMES_MS);
