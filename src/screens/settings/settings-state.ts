@@ -139,6 +139,7 @@ export class _SettingsScreenState {
   }
 
   async #save(games: readonly Game[], items: readonly PurchaseItem[]): Promise<void> {
+    // A tap that reaches a screen already closing (the second tap of a double tap) saves nothing.
     if (this.#saving || !this.widget.route.isShown()) return;
     this.#saving = true;
     try {
