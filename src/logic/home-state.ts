@@ -96,8 +96,13 @@ export class FeltwiseHomeState {
   }
 
   #changed(): void {
-    this.#visitKeeper.keep(this);
     for (const listener of this.#listeners) listener();
+  }
+
+  /** A change of the records of the visit, which the visit store keeps; ticks are not one. */
+  #ledgerChanged(): void {
+    this.#visitKeeper.keep(this);
+    this.#changed();
   }
 
   /** Runs when the screen takes the state: the first catalogue load, with nobody waiting. */
@@ -121,7 +126,7 @@ export class FeltwiseHomeState {
     );
     this.#elapsedSeconds = 0;
     this.#startTicker();
-    this.#changed();
+    this.#ledgerChanged();
   }
 
   #startTicker(): void {
@@ -166,7 +171,7 @@ export class FeltwiseHomeState {
     const amount = won ? 0.0 : chargeForLostGame(seconds, rate);
     this.#sessions.push(new GameSession(name, session.startTime, endTime, won, rate, amount));
     this.#currentSession = null;
-    this.#changed();
+    this.#ledgerChanged();
   }
 
   async #ask<T>(question: () => Promise<T>): Promise<T> {
@@ -181,7 +186,7 @@ export class FeltwiseHomeState {
   _addPurchase(item: PurchaseItem): void {
     const time = this.#ports.clock.now();
     this.#purchases.push(new Purchase(item.name, item.price, time));
-    this.#changed();
+    this.#ledgerChanged();
     this.#ports.prompts.notifyPurchase(item);
   }
 
@@ -193,7 +198,7 @@ export class FeltwiseHomeState {
     this.#purchases.length = 0;
     this.#currentSession = null;
     this.#elapsedSeconds = 0;
-    this.#changed();
+    this.#ledgerChanged();
     this.#ticker?.cancel();
     this.#ports.prompts.notifyReset();
   }

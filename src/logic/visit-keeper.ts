@@ -6,8 +6,6 @@ import { type VisitLedger, visitFromText, visitText } from "./visit-snapshot.ts"
 
 export class VisitKeeper {
   readonly #store: VisitStore | undefined;
-  /** The text the store holds, so a tick that changes no record writes nothing. */
-  #keptText: string | null = null;
 
   constructor(store: VisitStore | undefined) {
     this.#store = store;
@@ -26,11 +24,8 @@ export class VisitKeeper {
 
   keep(ledger: VisitLedger): void {
     if (!this.#store) return;
-    const text = visitText(ledger);
-    if (text === this.#keptText) return;
     try {
-      this.#store.write(text);
-      this.#keptText = text;
+      this.#store.write(visitText(ledger));
     } catch {
       // Storage full or disabled: the next change tries again.
     }
