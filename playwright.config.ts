@@ -29,6 +29,7 @@ export default defineConfig({
     // The tests run against the production build, as a phone would load it.
     command: `npx vite preview --port ${PORT} --strictPort`,
     url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Never test whatever build another checkout happens to serve on the port.
+    reuseExistingServer: false,
   },
 });
