@@ -7,7 +7,7 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from "@material/material-color-utilities";
-import { appColors, palette } from "../src/screens/palette.ts";
+import { appColors, chipPalette, palette } from "../src/screens/palette.ts";
 
 export const SEED_COLOR = 0xff287233;
 
@@ -26,5 +26,16 @@ export function themeTokensCss(): string {
       lines.push(`--${kebab(name)}-${shade}:${hex};`);
   }
   for (const [name, hex] of Object.entries(appColors)) lines.push(`--${kebab(name)}:${hex};`);
-  return `:root{${lines.join("")}}\n`;
+  return `:root{${lines.join("")}}\n${chipToneCss()}\n`;
+}
+
+/** `.chip-tone-N`: the container and content colours of the purchase chip at palette position N. */
+export function chipToneCss(): string {
+  return chipPalette
+    .map(
+      (name, position) =>
+        `.chip-tone-${position}{--chip-container:var(--${kebab(name)}-200);` +
+        `--chip-content:var(--${kebab(name)}-800)}`,
+    )
+    .join("\n");
 }

@@ -1,9 +1,10 @@
-import "virtual:theme-tokens.css";
-import { render } from "preact";
+// The entry point: the theme, the typeface and the global styles, then the app root.
 
-function FeltwiseApp() {
-  return <h1>Feltwise</h1>;
-}
+import "virtual:theme-tokens.css";
+import "./fonts.ts";
+import "./app.css";
+import { render } from "preact";
+import { FeltwiseApp } from "./feltwise-app.tsx";
 
 const root = document.getElementById("app");
 if (root) render(<FeltwiseApp />, root);

@@ -1,0 +1,16 @@
+import { Icon } from "../icon.tsx";
+
+export function ActionRow({ onReset, onTotal }: { onReset: () => void; onTotal: () => void }) {
+  return (
+    <div class="action-row">
+      <button type="button" class="reset-button" onClick={onReset}>
+        <Icon name="reset" />
+        Reset
+      </button>
+      <button type="button" class="total-button" onClick={onTotal}>
+        <Icon name="rupee" />
+        Total
+      </button>
+    </div>
+  );
+}

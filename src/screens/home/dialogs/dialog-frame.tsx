@@ -1,0 +1,58 @@
+import type { ComponentChildren } from "preact";
+
+export interface DialogAction {
+  readonly label: string;
+  /** The dialog's answer when this button closes it. */
+  readonly value: string;
+  readonly class?: string;
+  readonly autofocus?: boolean;
+}
+
+const TITLE_ID = "dialog-title";
+const CONTENT_ID = "dialog-content";
+
+/** A Material 3 basic dialog: title, content, action buttons that close it with their value. */
+export function DialogFrame({
+  title,
+  actions,
+  class: className,
+  scrolls = false,
+  children,
+}: {
+  title: string;
+  actions: readonly DialogAction[];
+  class?: string;
+  /** Content that may be taller than the dialog scrolls, and so must be reachable by keys. */
+  scrolls?: boolean;
+  children: ComponentChildren;
+}) {
+  return (
+    <dialog
+      class={className ? `dialog ${className}` : "dialog"}
+      aria-labelledby={TITLE_ID}
+      aria-describedby={CONTENT_ID}
+    >
+      <form method="dialog" class="dialog-form">
+        <h2 id={TITLE_ID} class="dialog-title">
+          {title}
+        </h2>
+        <div id={CONTENT_ID} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
+          {children}
+        </div>
+        <div class="dialog-actions">
+          {actions.map((action) => (
+            <button
+              key={action.value}
+              type="submit"
+              value={action.value}
+              class={action.class ? `dialog-action ${action.class}` : "dialog-action"}
+              autofocus={action.autofocus}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </form>
+    </dialog>
+  );
+}

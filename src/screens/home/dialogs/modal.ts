@@ -1,0 +1,66 @@
+// Shows a native modal <dialog> and resolves with the value of the button that closed it,
+// or undefined when it was dismissed (a tap outside, Escape, the phone's back gesture).
+
+import { render, type VNode } from "preact";
+
+/**
+ * Taps outside are ignored this long after opening: the second tap of a double tap on the
+ * button that opened the dialog lands on its backdrop and must not close it again.
+ */
+export const DISMISS_GUARD_MS = 400;
+
+const supportsClosedBy = () => "closedBy" in HTMLDialogElement.prototype;
+
+function isOutside(event: MouseEvent, dialog: HTMLDialogElement): boolean {
+  const box = dialog.getBoundingClientRect();
+  return (
+    event.clientX < box.left ||
+    event.clientX > box.right ||
+    event.clientY < box.top ||
+    event.clientY > box.bottom
+  );
+}
+
+/** Lets a tap outside close the dialog once the guard time has passed. */
+function allowLightDismissSoon(dialog: HTMLDialogElement): void {
+  if (supportsClosedBy()) {
+    // Escape and back close it from the start; taps outside only after the guard.
+    dialog.setAttribute("closedby", "closerequest");
+    setTimeout(() => dialog.setAttribute("closedby", "any"), DISMISS_GUARD_MS);
+    return;
+  }
+  let armed = false;
+  setTimeout(() => {
+    armed = true;
+  }, DISMISS_GUARD_MS);
+  // A tap on the backdrop is a click whose target is the dialog itself, outside its box.
+  dialog.addEventListener("click", (event) => {
+    if (armed && event.target === dialog && isOutside(event, dialog)) dialog.close();
+  });
+}
+
+/** `content` must render one <dialog> element. */
+export function showModal(content: VNode): Promise<string | undefined> {
+  const host = document.createElement("div");
+  document.body.append(host);
+  render(content, host);
+  const dialog = host.querySelector("dialog");
+  if (!dialog) throw new Error("dialog content without a <dialog>");
+
+  return new Promise((resolve) => {
+    dialog.addEventListener(
+      "close",
+      () => {
+        const answer = dialog.returnValue;
+        render(null, host);
+        host.remove();
+        resolve(answer === "" ? undefined : answer);
+      },
+      { once: true },
+    );
+    // A dismissal must not read an earlier answer.
+    dialog.returnValue = "";
+    dialog.showModal();
+    allowLightDismissSoon(dialog);
+  });
+}

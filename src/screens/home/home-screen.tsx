@@ -1,0 +1,75 @@
+// The home screen's view, drawn afresh from the home state on every change.
+
+import { Fragment } from "preact";
+import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { Icon } from "../icon.tsx";
+import { ActionRow } from "./action-row.tsx";
+import { ChipRow } from "./chip-row.tsx";
+import { buildDashboard } from "./dashboard.tsx";
+import { _buildGameCard } from "./game-card.tsx";
+import "./home.css";
+import { NowPlayingCard } from "./now-playing.tsx";
+import { showTotal } from "./prompts.ts";
+import { TopBar } from "./top-bar.tsx";
+
+function Separator() {
+  return (
+    <div class="separator" aria-hidden="true">
+      <span class="separator-line" />
+      <span class="separator-badge">
+        <Icon name="arrowDown" />
+      </span>
+      <span class="separator-line" />
+    </div>
+  );
+}
+
+export function HomeScreen({
+  state,
+  onOpenSettings,
+}: {
+  state: FeltwiseHomeState;
+  onOpenSettings: () => void;
+}) {
+  const session = state.currentSession;
+  return (
+    <>
+      <TopBar onOpenSettings={onOpenSettings} />
+      <main class="home-body">
+        <div class="home-column">
+          {buildDashboard(state.sessions, state.purchases)}
+          {session && (
+            <NowPlayingCard
+              session={session}
+              elapsed={state._formatElapsed(state.elapsedSeconds)}
+              onEnd={() => void state._endSession()}
+            />
+          )}
+          {state.games.length > 0 && (
+            <div class="game-cards">
+              {state.games.map((game, position) => (
+                <Fragment key={position}>
+                  {_buildGameCard(
+                    "accent",
+                    session ? null : () => state._startSession(game),
+                    game.name,
+                    game.pricePerHour,
+                  )}
+                </Fragment>
+              ))}
+            </div>
+          )}
+          <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
+          <Separator />
+          {!session && (
+            <ActionRow
+              onReset={() => void state._resetAll()}
+              onTotal={() => showTotal(state.sessions, state.purchases)}
+            />
+          )}
+          <p class="credit-line">Feltwise · v1.0</p>
+        </div>
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,43 @@
+// The one transient notice at the foot of the home screen. A new notice replaces the one
+// showing, so a quick run of purchases always shows the latest.
+
+export interface Notice {
+  /** Distinct for every notice shown, also for two with the same text. */
+  readonly id: number;
+  readonly text: string;
+}
+
+/** Long enough to read a short sentence, short enough to be gone before the next customer. */
+export const NOTICE_DURATION_MS = 3000;
+
+export class NoticeBoard {
+  #current: Notice | null = null;
+  #lastId = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get current(): Notice | null {
+    return this.#current;
+  }
+
+  show(text: string): void {
+    this.#lastId += 1;
+    this.#current = { id: this.#lastId, text };
+    this.#changed();
+  }
+
+  /** Hides the notice `id` if it is still the one showing. */
+  expire(id: number): void {
+    if (this.#current?.id !== id) return;
+    this.#current = null;
+    this.#changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}

@@ -1,0 +1,29 @@
+import { useEffect, useState } from "preact/hooks";
+import { NOTICE_DURATION_MS, type NoticeBoard } from "./notice-board.ts";
+
+/**
+ * The notice, as a snackbar at the foot of the screen. The live region is always present so
+ * that each new notice is announced; the notice itself lets taps through to what lies below.
+ */
+export function NoticeRegion({ board }: { board: NoticeBoard }) {
+  const [notice, setNotice] = useState(board.current);
+
+  useEffect(() => board.subscribe(() => setNotice(board.current)), [board]);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => board.expire(notice.id), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [board, notice]);
+
+  return (
+    <div class="notice-region" role="status" aria-live="polite">
+      {notice && (
+        // Keyed by id: a repeated text is a new element, so it is announced again.
+        <p key={notice.id} class="notice">
+          {notice.text}
+        </p>
+      )}
+    </div>
+  );
+}
