@@ -1,5 +1,6 @@
 // Build-time only: the Material 3 light scheme from the app's seed colour, and the fixed
-// palette colours, as CSS custom properties. The colour library never reaches the browser.
+// palette colours, as CSS custom properties, and the chip colour classes by palette position.
+// The colour library never reaches the browser.
 
 import {
   Hct,

@@ -1,5 +1,6 @@
 // "Current Bill": every finished game and every purchase of the visit, then the total.
 
+import type { ComponentChildren } from "preact";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -15,13 +16,23 @@ import { Icon } from "../../icon.tsx";
 import { DialogFrame } from "./dialog-frame.tsx";
 import { showModal } from "./modal.ts";
 
+/** The bold heading line of a block, after the icon of its kind. */
+function BillLine({ kind, text }: { kind: "game" | "purchase"; text: string }) {
+  return (
+    <p class="bill-line">
+      <Icon
+        name={kind === "game" ? "controller" : "fastFood"}
+        class={`bill-icon bill-icon--${kind}`}
+      />
+      <span>{text}</span>
+    </p>
+  );
+}
+
 function SessionBlock({ session }: { session: GameSession }) {
   return (
     <li class="bill-block">
-      <p class="bill-line">
-        <Icon name="controller" class="bill-icon bill-icon--game" />
-        <span>{sessionHeadingLine(session)}</span>
-      </p>
+      <BillLine kind="game" text={sessionHeadingLine(session)} />
       <p class="bill-times">{sessionTimesLine(session)}</p>
     </li>
   );
@@ -30,10 +41,7 @@ function SessionBlock({ session }: { session: GameSession }) {
 function GroupBlock({ group }: { group: PurchaseGroup }) {
   return (
     <li class="bill-block">
-      <p class="bill-line">
-        <Icon name="fastFood" class="bill-icon bill-icon--purchase" />
-        <span>{groupHeadingLine(group)}</span>
-      </p>
+      <BillLine kind="purchase" text={groupHeadingLine(group)} />
       <ul class="time-chips">
         {group.purchases.map((purchase, index) => (
           <li key={index} class="time-chip">
@@ -42,6 +50,27 @@ function GroupBlock({ group }: { group: PurchaseGroup }) {
         ))}
       </ul>
     </li>
+  );
+}
+
+/** A headed part of the bill: its blocks, each closed by a divider. */
+function BillPart({
+  kind,
+  header,
+  children,
+}: {
+  kind: "games" | "purchases";
+  header: string;
+  children: ComponentChildren;
+}) {
+  const headerId = `bill-${kind}`;
+  return (
+    <section class="bill-part" aria-labelledby={headerId}>
+      <h3 id={headerId} class={`bill-header bill-header--${kind}`}>
+        {header}
+      </h3>
+      <ul class="bill-list">{children}</ul>
+    </section>
   );
 }
 
@@ -60,28 +89,18 @@ function BillContent({
   return (
     <>
       {sessions.length > 0 && (
-        <section class="bill-part" aria-labelledby="bill-games">
-          <h3 id="bill-games" class="bill-header bill-header--games">
-            Games
-          </h3>
-          <ul class="bill-list">
-            {sessions.map((session, index) => (
-              <SessionBlock key={index} session={session} />
-            ))}
-          </ul>
-        </section>
+        <BillPart kind="games" header="Games">
+          {sessions.map((session, index) => (
+            <SessionBlock key={index} session={session} />
+          ))}
+        </BillPart>
       )}
       {groups.length > 0 && (
-        <section class="bill-part" aria-labelledby="bill-purchases">
-          <h3 id="bill-purchases" class="bill-header bill-header--purchases">
-            Purchases
-          </h3>
-          <ul class="bill-list">
-            {groups.map((group) => (
-              <GroupBlock key={group.name} group={group} />
-            ))}
-          </ul>
-        </section>
+        <BillPart kind="purchases" header="Purchases">
+          {groups.map((group) => (
+            <GroupBlock key={group.name} group={group} />
+          ))}
+        </BillPart>
       )}
       <p class="bill-total">{totalLine(total)}</p>
     </>

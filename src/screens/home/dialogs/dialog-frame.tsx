@@ -30,7 +30,8 @@ export function DialogFrame({
     <dialog
       class={className ? `dialog ${className}` : "dialog"}
       aria-labelledby={TITLE_ID}
-      aria-describedby={CONTENT_ID}
+      // A question is read out whole; a long bill is left to be browsed.
+      aria-describedby={scrolls ? undefined : CONTENT_ID}
     >
       <form method="dialog" class="dialog-form">
         <h2 id={TITLE_ID} class="dialog-title">

@@ -39,6 +39,26 @@ function allowLightDismissSoon(dialog: HTMLDialogElement): void {
   });
 }
 
+/** Marks the history entry that stands for an open dialog. */
+const DIALOG_ENTRY = "feltwise-dialog";
+
+/**
+ * Where the phone's back gesture reaches an open dialog as a close request (browsers with
+ * CloseWatcher), nothing is needed. Elsewhere back pops history, so an entry stands in for
+ * the dialog: back closes the dialog instead of leaving the app. Returns the clean-up for
+ * when the dialog closes.
+ */
+function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
+  if ("CloseWatcher" in window) return () => {};
+  history.pushState({ [DIALOG_ENTRY]: true }, "");
+  const close = () => dialog.close();
+  window.addEventListener("popstate", close, { once: true });
+  return () => {
+    window.removeEventListener("popstate", close);
+    if (history.state?.[DIALOG_ENTRY]) history.back();
+  };
+}
+
 /** `content` must render one <dialog> element. */
 export function showModal(content: VNode): Promise<string | undefined> {
   const host = document.createElement("div");
@@ -48,9 +68,11 @@ export function showModal(content: VNode): Promise<string | undefined> {
   if (!dialog) throw new Error("dialog content without a <dialog>");
 
   return new Promise((resolve) => {
+    let forgetHistoryEntry = () => {};
     dialog.addEventListener(
       "close",
       () => {
+        forgetHistoryEntry();
         const answer = dialog.returnValue;
         render(null, host);
         host.remove();
@@ -62,5 +84,6 @@ export function showModal(content: VNode): Promise<string | undefined> {
     dialog.returnValue = "";
     dialog.showModal();
     allowLightDismissSoon(dialog);
+    forgetHistoryEntry = closeOnHistoryBack(dialog);
   });
 }
