@@ -58,7 +58,7 @@ export interface Response {
 
 async function respond(page: Page, control: string | RegExp, shows: string): Promise<Response> {
   await page.evaluate((text) => window.__bench.watchFor(text), shows);
-  await page.getByRole("button", { name: control }).first().tap();
+  await page.getByRole("button", { name: control, exact: true }).first().tap();
   return page.evaluate(async () => {
     const probe = window.__bench;
     const paintedAt = await (probe.shown as Promise<number>);
@@ -109,7 +109,7 @@ export async function visitRun(browser: Browser, url: string, size: VisitSize): 
 
     const heapBytes = await heapAfterCollection(cdp);
     const bill = await respond(page, "Total", "Current Bill");
-    await page.getByRole("button", { name: "OK" }).tap();
+    await page.getByRole("button", { name: "OK", exact: true }).tap();
     await page.evaluate(() =>
       window.__bench.waitFor(() => (document.querySelector("dialog[open]") ? null : document.body)),
     );

@@ -41,6 +41,9 @@ export function installProbe(): void {
   const realFrame = requestAnimationFrame.bind(window);
   const realTimeout = setTimeout.bind(window);
   const RealMutationObserver = MutationObserver;
+  // A fake clock also rewrites event time stamps; the tap's real one is read with this.
+  const realTimeStamp = Object.getOwnPropertyDescriptor(Event.prototype, "timeStamp")?.get;
+  const tapTime = (event: Event) => (realTimeStamp ? realTimeStamp.call(event) : event.timeStamp);
 
   const probe: Probe = {
     now: realNow,
@@ -92,7 +95,14 @@ export function installProbe(): void {
   const isCard = (element: Element) =>
     (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().startsWith("Start ");
   const findCard = () => [...document.querySelectorAll("button, [role=button]")].find(isCard);
-  probe.waitFor(findCard).then((card) => card.setAttribute("elementtiming", "first-game-card"));
+  // Element Timing reports text through the element that holds the text node itself.
+  const holdsText = (element: Element) =>
+    [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
+  probe.waitFor(findCard).then((card) => {
+    for (const element of [card, ...card.querySelectorAll("*")]) {
+      if (holdsText(element)) element.setAttribute("elementtiming", "first-game-card");
+    }
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
       if (entry.identifier === "first-game-card" && probe.cardPaintedAt === null) {
@@ -104,7 +114,7 @@ export function installProbe(): void {
   addEventListener(
     "pointerdown",
     (event) => {
-      probe.lastTapAt = event.timeStamp;
+      probe.lastTapAt = tapTime(event);
       probe.lastTapEventDuration = 0;
     },
     { capture: true },

@@ -16,10 +16,14 @@ export const LARGE_VISIT: VisitSize = {
   games: 100,
 };
 
-/** Runs in the page: clicks the first button whose accessible text starts with `prefix`. */
+/**
+ * Runs in the page: clicks the first enabled button whose accessible text starts with
+ * `prefix`, once there is one (a game card is enabled again only once the last game is in).
+ */
 async function clickButton(prefix: string): Promise<void> {
   const named = (element: Element) =>
-    (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().startsWith(prefix);
+    (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().startsWith(prefix) &&
+    element.getAttribute("aria-disabled") !== "true";
   const button = await window.__bench.waitFor(() =>
     [...document.querySelectorAll("button")].find(named),
   );
@@ -30,17 +34,22 @@ async function tap(page: Page, prefix: string): Promise<void> {
   await page.evaluate(clickButton, prefix);
 }
 
-/** The chips' taps, alternating over the first two items, yielding to the page now and then. */
+/** Taps on the chips of the first two items (the defaults, "Drink" and "Chips"), in turn. */
 async function buyItems(page: Page, count: number): Promise<void> {
-  await page.evaluate(async (total) => {
-    const chips = [...document.querySelectorAll("button")].filter((button) =>
-      / ₹\d/.test(button.getAttribute("aria-label") ?? button.textContent ?? ""),
-    );
-    for (let bought = 0; bought < total; bought++) {
-      chips[bought % Math.min(2, chips.length)]?.click();
-      if (bought % 50 === 49) await window.__bench.afterPaint();
-    }
-  }, count);
+  if (count === 0) return;
+  const chips = await Promise.all(
+    [/^Drink ₹/, /^Chips ₹/].map((name) => page.getByRole("button", { name }).elementHandle()),
+  );
+  await page.evaluate(
+    async ({ chips, total }) => {
+      for (let bought = 0; bought < total; bought++) {
+        (chips[bought % chips.length] as HTMLButtonElement).click();
+        // Let each batch draw, as a run of real taps would.
+        if (bought % 50 === 49) await window.__bench.afterPaint();
+      }
+    },
+    { chips, total: count },
+  );
 }
 
 /** Finished games of 10 to 59 minutes; two in three lost. */
@@ -50,14 +59,13 @@ async function playGames(page: Page, count: number): Promise<void> {
     await page.clock.fastForward((10 + (game % 50)) * 60_000);
     await tap(page, "End");
     await tap(page, game % 3 === 0 ? "Won" : "Lost");
-    await page.evaluate(() =>
-      window.__bench.waitFor(() => (document.querySelector("dialog[open]") ? null : document.body)),
-    );
   }
 }
 
 export async function buildVisit(page: Page, size: VisitSize): Promise<void> {
   await buyItems(page, size.purchases);
   await playGames(page, size.games);
+  // Idle again, with the last answer taken in.
+  await page.getByRole("button", { name: "Total", exact: true }).waitFor();
   await page.evaluate(() => window.__bench.afterPaint());
 }

@@ -54,7 +54,11 @@ const faces = [];
 for (const { weight, lato2: style } of WEIGHTS) {
   const latin = `lato-latin-${weight}.woff2`;
   const rupee = `lato-rupee-${weight}.woff2`;
-  const latinBytes = await subset(fontsource(`files/lato-latin-${weight}-normal.woff2`), LATIN, latin);
+  const latinBytes = await subset(
+    fontsource(`files/lato-latin-${weight}-normal.woff2`),
+    LATIN,
+    latin,
+  );
   const rupeeBytes = await subset(lato2(style), RUPEE, rupee);
   faces.push(fontFace(weight, latin, LATIN), fontFace(weight, rupee, RUPEE));
   console.log(`${weight}: ${latin} ${latinBytes} B, ${rupee} ${rupeeBytes} B`);

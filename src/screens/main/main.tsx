@@ -3,8 +3,10 @@
 import "virtual:theme-tokens.css";
 import "./fonts.ts";
 import "./app.css";
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import { FeltwiseApp } from "./feltwise-app.tsx";
 
 const root = document.getElementById("app");
-if (root) render(<FeltwiseApp />, root);
+// The build draws the idle first screen into index.html; the app takes that markup over.
+if (root?.firstElementChild) hydrate(<FeltwiseApp />, root);
+else if (root) render(<FeltwiseApp />, root);
