@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium, QUIET_CHROMIUM_ARGS } from "./e2e/chromium.ts";
 
-const PORT = 4174;
+// Another port can be named when several checkouts run their tests at once.
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",

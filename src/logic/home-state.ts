@@ -17,14 +17,18 @@ import type {
   PeriodicTimer,
   PeriodicTimerFactory,
   Prompts,
+  VisitStore,
 } from "./ports.ts";
 import { gameFromText, itemFromText } from "./record-text.ts";
+import { VisitKeeper } from "./visit-keeper.ts";
 
 export interface HomeStatePorts {
   readonly clock: Clock;
   readonly startTimer: PeriodicTimerFactory;
   readonly obtainStore: ObtainPreferenceStore;
   readonly prompts: Prompts;
+  /** Keeps the visit across a reload of the page; without it the visit lives in memory only. */
+  readonly visitStore?: VisitStore;
 }
 
 type Listener = () => void;
@@ -42,9 +46,25 @@ export class FeltwiseHomeState {
   #asking = false;
   readonly #listeners = new Set<Listener>();
   readonly #ports: HomeStatePorts;
+  readonly #visitKeeper: VisitKeeper;
 
   constructor(ports: HomeStatePorts) {
     this.#ports = ports;
+    this.#visitKeeper = new VisitKeeper(ports.visitStore);
+    this.#restoreVisit();
+  }
+
+  /** Takes up the visit of this page session before a reload; a running game goes on. */
+  #restoreVisit(): void {
+    const visit = this.#visitKeeper.restore();
+    if (!visit) return;
+    for (const session of visit.sessions) this.#sessions.push(session);
+    for (const purchase of visit.purchases) this.#purchases.push(purchase);
+    this.#currentSession = visit.currentSession;
+    if (visit.currentSession) {
+      this.#elapsedSeconds = this.#secondsSince(visit.currentSession.startTime);
+      this.#startTicker();
+    }
   }
 
   get games(): readonly Game[] {
@@ -76,6 +96,7 @@ export class FeltwiseHomeState {
   }
 
   #changed(): void {
+    this.#visitKeeper.keep(this);
     for (const listener of this.#listeners) listener();
   }
 

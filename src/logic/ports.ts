@@ -35,3 +35,13 @@ export interface Prompts {
   notifyPurchase(item: PurchaseItem): void;
   notifyReset(): void;
 }
+
+/**
+ * Where the visit ledger is kept while the page lives, so a reload takes it up again.
+ * Either call may throw; the visit then goes on in memory.
+ */
+export interface VisitStore {
+  /** The text last written, or null when nothing was written in this page session. */
+  read(): string | null;
+  write(text: string): void;
+}

@@ -5,6 +5,8 @@ import { useEffect, useReducer, useState } from "preact/hooks";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
+import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
+import { sessionVisitStore } from "../../platform/session-visit-store.ts";
 import { useSettingsScreen } from "../settings/index.ts";
 import { HomeScreen } from "./home-screen.tsx";
 import { NoticeBoard } from "./notice-board.ts";
@@ -23,6 +25,7 @@ function createHome(): Home {
     startTimer: startPeriodicTimer,
     obtainStore: obtainLocalStorageStore,
     prompts: homePrompts(notices),
+    visitStore: sessionVisitStore,
   });
   return { state, notices };
 }
@@ -38,7 +41,11 @@ export function FeltwiseHome() {
     const unsubscribe = state.subscribe(() => redraw(undefined));
     state.initState();
     preloadDialogs();
-    return unsubscribe;
+    const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
+    return () => {
+      stopWakeLock();
+      unsubscribe();
+    };
   }, [state]);
 
   const settings = useSettingsScreen(state);

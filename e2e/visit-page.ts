@@ -1,0 +1,96 @@
+// What the visit tests read from and do on the home screen, by what a user sees.
+
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export type Figures = Record<"Games" | "Wins" | "Lost" | "Items" | "Total", string>;
+
+/** The five figures of the dashboard strip, by label. */
+export function dashboardFigures(page: Page): Promise<Figures> {
+  return page
+    .getByRole("list", { name: "Visit so far" })
+    .getByRole("listitem")
+    .evaluateAll(
+      (tiles) =>
+        Object.fromEntries(
+          tiles.map((tile) => [
+            tile.querySelector(".dash-label")?.textContent,
+            tile.querySelector(".dash-value")?.textContent,
+          ]),
+        ) as Figures,
+    );
+}
+
+export const gameCard = (page: Page, name: string): Locator =>
+  page.getByRole("button", { name: `Start ${name}` });
+
+export const chip = (page: Page, name: string): Locator =>
+  page.locator(".chip-row").getByRole("button", { name });
+
+export const nowPlaying = (page: Page): Locator =>
+  page.getByRole("region", { name: "Now playing" });
+
+export const dialog = (page: Page, title: string): Locator =>
+  page.getByRole("dialog", { name: title });
+
+/** Closes the open dialog `title` with its button `answer`. */
+export async function answer(page: Page, title: string, answerText: string): Promise<void> {
+  const open = dialog(page, title);
+  await open.getByRole("button", { name: answerText, exact: true }).click();
+  await expect(open).toBeHidden();
+}
+
+/** Ends the running game with the answer "Won" or "Lost". */
+export async function endGame(page: Page, result: "Won" | "Lost"): Promise<void> {
+  await nowPlaying(page).getByRole("button", { name: "End" }).click();
+  await answer(page, "Won or Lost?", result);
+}
+
+/** The lines of the "Current Bill", read and closed again. */
+export async function billLines(page: Page): Promise<string[]> {
+  await page.getByRole("button", { name: "Total", exact: true }).click();
+  const bill = dialog(page, "Current Bill");
+  const lines = (await bill.locator(".dialog-content").innerText())
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+  await answer(page, "Current Bill", "OK");
+  return lines;
+}
+
+/** The texts of the now-playing card, line by line. */
+export async function nowPlayingLines(page: Page): Promise<string[]> {
+  return (await nowPlaying(page).locator("p").allInnerTexts()).map((line) => line.trim());
+}
+
+/** One animation frame and a little more: the screens subscribe to the state after a paint. */
+const FIRST_FRAMES_MS = 100;
+
+/** Opens the app with the clock stopped at `time`; only the test moves it on. */
+export async function openOnStoppedClock(page: Page, time: Date): Promise<void> {
+  // Installed a moment early: pausing needs a time that is still to come.
+  await page.clock.install({ time: new Date(time.getTime() - 1000) });
+  await page.clock.pauseAt(time);
+  await page.goto("/");
+  await page.clock.runFor(FIRST_FRAMES_MS);
+}
+
+export async function reloadOnStoppedClock(page: Page): Promise<void> {
+  await page.reload();
+  await page.clock.runFor(FIRST_FRAMES_MS);
+}
+
+export const settingsTitle = (page: Page): Locator =>
+  page.getByRole("heading", { name: "Settings", level: 1 });
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(settingsTitle(page)).toBeVisible();
+}
+
+/** The page of one tab of the settings screen, shown. */
+export async function settingsTab(page: Page, tab: "Games" | "Purchases"): Promise<Locator> {
+  await page.getByRole("tab", { name: tab }).click();
+  const panel = page.getByRole("tabpanel", { name: tab });
+  await expect(panel).toBeInViewport();
+  return panel;
+}

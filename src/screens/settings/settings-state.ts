@@ -1,0 +1,154 @@
+// The settings screen's state without its drawing: the rows being edited, the selected tab,
+// and the save and close rules. Framework-free, so its rules are tested without a browser.
+
+import type { Game, PurchaseItem } from "../../logic/models.ts";
+import { gamesFromRows, itemsFromRows, type RowTexts } from "./catalogue-rows.ts";
+import { priceFieldText } from "./price-text.ts";
+
+/** The opening of the screen over the home screen, as the screen sees it. */
+export interface ScreenRoute {
+  /** False once the screen has been closed or is closing. */
+  isShown(): boolean;
+  /** Closes the screen; a second call does nothing. */
+  close(): void;
+}
+
+export type OnSave = (games: readonly Game[], items: readonly PurchaseItem[]) => Promise<void>;
+
+/** What the home screen hands over; set when the screen is created and never changed. */
+export interface SettingsScreenProps {
+  readonly games: readonly Game[];
+  readonly items: readonly PurchaseItem[];
+  readonly onSave: OnSave;
+  readonly route: ScreenRoute;
+}
+
+let nextTextId = 0;
+
+/** The text of one field, changed as the user types; `id` ties the field to its label. */
+export class EditableText {
+  readonly id = `field-${nextTextId++}`;
+  text: string;
+
+  constructor(text = "") {
+    this.text = text;
+  }
+}
+
+export const GAMES_TAB = 0;
+export const PURCHASES_TAB = 1;
+
+/** The tab selection that the tab bar and the pager share. */
+export class TabController {
+  readonly length = 2;
+  #index = GAMES_TAB;
+  readonly #changed: () => void;
+
+  constructor(changed: () => void) {
+    this.#changed = changed;
+  }
+
+  get index(): number {
+    return this.#index;
+  }
+
+  animateTo(index: number): void {
+    if (index === this.#index || index < 0 || index >= this.length) return;
+    this.#index = index;
+    this.#changed();
+  }
+}
+
+type Listener = () => void;
+
+function rowTexts(names: readonly EditableText[], prices: readonly EditableText[]): RowTexts[] {
+  return names.map((name, i) => ({ name: name.text, price: prices[i]?.text ?? "" }));
+}
+
+export class _SettingsScreenState {
+  readonly gameNameControllers: EditableText[];
+  readonly gamePriceControllers: EditableText[];
+  readonly itemNameControllers: EditableText[];
+  readonly itemPriceControllers: EditableText[];
+  readonly tabController: TabController;
+
+  readonly widget: SettingsScreenProps;
+  /** One save at a time: a second tap while one runs is ignored. */
+  #saving = false;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(widget: SettingsScreenProps) {
+    this.widget = widget;
+    this.tabController = new TabController(() => this.#changed());
+    this.gameNameControllers = widget.games.map((game) => new EditableText(game.name));
+    this.gamePriceControllers = widget.games.map(
+      (game) => new EditableText(priceFieldText(game.pricePerHour)),
+    );
+    this.itemNameControllers = widget.items.map((item) => new EditableText(item.name));
+    this.itemPriceControllers = widget.items.map(
+      (item) => new EditableText(priceFieldText(item.price)),
+    );
+  }
+
+  /** Calls `listener` after every change that needs a redraw; returns the unsubscribe function. */
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of this.#listeners) listener();
+  }
+
+  _addGame(): void {
+    this.gameNameControllers.push(new EditableText());
+    this.gamePriceControllers.push(new EditableText());
+    this.#changed();
+  }
+
+  _removeGame(index: number): void {
+    this.gameNameControllers.splice(index, 1);
+    this.gamePriceControllers.splice(index, 1);
+    this.#changed();
+  }
+
+  _addItem(): void {
+    this.itemNameControllers.push(new EditableText());
+    this.itemPriceControllers.push(new EditableText());
+    this.#changed();
+  }
+
+  _removeItem(index: number): void {
+    this.itemNameControllers.splice(index, 1);
+    this.itemPriceControllers.splice(index, 1);
+    this.#changed();
+  }
+
+  /** Saves the Games tab's valid rows with the items as received. */
+  _saveGames(): Promise<void> {
+    const games = gamesFromRows(rowTexts(this.gameNameControllers, this.gamePriceControllers));
+    return this.#save(games, this.widget.items);
+  }
+
+  /** Saves the Purchases tab's valid rows with the game types as received. */
+  _savePurchases(): Promise<void> {
+    const items = itemsFromRows(rowTexts(this.itemNameControllers, this.itemPriceControllers));
+    return this.#save(this.widget.games, items);
+  }
+
+  async #save(games: readonly Game[], items: readonly PurchaseItem[]): Promise<void> {
+    // A tap that reaches a screen already closing (the second tap of a double tap) saves nothing.
+    if (this.#saving || !this.widget.route.isShown()) return;
+    this.#saving = true;
+    try {
+      await this.widget.onSave(games, items);
+    } catch {
+      // The store could not be written or read: the screen stays as it is, and says nothing.
+      return;
+    } finally {
+      this.#saving = false;
+    }
+    // The user may have gone back while the save ran; then there is nothing left to close.
+    if (this.widget.route.isShown()) this.widget.route.close();
+  }
+}

@@ -1,0 +1,104 @@
+// A tab bar over horizontally swipeable pages: a scroll-snapping pager whose pages are the
+// tab panels. Tapping a tab scrolls to its page; a swipe that settles on a page selects its
+// tab; the indicator follows the scroll position as the pages move.
+
+import type { VNode } from "preact";
+import { useRef } from "preact/hooks";
+import { Icon, type IconName } from "../icon.tsx";
+import type { TabController } from "./settings-state.ts";
+
+interface TabLabel {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: IconName;
+}
+
+interface TabPagerProps {
+  readonly controller: TabController;
+  readonly tabs: readonly TabLabel[];
+  readonly pages: readonly VNode[];
+}
+
+function scrollBehavior(): ScrollBehavior {
+  return matchMedia("(prefers-reduced-motion: reduce)").matches ? "instant" : "smooth";
+}
+
+export function TabPager({ controller, tabs, pages }: TabPagerProps) {
+  const tabList = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const selected = controller.index;
+
+  const pageWidth = () => pager.current?.clientWidth || 1;
+
+  const select = (index: number, focus: boolean) => {
+    controller.animateTo(index);
+    pager.current?.scrollTo({ left: index * pageWidth(), behavior: scrollBehavior() });
+    if (focus) tabList.current?.querySelectorAll<HTMLElement>("[role=tab]")[index]?.focus();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = tabs.length - 1;
+    const next: Record<string, number> = {
+      ArrowRight: selected === last ? 0 : selected + 1,
+      ArrowLeft: selected === 0 ? last : selected - 1,
+      Home: 0,
+      End: last,
+    };
+    const target = next[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    select(target, true);
+  };
+
+  return (
+    <>
+      <div class="tab-bar" role="tablist" ref={tabList} onKeyDown={onKeyDown}>
+        {tabs.map((tab, index) => (
+          <button
+            type="button"
+            role="tab"
+            key={tab.key}
+            id={`tab-${tab.key}`}
+            class={`tab tab-${tab.key}`}
+            aria-selected={index === selected}
+            aria-controls={`panel-${tab.key}`}
+            tabIndex={index === selected ? 0 : -1}
+            onClick={() => select(index, false)}
+          >
+            <Icon name={tab.icon} />
+            <span>{tab.label}</span>
+          </button>
+        ))}
+        <span class="tab-indicator" aria-hidden="true" />
+      </div>
+      <div
+        class="tab-pages"
+        ref={pager}
+        onScroll={(event) => {
+          const progress = event.currentTarget.scrollLeft / pageWidth();
+          tabList.current?.style.setProperty("--pager-progress", String(progress));
+        }}
+        onScrollEnd={(event) => {
+          controller.animateTo(Math.round(event.currentTarget.scrollLeft / pageWidth()));
+        }}
+      >
+        {pages.map((page, index) => {
+          const key = tabs[index]?.key ?? String(index);
+          return (
+            <section
+              key={key}
+              id={`panel-${key}`}
+              class="tab-panel"
+              role="tabpanel"
+              aria-labelledby={`tab-${key}`}
+              // Only the selected page is in the way of focus and screen readers.
+              inert={index !== selected}
+            >
+              {page}
+            </section>
+          );
+        })}
+      </div>
+    </>
+  );
+}
