@@ -3,13 +3,21 @@
 
 import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { cpus, totalmem } from "node:os";
-import { chromium } from "@playwright/test";
+import { cpus, loadavg, totalmem } from "node:os";
+import { type Browser, chromium } from "@playwright/test";
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import { BUDGET, KB } from "../scripts/budget.ts";
 import { WIRE_ENCODING } from "../scripts/wire-size.ts";
-import { writeBlankPage } from "./blank-page.ts";
-import { type ColdStart, coldStart, TICKS, type VisitRun, visitRun } from "./cases.ts";
+import {
+  type ColdStart,
+  coldStart,
+  type FloorRun,
+  floorRun,
+  TICKS,
+  type VisitRun,
+  visitRun,
+} from "./cases.ts";
+import { writeFloorPages } from "./floor-pages.ts";
 import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
 import { type Row, spread, table } from "./report.ts";
@@ -17,13 +25,26 @@ import { serveFolders } from "./server.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 
 const DIST = "dist";
-const BLANK = "dist-blank";
+const FLOORS = "dist-floors";
 
-function runsFromArguments(): number {
-  const index = process.argv.indexOf("--runs");
-  const runs = index < 0 ? 15 : Number(process.argv[index + 1]);
+interface Options {
+  readonly runs: number;
+  /** Only one group of cases, to look at one figure quickly; all when undefined. */
+  readonly only: "cold" | "visits" | undefined;
+}
+
+function optionsFromArguments(argv: readonly string[]): Options {
+  const valueOf = (flag: string) => {
+    const index = argv.indexOf(flag);
+    return index < 0 ? undefined : argv[index + 1];
+  };
+  const runs = Number(valueOf("--runs") ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
-  return runs;
+  const only = valueOf("--only");
+  if (only !== undefined && only !== "cold" && only !== "visits") {
+    throw new Error('--only takes "cold" or "visits"');
+  }
+  return { runs, only };
 }
 
 function build(): void {
@@ -154,6 +175,24 @@ function tickRatioRow(empty: readonly VisitRun[], large: readonly VisitRun[]): R
   };
 }
 
+function floorTickRows(floor: readonly FloorRun[]): Row[] {
+  return [
+    {
+      figure: "interaction floor (a bare timer setting one text): all main-thread tasks",
+      value: spread(floor.map((run) => run.tick.task)),
+      unit: "ms",
+    },
+  ];
+}
+
+function floorTapRow(floor: readonly FloorRun[]): Row {
+  return {
+    figure: "Tap → one line of text painted, interaction floor (bare DOM calls)",
+    value: spread(floor.map((run) => run.tap.ms)),
+    unit: "ms",
+  };
+}
+
 function responseRows(visits: Visits, large: readonly VisitRun[]): Row[] {
   const rows: Row[] = [];
   for (const [runs, label] of visits) {
@@ -189,61 +228,85 @@ function responseRows(visits: Visits, large: readonly VisitRun[]): Row[] {
   return rows;
 }
 
+type Section = readonly [title: string, rows: readonly Row[]];
+
+async function coldSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+  const app: ColdStart[] = [];
+  const blank: ColdStart[] = [];
+  for (let run = 1; run <= runs; run++) {
+    progress(`cold start ${run}/${runs}`);
+    app.push(await coldStart(browser, `${origin}/`, true));
+    blank.push(await coldStart(browser, `${origin}/__floors/`, false));
+  }
+  return [
+    ["Cold start (ms after navigation start)", coldRows(app, blank)],
+    [
+      `First-load bytes as transferred (${WIRE_ENCODING} for text; from the first run)`,
+      transferRows(app[0] as ColdStart),
+    ],
+  ];
+}
+
+async function visitSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+  const empty: VisitRun[] = [];
+  const large: VisitRun[] = [];
+  const floor: FloorRun[] = [];
+  for (let run = 1; run <= runs; run++) {
+    progress(`visits ${run}/${runs}`);
+    empty.push(await visitRun(browser, `${origin}/`, EMPTY_VISIT));
+    large.push(await visitRun(browser, `${origin}/`, LARGE_VISIT));
+    floor.push(await floorRun(browser, `${origin}/__floors/interaction.html`));
+  }
+  const visits: Visits = [
+    [empty, EMPTY_VISIT.label],
+    [large, LARGE_VISIT.label],
+  ];
+  return [
+    [
+      `Tick cost per one-second redraw (${TICKS} ticks, fake clock; idle loop taken off)`,
+      [...tickRows(visits), tickRatioRow(empty, large), ...floorTickRows(floor)],
+    ],
+    ["Response and memory (4× CPU slowdown)", [...responseRows(visits, large), floorTapRow(floor)]],
+  ];
+}
+
+function header(options: Options, chromiumVersion: string, weights: readonly number[]): string[] {
+  const cpu = cpus()[0]?.model ?? "unknown CPU";
+  const load = loadavg().map((value) => value.toFixed(1));
+  const command = ["npm run bench --", `--runs ${options.runs}`];
+  if (options.only) command.push(`--only ${options.only}`);
+  return [
+    "# Benchmark results",
+    "",
+    `Made by \`${command.join(" ")}\` on ${new Date().toISOString().slice(0, 10)}.`,
+    "",
+    `- Machine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, load average ${load.join(" / ")} at the start; Node ${process.version}.`,
+    `- Browser: Chromium ${chromiumVersion} (headless), ${CPU_SLOWDOWN}× CPU slowdown, 412×915 phone emulation with touch.`,
+    `- ${options.runs} runs of each case, app and blank page alternating (empty and large visit alternating), a fresh browser context each (empty cache, service workers blocked).`,
+    `- Floors: a blank page with the app's @font-face rules and font files, text in weights ${weights.join(", ") || "400"}; an interaction page with a bare button and a bare one-second clock (bench/floor-pages.ts).`,
+    "- Served from a Node static host on 127.0.0.1 without network throttling.",
+    "",
+  ];
+}
+
 async function main(): Promise<void> {
-  const runs = runsFromArguments();
+  const options = optionsFromArguments(process.argv);
   build();
-  const weights = writeBlankPage(DIST, BLANK);
-  const host = await serveFolders({ "/": DIST, "/__blank/": BLANK });
+  const weights = writeFloorPages(DIST, FLOORS);
+  const host = await serveFolders({ "/": DIST, "/__floors/": FLOORS });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
   });
   try {
-    const app: ColdStart[] = [];
-    const blank: ColdStart[] = [];
-    for (let run = 1; run <= runs; run++) {
-      progress(`cold start ${run}/${runs}`);
-      app.push(await coldStart(browser, `${host.origin}/`, true));
-      blank.push(await coldStart(browser, `${host.origin}/__blank/`, false));
-    }
-    const empty: VisitRun[] = [];
-    const large: VisitRun[] = [];
-    for (let run = 1; run <= runs; run++) {
-      progress(`visits ${run}/${runs}`);
-      empty.push(await visitRun(browser, `${host.origin}/`, EMPTY_VISIT));
-      large.push(await visitRun(browser, `${host.origin}/`, LARGE_VISIT));
-    }
-    const visits: Visits = [
-      [empty, EMPTY_VISIT.label],
-      [large, LARGE_VISIT.label],
-    ];
-    const sections = [
-      ["Cold start (ms after navigation start)", coldRows(app, blank)],
-      [
-        `First-load bytes as transferred (${WIRE_ENCODING} for text; from the first run)`,
-        transferRows(app[0] as ColdStart),
-      ],
-      [
-        `Tick cost per one-second redraw (${TICKS} ticks, fake clock; idle loop taken off)`,
-        [...tickRows(visits), tickRatioRow(empty, large)],
-      ],
-      ["Response and memory (4× CPU slowdown)", responseRows(visits, large)],
-    ] as const;
-    const cpu = cpus()[0]?.model ?? "unknown CPU";
-    const header = [
-      "# Benchmark results",
-      "",
-      `Made by \`npm run bench -- --runs ${runs}\` on ${new Date().toISOString().slice(0, 10)}.`,
-      "",
-      `- Machine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; Node ${process.version}.`,
-      `- Browser: Chromium ${browser.version()} (headless), ${CPU_SLOWDOWN}× CPU slowdown, 412×915 phone emulation with touch.`,
-      `- ${runs} runs of each case, app and blank page alternating, a fresh browser context each (empty cache, service workers blocked).`,
-      `- Blank page: the app's @font-face rules and font files, text in weights ${weights.join(", ") || "400"}.`,
-      "- Served from a Node static host on 127.0.0.1 without network throttling.",
-      "",
-    ];
+    const top = header(options, browser.version(), weights);
+    const sections: Section[] = [];
+    if (options.only !== "visits")
+      sections.push(...(await coldSections(browser, host.origin, options.runs)));
+    if (options.only !== "cold")
+      sections.push(...(await visitSections(browser, host.origin, options.runs)));
     const body = sections.map(([title, rows]) => `## ${title}\n\n${table(rows)}\n`);
-    const report = [...header, ...body].join("\n");
+    const report = [...top, ...body].join("\n");
     writeFileSync("bench/results.md", report);
     process.stdout.write(`${report}\n`);
   } finally {

@@ -16,7 +16,7 @@ export interface Probe {
   shown: Promise<number> | null;
   /** When the first game card ("Start …") was first painted, or null while it was not. */
   cardPaintedAt: number | null;
-  /** The time stamp of the latest pointerdown, the start of a tap. */
+  /** The time stamp of the latest pointerup, the end of a tap. */
   lastTapAt: number | null;
   /** The longest Event Timing duration of the latest tap's events (to the next paint). */
   lastTapEventDuration: number;
@@ -45,10 +45,18 @@ export function installProbe(): void {
   const realTimeStamp = Object.getOwnPropertyDescriptor(Event.prototype, "timeStamp")?.get;
   const tapTime = (event: Event) => (realTimeStamp ? realTimeStamp.call(event) : event.timeStamp);
 
+  // A task posted from a frame callback at the top priority runs as soon as that frame has
+  // been rendered, ahead of the page's own timers (a timeout could wait behind them).
+  const scheduler = (
+    window as { scheduler?: { postTask(task: () => void, options: object): void } }
+  ).scheduler;
+  const soonAfterFrame = (task: () => void) =>
+    scheduler ? scheduler.postTask(task, { priority: "user-blocking" }) : realTimeout(task, 0);
+
   const probe: Probe = {
     now: realNow,
     afterPaint: () =>
-      new Promise((resolve) => realFrame(() => realTimeout(() => resolve(realNow()), 0))),
+      new Promise((resolve) => realFrame(() => soonAfterFrame(() => resolve(realNow())))),
     waitFor(find) {
       return new Promise((resolve) => {
         const found = find();
@@ -111,8 +119,9 @@ export function installProbe(): void {
     }
   }).observe({ type: "element", buffered: true });
 
+  // A tap is done when the finger lifts; the control answers from then on.
   addEventListener(
-    "pointerdown",
+    "pointerup",
     (event) => {
       probe.lastTapAt = tapTime(event);
       probe.lastTapEventDuration = 0;
