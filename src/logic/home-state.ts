@@ -41,6 +41,7 @@ export class FeltwiseHomeState {
   readonly #purchases: Purchase[] = [];
   #ticker: PeriodicTimer | null = null;
   #elapsedSeconds = 0;
+  #revision = 0;
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
@@ -89,6 +90,14 @@ export class FeltwiseHomeState {
     return this.#elapsedSeconds;
   }
 
+  /**
+   * Counts the state changes other than a tick: what the screen shows apart from the running
+   * count can only differ between two drawings whose revisions differ.
+   */
+  get revision(): number {
+    return this.#revision;
+  }
+
   /** Calls `listener` after every state change; returns the unsubscribe function. */
   subscribe(listener: Listener): () => void {
     this.#listeners.add(listener);
@@ -96,7 +105,16 @@ export class FeltwiseHomeState {
   }
 
   #changed(): void {
+    this.#revision += 1;
     this.#visitKeeper.keep(this);
+    this.#announce();
+  }
+
+  /**
+   * A change the kept visit does not hold: the running count of a tick. Writing the visit out
+   * once a second would cost time in proportion to its size, for the same text each time.
+   */
+  #announce(): void {
     for (const listener of this.#listeners) listener();
   }
 
@@ -133,7 +151,7 @@ export class FeltwiseHomeState {
     const session = this.#currentSession;
     if (!session) return;
     this.#elapsedSeconds = this.#secondsSince(session.startTime);
-    this.#changed();
+    this.#announce();
   }
 
   #secondsSince(startTime: number): number {

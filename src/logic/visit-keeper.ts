@@ -6,7 +6,7 @@ import { type VisitLedger, visitFromText, visitText } from "./visit-snapshot.ts"
 
 export class VisitKeeper {
   readonly #store: VisitStore | undefined;
-  /** The text the store holds, so a tick that changes no record writes nothing. */
+  /** The text the store holds, so a change that leaves the records as they were writes nothing. */
   #keptText: string | null = null;
 
   constructor(store: VisitStore | undefined) {
