@@ -34,13 +34,13 @@ interface Options {
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
-  const valueOf = (flag: string) => {
+  const flagValue = (flag: string) => {
     const index = argv.indexOf(flag);
     return index < 0 ? undefined : argv[index + 1];
   };
-  const runs = Number(valueOf("--runs") ?? 15);
+  const runs = Number(flagValue("--runs") ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
-  const only = valueOf("--only");
+  const only = flagValue("--only");
   if (only !== undefined && only !== "cold" && only !== "visits") {
     throw new Error('--only takes "cold" or "visits"');
   }
