@@ -5,37 +5,11 @@
 //   whose text a one-second timer sets, as bare DOM calls.
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { join, posix } from "node:path";
+import { join } from "node:path";
+import { firstLoadStyleSheets, fontFacesOf } from "../scripts/first-load.ts";
 
-const FONT_FACE = /@font-face\s*{[^}]*}/g;
-const URL_IN_CSS = /url\(\s*["']?([^"')]+)["']?\s*\)/g;
-const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
-const STYLESHEET_LINK = /<link\b[^>]*rel=["']stylesheet["'][^>]*>/gi;
 const FONT_PRELOAD = /<link\b[^>]*rel=["']preload["'][^>]*as=["']font["'][^>]*>/gi;
-const HREF = /href=["']([^"']+)["']/i;
 const WEIGHT = /font-weight\s*:\s*(\d+)/;
-
-/** The app's @font-face rules with every URL made absolute, so they work from another folder. */
-function appFontFaces(distDir: string): string[] {
-  const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const sheets: { css: string; path: string }[] = [...html.matchAll(STYLE_BLOCK)].map((m) => ({
-    css: m[1] ?? "",
-    path: "/index.html",
-  }));
-  for (const [link] of html.matchAll(STYLESHEET_LINK)) {
-    const href = HREF.exec(link)?.[1];
-    if (href?.startsWith("/"))
-      sheets.push({ css: readFileSync(join(distDir, href), "utf8"), path: href });
-  }
-  return sheets.flatMap(({ css, path }) =>
-    [...css.matchAll(FONT_FACE)].map(([rule]) =>
-      rule.replace(
-        URL_IN_CSS,
-        (_, url: string) => `url(${posix.resolve(posix.dirname(path), url)})`,
-      ),
-    ),
-  );
-}
 
 const page = (title: string, head: string, body: string) => `<!doctype html>
 <html lang="en-US">
@@ -71,7 +45,7 @@ document.querySelector("#notice").addEventListener("click", () => {
 /** Writes both pages into `folder` (emptied first); returns the font weights they show. */
 export function writeFloorPages(distDir: string, folder: string): number[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
-  const faces = appFontFaces(distDir);
+  const faces = firstLoadStyleSheets(distDir).flatMap(fontFacesOf);
   const weights = [...new Set(faces.map((face) => Number(WEIGHT.exec(face)?.[1] ?? 400)))].sort();
   const preloads = [...html.matchAll(FONT_PRELOAD)].map(([link]) => link);
   const head = `${preloads.join("\n")}

@@ -22,3 +22,26 @@ export const BUDGET = {
 export function formatKb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} kB`;
 }
+
+export interface FirstLoadBytes {
+  readonly js: number;
+  readonly total: number;
+}
+
+/** What is over the byte budget, one sentence each; none when the first load keeps it. */
+export function sizeFailures(bytes: FirstLoadBytes, encoding: string): string[] {
+  const failures: string[] = [];
+  if (bytes.js > BUDGET.jsBytes) {
+    failures.push(
+      `first-load JavaScript is ${formatKb(bytes.js)} (${bytes.js} bytes, ${encoding}), over its budget of ` +
+        `${formatKb(BUDGET.jsBytes)}: move what the first screen does not need behind import().`,
+    );
+  }
+  if (bytes.total > BUDGET.firstLoadBytes) {
+    failures.push(
+      `the first load is ${formatKb(bytes.total)} (${bytes.total} bytes), over its budget of ` +
+        `${formatKb(BUDGET.firstLoadBytes)}: see the largest files above.`,
+    );
+  }
+  return failures;
+}

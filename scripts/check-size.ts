@@ -1,6 +1,6 @@
 // `npm test` runs this on the built dist/: the first load must stay within its byte budget.
 
-import { BUDGET, formatKb } from "./budget.ts";
+import { BUDGET, formatKb, sizeFailures } from "./budget.ts";
 import { bytesByKind, firstLoadFiles } from "./first-load.ts";
 import { WIRE_ENCODING } from "./wire-size.ts";
 
@@ -13,19 +13,7 @@ console.log(
     `CSS ${formatKb(bytes.css)}, fonts ${formatKb(bytes.font)}; total ${formatKb(bytes.total)}.`,
 );
 
-const failures: string[] = [];
-if (bytes.js > BUDGET.jsBytes) {
-  failures.push(
-    `first-load JavaScript is ${formatKb(bytes.js)} (${WIRE_ENCODING}), over its budget of ` +
-      `${formatKb(BUDGET.jsBytes)}: move what the first screen does not need behind import().`,
-  );
-}
-if (bytes.total > BUDGET.firstLoadBytes) {
-  failures.push(
-    `the first load is ${formatKb(bytes.total)}, over its budget of ` +
-      `${formatKb(BUDGET.firstLoadBytes)}: see the largest files above.`,
-  );
-}
+const failures = sizeFailures(bytes, WIRE_ENCODING);
 if (failures.length > 0) {
   for (const failure of failures) console.error(`Size budget exceeded: ${failure}`);
   process.exitCode = 1;
