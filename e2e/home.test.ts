@@ -25,6 +25,11 @@ test("the idle home screen shows the default catalogue, an empty dashboard and t
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Feltwise");
   const gear = page.getByRole("button", { name: "Settings" });
   await expect(gear).toHaveAttribute("title", "Settings");
+  // A long press, as on a phone, shows the tooltip for a moment.
+  await gear.dispatchEvent("contextmenu");
+  await expect(page.locator(".tooltip")).toHaveText("Settings");
+  await page.clock.runFor(2_000);
+  await expect(page.locator(".tooltip")).toHaveCount(0);
   expect(await dashboard(page)).toEqual(dashboardOf(0, 0, 0, "0"));
   await expect(page.locator(".game-card")).toHaveText([
     "Start Snooker₹240/hr",
