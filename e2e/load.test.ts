@@ -28,13 +28,28 @@ function keptAmounts(page: Page): Promise<number[]> {
   );
 }
 
-/** Two taps at the middle of `target`, as fast as the touchscreen sends them. */
+/**
+ * Two taps at the middle of `target`, sent to the browser at once, as a finger's double tap
+ * reaches the phone whatever the page is busy with. (A tap sent only after the page has
+ * answered the first can come later than a double tap ever does on a busy machine.)
+ */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchEnd") =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : touchPoints,
+    });
+  await Promise.all([
+    touch("touchStart"),
+    touch("touchEnd"),
+    touch("touchStart"),
+    touch("touchEnd"),
+  ]);
+  await cdp.detach();
 }
 
 const openDialogs = (page: Page) => page.locator("dialog[open]");

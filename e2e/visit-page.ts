@@ -93,6 +93,7 @@ export async function openSettings(page: Page): Promise<void> {
 export async function settingsTab(page: Page, tab: "Games" | "Purchases"): Promise<Locator> {
   await page.getByRole("tab", { name: tab }).click();
   const panel = page.getByRole("tabpanel", { name: tab });
-  await expect(panel).toBeInViewport();
+  // Wholly in view: the pager has finished sliding it in.
+  await expect(panel).toBeInViewport({ ratio: 1 });
   return panel;
 }

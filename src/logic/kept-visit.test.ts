@@ -10,10 +10,15 @@ const SECOND = 1_000_000;
 const [snooker, race] = defaultGames as [(typeof defaultGames)[0], (typeof defaultGames)[0]];
 const [drink, chips] = defaultItems as [(typeof defaultItems)[0], (typeof defaultItems)[0]];
 
+/** A home state on `time` that keeps its visit in `store`, with prompts the test answers. */
+function homeKeepingVisit(time: FakeTime, store: MemoryVisitStore) {
+  const prompts = new QueuedPrompts();
+  return { prompts, state: new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store })) };
+}
+
 /** The typical visit of a reload test: a lost game, three purchases, a game still running. */
 async function visitInProgress(time: FakeTime, store: MemoryVisitStore) {
-  const prompts = new QueuedPrompts();
-  const state = new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store }));
+  const { prompts, state } = homeKeepingVisit(time, store);
   state._startSession(snooker);
   time.advance(59 * SECOND);
   prompts.answers.push(false);
@@ -41,8 +46,7 @@ describe("a visit kept across a reload", () => {
     before.ticker?.cancel(); // the old page is gone
 
     time.advance(3 * SECOND + 400_000);
-    const prompts = new QueuedPrompts();
-    const after = new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store }));
+    const { prompts, state: after } = homeKeepingVisit(time, store);
 
     expect(ledgerOf(after)).toEqual(ledgerOf(before));
     expect(visitTotal(after.sessions, after.purchases)).toBe(total);
@@ -61,8 +65,7 @@ describe("a visit kept across a reload", () => {
   it("writes the ledger after each change that alters it, and not on a tick", async () => {
     const time = new FakeTime(T0);
     const store = new MemoryVisitStore();
-    const prompts = new QueuedPrompts();
-    const state = new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store }));
+    const { prompts, state } = homeKeepingVisit(time, store);
     const kept = () => visitFromText(store.text ?? "");
 
     state._startSession(snooker);
@@ -85,15 +88,14 @@ describe("a visit kept across a reload", () => {
   it("takes up a game held by a dismissed question as a running game", async () => {
     const time = new FakeTime(T0);
     const store = new MemoryVisitStore();
-    const prompts = new QueuedPrompts();
-    const before = new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store }));
+    const { prompts, state: before } = homeKeepingVisit(time, store);
     before._startSession(snooker);
     time.advance(90 * SECOND);
     prompts.answers.push(undefined);
     await before._endSession();
     before.ticker?.cancel();
 
-    const after = new FeltwiseHomeState(fakePorts(time, { visitStore: store }));
+    const { state: after } = homeKeepingVisit(time, store);
     expect(after.currentSession).toEqual(before.currentSession);
     expect(after.elapsedSeconds).toBe(90);
     expect(time.runningTimers).toBe(1);
@@ -106,7 +108,7 @@ describe("a visit kept across a reload", () => {
   ])("starts empty with %s, and keeps working", (_, text) => {
     const time = new FakeTime(T0);
     const store = new MemoryVisitStore(text);
-    const state = new FeltwiseHomeState(fakePorts(time, { visitStore: store }));
+    const { state } = homeKeepingVisit(time, store);
     expect(ledgerOf(state)).toEqual({ currentSession: null, sessions: [], purchases: [] });
     expect(time.runningTimers).toBe(0);
     state._addPurchase(drink);
@@ -118,7 +120,7 @@ describe("a visit store that fails", () => {
   it("starts empty when the read throws", () => {
     const store = new MemoryVisitStore();
     store.failRead = true;
-    const state = new FeltwiseHomeState(fakePorts(new FakeTime(T0), { visitStore: store }));
+    const { state } = homeKeepingVisit(new FakeTime(T0), store);
     expect(ledgerOf(state)).toEqual({ currentSession: null, sessions: [], purchases: [] });
   });
 
@@ -126,8 +128,7 @@ describe("a visit store that fails", () => {
     const time = new FakeTime(T0);
     const store = new MemoryVisitStore();
     store.failWrite = true;
-    const prompts = new QueuedPrompts();
-    const state = new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store }));
+    const { prompts, state } = homeKeepingVisit(time, store);
     const seen: number[] = [];
     state.subscribe(() => seen.push(state.purchases.length));
 

@@ -97,7 +97,7 @@ describe("the screen wake lock", () => {
     expect(lock.held).toBe(0);
   });
 
-  it("stays on while the won/lost question is open and after it is dismissed", async () => {
+  it("stays on when the won/lost question is dismissed", async () => {
     const { prompts, state, lock } = setUp();
     state._startSession(snooker);
     await settle();
