@@ -26,7 +26,6 @@ describe("HistoryRoute", () => {
     fake.popState();
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(route.isShown()).toBe(false);
-    expect(route.isClosed).toBe(true);
     expect(fake.history.back).not.toHaveBeenCalled();
     expect(fake.listeners.size).toBe(0);
   });

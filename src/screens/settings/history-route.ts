@@ -27,10 +27,6 @@ export class HistoryRoute implements ScreenRoute {
     return this.#phase === "shown";
   }
 
-  get isClosed(): boolean {
-    return this.#phase === "closed";
-  }
-
   /** Pops the route's own entry; the screen closes when the browser reports it popped. */
   close(): void {
     if (this.#phase !== "shown") return;

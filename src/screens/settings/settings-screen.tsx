@@ -5,6 +5,7 @@ import "./settings-screen.css";
 import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Icon, type IconName } from "../icon.tsx";
+import { IconButton } from "../icon-button.tsx";
 import {
   _SettingsScreenState,
   type EditableText,
@@ -118,21 +119,16 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
   return (
     <div class="settings-screen">
-      <header class="settings-top-bar">
-        <div class="settings-title-row">
-          <button
-            type="button"
-            class="settings-icon-button settings-back"
-            aria-label="Back"
-            title="Back"
-            onClick={() => props.route.close()}
-          >
-            <Icon name="back" />
-          </button>
-          <h1 class="settings-title" tabIndex={-1}>
-            Settings
-          </h1>
-        </div>
+      <header class="top-bar">
+        <IconButton
+          icon="back"
+          tooltip="Back"
+          class="settings-back"
+          onClick={() => props.route.close()}
+        />
+        <h1 class="top-bar-title settings-title" tabIndex={-1}>
+          Settings
+        </h1>
       </header>
       <TabPager
         controller={state.tabController}
@@ -197,15 +193,12 @@ function CataloguePage({ tab, focusAfterDraw }: CataloguePageProps) {
                 autoCapitalize="off"
               />
               {canDelete && (
-                <button
-                  type="button"
-                  class="settings-icon-button settings-delete"
-                  aria-label={look.deleteLabel}
-                  title={look.deleteLabel}
+                <IconButton
+                  icon="bin"
+                  tooltip={look.deleteLabel}
+                  class="settings-delete"
                   onClick={() => remove(index)}
-                >
-                  <Icon name="bin" />
-                </button>
+                />
               )}
             </div>,
           );

@@ -174,6 +174,16 @@ describe("closing after a save", () => {
     expect(route.closes).toBe(1);
   });
 
+  it("starts no save once the screen is closing (the second tap of a double tap)", async () => {
+    const onSave = vi.fn<OnSave>(async () => {});
+    const { state, route } = screen(onSave);
+    await state._saveGames();
+    await state._saveGames();
+    await state._savePurchases();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(route.closes).toBe(1);
+  });
+
   it("closes nothing when the user went back while the save ran", async () => {
     const save = pendingSave();
     const { state, route } = screen(save.onSave);

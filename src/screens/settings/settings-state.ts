@@ -35,13 +35,10 @@ export class EditableText {
   }
 }
 
-export const GAMES_TAB = 0;
-export const PURCHASES_TAB = 1;
-
-/** The tab selection that the tab bar and the pager share. */
+/** The tab selection that the tab bar and the pager share: 0 Games (selected first), 1 Purchases. */
 export class TabController {
   readonly length = 2;
-  #index = GAMES_TAB;
+  #index = 0;
   readonly #changed: () => void;
 
   constructor(changed: () => void) {
@@ -73,7 +70,7 @@ export class _SettingsScreenState {
   readonly tabController: TabController;
 
   readonly widget: SettingsScreenProps;
-  /** One save at a time: a second tap while one runs is ignored. */
+  /** One save at a time: a second tap while one runs, or after one has closed the screen, is ignored. */
   #saving = false;
   readonly #listeners = new Set<Listener>();
 
@@ -101,26 +98,31 @@ export class _SettingsScreenState {
   }
 
   _addGame(): void {
-    this.gameNameControllers.push(new EditableText());
-    this.gamePriceControllers.push(new EditableText());
-    this.#changed();
+    this.#appendRow(this.gameNameControllers, this.gamePriceControllers);
   }
 
   _removeGame(index: number): void {
-    this.gameNameControllers.splice(index, 1);
-    this.gamePriceControllers.splice(index, 1);
-    this.#changed();
+    this.#removeRow(this.gameNameControllers, this.gamePriceControllers, index);
   }
 
   _addItem(): void {
-    this.itemNameControllers.push(new EditableText());
-    this.itemPriceControllers.push(new EditableText());
-    this.#changed();
+    this.#appendRow(this.itemNameControllers, this.itemPriceControllers);
   }
 
   _removeItem(index: number): void {
-    this.itemNameControllers.splice(index, 1);
-    this.itemPriceControllers.splice(index, 1);
+    this.#removeRow(this.itemNameControllers, this.itemPriceControllers, index);
+  }
+
+  // A row is a name and a price at the same position: both lists change together.
+  #appendRow(names: EditableText[], prices: EditableText[]): void {
+    names.push(new EditableText());
+    prices.push(new EditableText());
+    this.#changed();
+  }
+
+  #removeRow(names: EditableText[], prices: EditableText[], index: number): void {
+    names.splice(index, 1);
+    prices.splice(index, 1);
     this.#changed();
   }
 
@@ -137,7 +139,6 @@ export class _SettingsScreenState {
   }
 
   async #save(games: readonly Game[], items: readonly PurchaseItem[]): Promise<void> {
-    // A tap that reaches a screen already closing (the second tap of a double tap) saves nothing.
     if (this.#saving || !this.widget.route.isShown()) return;
     this.#saving = true;
     try {

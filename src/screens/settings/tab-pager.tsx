@@ -28,12 +28,31 @@ export function TabPager({ controller, tabs, pages }: TabPagerProps) {
   const pager = useRef<HTMLDivElement>(null);
   const selected = controller.index;
 
+  // The page a tab asked for, until the pager has settled there. Something else that scrolls
+  // the pager meanwhile (focus moving into a field) must not undo the choice; a finger may.
+  const requested = useRef<number | null>(null);
+
   const pageWidth = () => pager.current?.clientWidth || 1;
+  const settledPage = () => Math.round((pager.current?.scrollLeft ?? 0) / pageWidth());
 
   const select = (index: number, focus: boolean) => {
     controller.animateTo(index);
-    pager.current?.scrollTo({ left: index * pageWidth(), behavior: scrollBehavior() });
+    if (settledPage() !== index) {
+      requested.current = index;
+      pager.current?.scrollTo({ left: index * pageWidth(), behavior: scrollBehavior() });
+    }
     if (focus) tabList.current?.querySelectorAll<HTMLElement>("[role=tab]")[index]?.focus();
+  };
+
+  const settled = () => {
+    const page = settledPage();
+    const wanted = requested.current;
+    if (wanted !== null && page !== wanted) {
+      pager.current?.scrollTo({ left: wanted * pageWidth(), behavior: "instant" });
+      return;
+    }
+    requested.current = null;
+    controller.animateTo(page);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -78,8 +97,9 @@ export function TabPager({ controller, tabs, pages }: TabPagerProps) {
           const progress = event.currentTarget.scrollLeft / pageWidth();
           tabList.current?.style.setProperty("--pager-progress", String(progress));
         }}
-        onScrollEnd={(event) => {
-          controller.animateTo(Math.round(event.currentTarget.scrollLeft / pageWidth()));
+        onScrollEnd={settled}
+        onPointerDown={() => {
+          requested.current = null;
         }}
       >
         {pages.map((page, index) => {
