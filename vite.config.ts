@@ -1,11 +1,20 @@
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "./build/csp-plugin.ts";
+import { inlineEntryCss } from "./build/inline-css-plugin.ts";
+import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
 import { themeTokens } from "./build/theme-plugin.ts";
 
 export default defineConfig({
-  // The content security policy comes last: it hashes whatever inline code the others leave.
-  plugins: [themeTokens(), installableApp(), contentSecurityPolicy()],
+  plugins: [
+    themeTokens(),
+    // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.
+    prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp"),
+    inlineEntryCss(),
+    installableApp(),
+    // The content security policy comes last: it hashes whatever inline code the others leave.
+    contentSecurityPolicy(),
+  ],
   build: {
     // Every asset stays a file of its own: the page's policy allows no data: URLs.
     assetsInlineLimit: 0,

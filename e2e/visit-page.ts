@@ -49,6 +49,8 @@ export async function endGame(page: Page, result: "Won" | "Lost"): Promise<void>
 export async function billLines(page: Page): Promise<string[]> {
   await page.getByRole("button", { name: "Total", exact: true }).click();
   const bill = dialog(page, "Current Bill");
+  // A long bill draws its later entries just after it first paints.
+  await expect(bill.locator('[aria-busy="true"]')).toHaveCount(0);
   const lines = (await bill.locator(".dialog-content").innerText())
     .split("\n")
     .map((line) => line.trim())

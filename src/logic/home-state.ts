@@ -41,6 +41,7 @@ export class FeltwiseHomeState {
   readonly #purchases: Purchase[] = [];
   #ticker: PeriodicTimer | null = null;
   #elapsedSeconds = 0;
+  #revision = 0;
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
@@ -89,6 +90,14 @@ export class FeltwiseHomeState {
     return this.#elapsedSeconds;
   }
 
+  /**
+   * Counts the state changes other than a tick: what the screen shows apart from the running
+   * count can only differ between two drawings whose revisions differ.
+   */
+  get revision(): number {
+    return this.#revision;
+  }
+
   /** Calls `listener` after every state change; returns the unsubscribe function. */
   subscribe(listener: Listener): () => void {
     this.#listeners.add(listener);
@@ -96,6 +105,12 @@ export class FeltwiseHomeState {
   }
 
   #changed(): void {
+    this.#revision += 1;
+    this.#announce();
+  }
+
+  /** Tells the listeners; alone, for a tick, whose running count the revision does not cover. */
+  #announce(): void {
     for (const listener of this.#listeners) listener();
   }
 
@@ -138,7 +153,7 @@ export class FeltwiseHomeState {
     const session = this.#currentSession;
     if (!session) return;
     this.#elapsedSeconds = this.#secondsSince(session.startTime);
-    this.#changed();
+    this.#announce();
   }
 
   #secondsSince(startTime: number): number {

@@ -1,4 +1,5 @@
-// The home screen's view, drawn afresh from the home state on every change.
+// The home screen's view, drawn afresh from the home state on every change; on a tick of the
+// clock, which changes the running count alone, only the now-playing card is drawn again.
 
 import { Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
@@ -6,6 +7,7 @@ import { Icon } from "../icon.tsx";
 import { ActionRow } from "./action-row.tsx";
 import { ChipRow } from "./chip-row.tsx";
 import { buildDashboard } from "./dashboard.tsx";
+import { DrawnPerRevision } from "./drawn-per-revision.tsx";
 import { _buildGameCard } from "./game-card.tsx";
 import "./home.css";
 import { NowPlayingCard } from "./now-playing.tsx";
@@ -32,12 +34,16 @@ export function HomeScreen({
   onOpenSettings: () => void;
 }) {
   const session = state.currentSession;
+  const revision = state.revision;
   return (
     <>
       <TopBar onOpenSettings={onOpenSettings} />
       <main class="home-body">
         <div class="home-column">
-          {buildDashboard(state.sessions, state.purchases)}
+          <DrawnPerRevision
+            revision={revision}
+            draw={() => buildDashboard(state.sessions, state.purchases)}
+          />
           {session && (
             <NowPlayingCard
               session={session}
@@ -45,31 +51,41 @@ export function HomeScreen({
               onEnd={() => void state._endSession()}
             />
           )}
-          {state.games.length > 0 && (
-            <div class="game-cards">
-              {state.games.map((game, position) => (
-                <Fragment key={position}>
-                  {_buildGameCard(
-                    "accent",
-                    session ? null : () => state._startSession(game),
-                    game.name,
-                    game.pricePerHour,
-                  )}
-                </Fragment>
-              ))}
-            </div>
-          )}
-          <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
-          <Separator />
-          {!session && (
-            <ActionRow
-              onReset={() => void state._resetAll()}
-              onTotal={() => showTotal(state.sessions, state.purchases)}
-            />
-          )}
-          <p class="credit-line">Feltwise · v1.0</p>
+          <DrawnPerRevision revision={revision} draw={() => <BelowTheClock state={state} />} />
         </div>
       </main>
+    </>
+  );
+}
+
+/** Game cards, chips, separator, action row and credit line: none of them shows the clock. */
+function BelowTheClock({ state }: { state: FeltwiseHomeState }) {
+  const session = state.currentSession;
+  return (
+    <>
+      {state.games.length > 0 && (
+        <div class="game-cards">
+          {state.games.map((game, position) => (
+            <Fragment key={position}>
+              {_buildGameCard(
+                "accent",
+                session ? null : () => state._startSession(game),
+                game.name,
+                game.pricePerHour,
+              )}
+            </Fragment>
+          ))}
+        </div>
+      )}
+      <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
+      <Separator />
+      {!session && (
+        <ActionRow
+          onReset={() => void state._resetAll()}
+          onTotal={() => showTotal(state.sessions, state.purchases)}
+        />
+      )}
+      <p class="credit-line">Feltwise · v1.0</p>
     </>
   );
 }

@@ -1,6 +1,7 @@
 // "Current Bill": every finished game and every purchase of the visit, then the total.
 
 import type { ComponentChildren } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -38,12 +39,13 @@ function SessionBlock({ session }: { session: GameSession }) {
   );
 }
 
-function GroupBlock({ group }: { group: PurchaseGroup }) {
+/** `chips`: how many of the group's time chips are drawn yet. */
+function GroupBlock({ group, chips }: { group: PurchaseGroup; chips: number }) {
   return (
     <li class="bill-block">
       <BillLine kind="purchase" text={groupHeadingLine(group)} />
       <ul class="time-chips">
-        {group.purchases.map((purchase, index) => (
+        {group.purchases.slice(0, chips).map((purchase, index) => (
           <li key={index} class="time-chip">
             {timeChipText(purchase)}
           </li>
@@ -57,21 +59,40 @@ function GroupBlock({ group }: { group: PurchaseGroup }) {
 function BillPart({
   kind,
   header,
+  busy,
   children,
 }: {
   kind: "games" | "purchases";
   header: string;
+  /** Not all of its entries are drawn yet. */
+  busy: boolean;
   children: ComponentChildren;
 }) {
   const headerId = `bill-${kind}`;
   return (
-    <section class="bill-part" aria-labelledby={headerId}>
+    <section class="bill-part" aria-labelledby={headerId} aria-busy={busy ? "true" : undefined}>
       <h3 id={headerId} class={`bill-header bill-header--${kind}`}>
         {header}
       </h3>
       <ul class="bill-list">{children}</ul>
     </section>
   );
+}
+
+/**
+ * What the bill draws before its first paint, in game blocks (a time chip takes a quarter of
+ * a block's room): a little more than the dialog shows at once. A longer bill draws the rest
+ * right after that paint, so that the bill of a long visit, hundreds of games and purchases,
+ * opens about as quickly as a short one.
+ */
+const ROOM_BEFORE_FIRST_PAINT = 12;
+const CHIPS_PER_BLOCK = 4;
+
+/** False until the first paint is out; Preact runs effects after the next frame. */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => setPainted(true), []);
+  return painted;
 }
 
 function BillContent({
@@ -83,22 +104,32 @@ function BillContent({
   groups: readonly PurchaseGroup[];
   total: number;
 }) {
+  const painted = usePaintedOnce();
   if (sessions.length === 0 && groups.length === 0) {
     return <p>No sessions or purchases yet.</p>;
   }
+  let room = painted ? Number.POSITIVE_INFINITY : ROOM_BEFORE_FIRST_PAINT;
+  const sessionsShown = Math.min(sessions.length, room);
+  room -= sessionsShown;
+  const chipsShown = groups.map((group) => {
+    const chips = Math.min(group.purchases.length, room * CHIPS_PER_BLOCK);
+    room -= chips / CHIPS_PER_BLOCK;
+    return chips;
+  });
+  const purchasesBusy = groups.some((group, index) => chipsShown[index] !== group.purchases.length);
   return (
     <>
       {sessions.length > 0 && (
-        <BillPart kind="games" header="Games">
-          {sessions.map((session, index) => (
+        <BillPart kind="games" header="Games" busy={sessionsShown < sessions.length}>
+          {sessions.slice(0, sessionsShown).map((session, index) => (
             <SessionBlock key={index} session={session} />
           ))}
         </BillPart>
       )}
       {groups.length > 0 && (
-        <BillPart kind="purchases" header="Purchases">
-          {groups.map((group) => (
-            <GroupBlock key={group.name} group={group} />
+        <BillPart kind="purchases" header="Purchases" busy={purchasesBusy}>
+          {groups.map((group, index) => (
+            <GroupBlock key={group.name} group={group} chips={chipsShown[index] ?? 0} />
           ))}
         </BillPart>
       )}

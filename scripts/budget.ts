@@ -1,0 +1,47 @@
+// The performance budget (README, "Performance budget"). Sizes are held by `npm test` on the
+// built dist/; the timings are reported by `npm run bench` and never asserted.
+
+/** 1 kB is 1,000 bytes. */
+export const KB = 1000;
+
+export const BUDGET = {
+  /** JavaScript of the first load, gzip. */
+  jsBytes: 20 * KB,
+  /** Everything the first load fetches (HTML, JS, CSS, fonts), as transferred. */
+  firstLoadBytes: 80 * KB,
+  /** The first game card on screen, at most this many times the blank page's first paint. */
+  coldStartRatio: 1.5,
+  /** Main-thread time of one redraw while a game is timed, at 4× CPU slowdown. */
+  tickMs: 2,
+  /** A tick with the large visit, at most this many times a tick with an empty visit. */
+  largeTickRatio: 1.5,
+  /** Tap on "Total" to the "Current Bill" dialog painted, large visit, 4× CPU slowdown. */
+  billMs: 100,
+} as const;
+
+export function formatKb(bytes: number): string {
+  return `${(bytes / KB).toFixed(1)} kB`;
+}
+
+export interface FirstLoadBytes {
+  readonly js: number;
+  readonly total: number;
+}
+
+/** What is over the byte budget, one sentence each; none when the first load keeps it. */
+export function sizeFailures(bytes: FirstLoadBytes, encoding: string): string[] {
+  const failures: string[] = [];
+  if (bytes.js > BUDGET.jsBytes) {
+    failures.push(
+      `first-load JavaScript is ${formatKb(bytes.js)} (${bytes.js} bytes, ${encoding}), over its budget of ` +
+        `${formatKb(BUDGET.jsBytes)}: move what the first screen does not need behind import().`,
+    );
+  }
+  if (bytes.total > BUDGET.firstLoadBytes) {
+    failures.push(
+      `the first load is ${formatKb(bytes.total)} (${bytes.total} bytes), over its budget of ` +
+        `${formatKb(BUDGET.firstLoadBytes)}: see the largest files above.`,
+    );
+  }
+  return failures;
+}

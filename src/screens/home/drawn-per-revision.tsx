@@ -1,0 +1,19 @@
+import { Component, type ComponentChildren } from "preact";
+
+/**
+ * A part of a screen drawn afresh whenever `revision` moves, and left as drawn otherwise: the
+ * home screen's parts that follow the ledger and the catalogue stay as they are on a tick of
+ * the clock, which redraws the now-playing card alone.
+ */
+export class DrawnPerRevision extends Component<{
+  revision: number;
+  draw: () => ComponentChildren;
+}> {
+  override shouldComponentUpdate(next: { revision: number }): boolean {
+    return next.revision !== this.props.revision;
+  }
+
+  override render() {
+    return this.props.draw();
+  }
+}
