@@ -212,6 +212,11 @@ function responseRows(visits: Visits, large: readonly VisitRun[]): Row[] {
         unit: "ms",
       },
       {
+        figure: `… the bill closed and opened again, ${label}`,
+        value: spread(runs.map((run) => run.billAgain.ms)),
+        unit: "ms",
+      },
+      {
         figure: `Tap a chip → its notice painted, ${label}`,
         value: spread(runs.map((run) => run.chip.ms)),
         unit: "ms",
