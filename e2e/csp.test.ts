@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { expect, test } from "./fixtures.ts";
 import {
   chip,
@@ -12,16 +13,32 @@ import {
 
 test.use({ timezoneId: TIME_ZONE });
 
-// The strictest policy the app is meant to run under: nothing inline, nothing from elsewhere.
-const POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self'; font-src 'self'";
+/**
+ * The strictest policy the app is meant to run under: nothing from elsewhere, and nothing
+ * inline but the page's own first-screen styles, allowed by their hashes.
+ */
+function policyFor(html: string): string {
+  const styleHashes = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+    ([, css]) =>
+      `'sha256-${createHash("sha256")
+        .update(css ?? "")
+        .digest("base64")}'`,
+  );
+  return (
+    "default-src 'self'; script-src 'self'; " +
+    `style-src 'self' ${styleHashes.join(" ")}; img-src 'self'; font-src 'self'`
+  );
+}
 
 test("every screen state works under a policy without 'unsafe-inline'", async ({ page }) => {
   await page.route("/", async (route) => {
     const response = await route.fetch();
     await route.fulfill({
       response,
-      headers: { ...response.headers(), "content-security-policy": POLICY },
+      headers: {
+        ...response.headers(),
+        "content-security-policy": policyFor(await response.text()),
+      },
     });
   });
   // A refused style or script is a console error, which fails the test.
