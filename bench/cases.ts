@@ -1,4 +1,4 @@
-// The benchmark's cases, each one fresh browser context (one run).
+// The benchmark's cases; each run is one fresh browser context (two for a visit).
 
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import {
@@ -50,7 +50,7 @@ export async function coldStart(
 }
 
 export interface Response {
-  /** From the tap's pointerdown to the frame that shows the answer, rendered. */
+  /** From the tap's pointerup (the finger lifted) to the end of the frame that shows the answer. */
   readonly ms: number;
   /** Event Timing's view of the same tap (its longest event, to the next paint; 0 under 16 ms). */
   readonly eventMs: number;
@@ -68,29 +68,6 @@ async function respond(page: Page, control: string | RegExp, shows: string): Pro
     await probe.afterPaint();
     return { ms: paintedAt - (probe.lastTapAt ?? paintedAt), eventMs: probe.lastTapEventDuration };
   });
-}
-
-export interface VisitRun extends TickCost {
-  readonly heapBytes: number;
-  readonly bill: Response;
-  readonly chip: Response;
-}
-
-export interface FloorRun extends TickCost {
-  readonly tap: Response;
-}
-
-/** The interaction floor page: a tap that shows a line, and a bare one-second clock. */
-export async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
-  const { context, page, cdp } = await openPhoneTab(browser);
-  try {
-    await page.clock.install();
-    await page.goto(url, { waitUntil: "load" });
-    const costs = await tickCost(page, cdp, /^Start clock$/);
-    return { ...costs, tap: await respond(page, "Show notice", "Notice shown") };
-  } finally {
-    await context.close();
-  }
 }
 
 export const TICKS = 60;
@@ -113,9 +90,6 @@ async function timeTicks(page: Page, cdp: CDPSession): Promise<MainThreadTime> {
   }
   return timeBetween(before, await mainThreadTime(cdp));
 }
-
-/** The tab's sessionStorage, where the app keeps the running visit. */
-type KeptVisit = Record<string, string>;
 
 interface TickCost {
   /** Main-thread time per tick while a game is timed, less the same loop with no game. */
@@ -140,6 +114,40 @@ async function tickCost(page: Page, cdp: CDPSession, start: RegExp): Promise<Tic
   const ticking = await timeTicks(page, cdp);
   return { tick: perTick(timeBetween(idle, ticking)), tickGross: perTick(ticking) };
 }
+
+export interface FloorRun extends TickCost {
+  readonly tap: Response;
+}
+
+/** The interaction floor page: a tap that shows a line, and a bare one-second clock. */
+export async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
+  const { context, page, cdp } = await openPhoneTab(browser);
+  try {
+    await page.clock.install();
+    await page.goto(url, { waitUntil: "load" });
+    const costs = await tickCost(page, cdp, /^Start clock$/);
+    return { ...costs, tap: await respond(page, "Show notice", "Notice shown") };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface VisitRun extends TickCost {
+  readonly heapBytes: number;
+  readonly bill: Response;
+  readonly billAgain: Response;
+  readonly chip: Response;
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "OK", exact: true }).tap();
+  await page.evaluate(() =>
+    window.__bench.waitFor(() => (document.querySelector("dialog[open]") ? null : document.body)),
+  );
+}
+
+/** The tab's sessionStorage, where the app keeps the running visit. */
+type KeptVisit = Record<string, string>;
 
 /** Builds the visit through the screen under a fake clock, keeps what the app stored of it. */
 async function buildAndTick(browser: Browser, url: string, size: VisitSize) {
@@ -175,12 +183,12 @@ async function respondWithVisit(browser: Browser, url: string, size: VisitSize, 
     await slowDownCpu(cdp);
     const heapBytes = await heapAfterCollection(cdp);
     const bill = await respond(page, "Total", "Current Bill");
-    await page.getByRole("button", { name: "OK", exact: true }).tap();
-    await page.evaluate(() =>
-      window.__bench.waitFor(() => (document.querySelector("dialog[open]") ? null : document.body)),
-    );
+    await closeDialog(page);
+    // Opened again, the same bill skips what the browser does only the first time.
+    const billAgain = await respond(page, "Total", "Current Bill");
+    await closeDialog(page);
     const chip = await respond(page, /^Drink/, "Drink added: ₹40.0");
-    return { heapBytes, bill, chip };
+    return { heapBytes, bill, billAgain, chip };
   } finally {
     await context.close();
   }

@@ -212,6 +212,11 @@ function responseRows(visits: Visits, large: readonly VisitRun[]): Row[] {
         unit: "ms",
       },
       {
+        figure: `… the bill closed and opened again, ${label}`,
+        value: spread(runs.map((run) => run.billAgain.ms)),
+        unit: "ms",
+      },
+      {
         figure: `Tap a chip → its notice painted, ${label}`,
         value: spread(runs.map((run) => run.chip.ms)),
         unit: "ms",
@@ -228,7 +233,7 @@ function responseRows(visits: Visits, large: readonly VisitRun[]): Row[] {
   return rows;
 }
 
-type Section = readonly [title: string, rows: readonly Row[]];
+type Section = readonly [title: string, rows: readonly Row[], note?: string];
 
 async function coldSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
   const app: ColdStart[] = [];
@@ -265,8 +270,17 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
     [
       `Tick cost per one-second redraw (${TICKS} ticks, fake clock; idle loop taken off)`,
       [...tickRows(visits), tickRatioRow(empty, large), ...floorTickRows(floor)],
+      "All main-thread tasks (TaskDuration) is the figure held to the budget: it takes in the " +
+        "frame's paint and compositing too. Scripting (ScriptDuration) stays near zero here " +
+        "even where a CPU profile shows the redraw's JavaScript, so it is no guide; style + " +
+        "layout are RecalcStyleDuration + LayoutDuration.",
     ],
-    ["Response and memory (4× CPU slowdown)", [...responseRows(visits, large), floorTapRow(floor)]],
+    [
+      "Response and memory (4× CPU slowdown)",
+      [...responseRows(visits, large), floorTapRow(floor)],
+      "The budget is for the bill's first opening in a page: Chromium does part of a modal " +
+        "dialog's work only the first time, as the second opening shows.",
+    ],
   ];
 }
 
@@ -305,7 +319,9 @@ async function main(): Promise<void> {
       sections.push(...(await coldSections(browser, host.origin, options.runs)));
     if (options.only !== "cold")
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
-    const body = sections.map(([title, rows]) => `## ${title}\n\n${table(rows)}\n`);
+    const body = sections.map(
+      ([title, rows, note]) => `## ${title}\n\n${table(rows)}\n${note ? `\n${note}\n` : ""}`,
+    );
     const report = [...top, ...body].join("\n");
     writeFileSync("bench/results.md", report);
     process.stdout.write(`${report}\n`);

@@ -3,8 +3,10 @@
 // the hinting dropped (phones draw web fonts unhinted), plus a one-glyph file with the rupee
 // sign, which that Lato lacks, from the Lato 2 of lato-font.
 
+import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 
 const require = createRequire(import.meta.url);
@@ -63,7 +65,10 @@ for (const { weight, lato2: style } of WEIGHTS) {
   faces.push(fontFace(weight, latin, LATIN), fontFace(weight, rupee, RUPEE));
   console.log(`${weight}: ${latin} ${latinBytes} B, ${rupee} ${rupeeBytes} B`);
 }
+const css = new URL("lato.css", OUT);
 writeFileSync(
-  new URL("lato.css", OUT),
+  css,
   `/* Made by scripts/subset-fonts.mjs (npm run fonts); edit that script, not this file. */\n${faces.join("\n")}\n`,
 );
+// In the project's own format, so that making the files again changes nothing.
+spawnSync("npx", ["biome", "format", "--write", fileURLToPath(css)], { stdio: "inherit" });
