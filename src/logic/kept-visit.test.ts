@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { visitTotal } from "./figures.ts";
 import { FeltwiseHomeState } from "./home-state.ts";
 import { defaultGames, defaultItems } from "./models.ts";
-import { FakeTime, fakePorts, MemoryVisitStore, QueuedPrompts } from "./testing/visit-fakes.ts";
+import { FakeClock } from "./testing/fakes.ts";
+import { fakePorts, MemoryVisitStore, QueuedPrompts } from "./testing/visit-fakes.ts";
 import { visitFromText } from "./visit-snapshot.ts";
 
 const T0 = 1_767_261_000_000_000; // 2026-01-01 09:50 UTC in microseconds
@@ -11,13 +12,13 @@ const [snooker, race] = defaultGames as [(typeof defaultGames)[0], (typeof defau
 const [drink, chips] = defaultItems as [(typeof defaultItems)[0], (typeof defaultItems)[0]];
 
 /** A home state on `time` that keeps its visit in `store`, with prompts the test answers. */
-function homeKeepingVisit(time: FakeTime, store: MemoryVisitStore) {
+function homeKeepingVisit(time: FakeClock, store: MemoryVisitStore) {
   const prompts = new QueuedPrompts();
   return { prompts, state: new FeltwiseHomeState(fakePorts(time, { prompts, visitStore: store })) };
 }
 
 /** The typical visit of a reload test: a lost game, three purchases, a game still running. */
-async function visitInProgress(time: FakeTime, store: MemoryVisitStore) {
+async function visitInProgress(time: FakeClock, store: MemoryVisitStore) {
   const { prompts, state } = homeKeepingVisit(time, store);
   state._startSession(snooker);
   time.advance(59 * SECOND);
@@ -39,7 +40,7 @@ function ledgerOf(state: FeltwiseHomeState) {
 
 describe("a visit kept across a reload", () => {
   it("goes on from the running game's original start, with the bill intact", async () => {
-    const time = new FakeTime(T0);
+    const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
     const before = await visitInProgress(time, store);
     const total = visitTotal(before.sessions, before.purchases);
@@ -63,7 +64,7 @@ describe("a visit kept across a reload", () => {
   });
 
   it("writes the ledger after each change that alters it, and not on a tick", async () => {
-    const time = new FakeTime(T0);
+    const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
     const { prompts, state } = homeKeepingVisit(time, store);
     const kept = () => visitFromText(store.text ?? "");
@@ -86,7 +87,7 @@ describe("a visit kept across a reload", () => {
   });
 
   it("takes up a game held by a dismissed question as a running game", async () => {
-    const time = new FakeTime(T0);
+    const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
     const { prompts, state: before } = homeKeepingVisit(time, store);
     before._startSession(snooker);
@@ -106,7 +107,7 @@ describe("a visit kept across a reload", () => {
     ["a text that is no visit", '{"format":1,"sessions":"lost"}'],
     ["a text that is not JSON", "\u0000"],
   ])("starts empty with %s, and keeps working", (_, text) => {
-    const time = new FakeTime(T0);
+    const time = new FakeClock(T0);
     const store = new MemoryVisitStore(text);
     const { state } = homeKeepingVisit(time, store);
     expect(ledgerOf(state)).toEqual({ currentSession: null, sessions: [], purchases: [] });
@@ -120,12 +121,12 @@ describe("a visit store that fails", () => {
   it("starts empty when the read throws", () => {
     const store = new MemoryVisitStore();
     store.failRead = true;
-    const { state } = homeKeepingVisit(new FakeTime(T0), store);
+    const { state } = homeKeepingVisit(new FakeClock(T0), store);
     expect(ledgerOf(state)).toEqual({ currentSession: null, sessions: [], purchases: [] });
   });
 
   it("lets the visit go on in memory when writes throw, and catches up once they work", async () => {
-    const time = new FakeTime(T0);
+    const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
     store.failWrite = true;
     const { prompts, state } = homeKeepingVisit(time, store);

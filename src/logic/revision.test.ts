@@ -4,7 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { FeltwiseHomeState } from "./home-state.ts";
 import { defaultGames, defaultItems } from "./models.ts";
-import { FakeTime, fakePorts, QueuedPrompts } from "./testing/visit-fakes.ts";
+import { FakeClock } from "./testing/fakes.ts";
+import { fakePorts, QueuedPrompts } from "./testing/visit-fakes.ts";
 
 const T0 = 1_767_261_000_000_000;
 const SECOND = 1_000_000;
@@ -12,7 +13,7 @@ const [snooker] = defaultGames as [(typeof defaultGames)[0]];
 const [drink] = defaultItems as [(typeof defaultItems)[0]];
 
 function watched() {
-  const time = new FakeTime(T0);
+  const time = new FakeClock(T0);
   const prompts = new QueuedPrompts();
   const state = new FeltwiseHomeState(fakePorts(time, { prompts }));
   let announced = 0;

@@ -6,7 +6,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FeltwiseHomeState } from "./home-state.ts";
 import { GameSession, Purchase } from "./models.ts";
-import { FakeTime, fakePorts, MemoryVisitStore } from "./testing/visit-fakes.ts";
+import { FakeClock } from "./testing/fakes.ts";
+import { fakePorts, MemoryVisitStore } from "./testing/visit-fakes.ts";
 import { type VisitLedger, visitText } from "./visit-snapshot.ts";
 
 const ROUND_TRIP_RUNS = 1500;
@@ -133,7 +134,7 @@ function expectSame(actual: unknown[], expected: unknown[]): void {
   });
 }
 
-function expectState(state: FeltwiseHomeState, time: FakeTime, expected: Expected | undefined) {
+function expectState(state: FeltwiseHomeState, time: FakeClock, expected: Expected | undefined) {
   const visit = expected ?? { current: null, sessions: [], purchases: [] };
   const current = state.currentSession;
   expect(current === null).toBe(visit.current === null);
@@ -149,7 +150,7 @@ function expectState(state: FeltwiseHomeState, time: FakeTime, expected: Expecte
 }
 
 function stateFromKept(text: string) {
-  const time = new FakeTime(NOW);
+  const time = new FakeClock(NOW);
   const state = new FeltwiseHomeState(fakePorts(time, { visitStore: new MemoryVisitStore(text) }));
   return { state, time };
 }

@@ -7,7 +7,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FeltwiseHomeState } from "../logic/home-state.ts";
 import { defaultGames, defaultItems, Game, PurchaseItem } from "../logic/models.ts";
-import { FakeTime, fakePorts } from "../logic/testing/visit-fakes.ts";
+import { FakeClock } from "../logic/testing/fakes.ts";
+import { fakePorts } from "../logic/testing/visit-fakes.ts";
 import { MemoryStorage } from "./memory-storage.ts";
 import { WebStoragePreferenceStore } from "./preference-store.ts";
 
@@ -130,7 +131,7 @@ function expectSameEntries(actual: readonly Entry[], expected: readonly Entry[])
 
 function stateOver(storage: MemoryStorage): FeltwiseHomeState {
   const preferences = new WebStoragePreferenceStore(storage);
-  return new FeltwiseHomeState(fakePorts(new FakeTime(0), { preferences }));
+  return new FeltwiseHomeState(fakePorts(new FakeClock(0), { preferences }));
 }
 
 const catalogueEntries = fc.array(fc.tuple(anyText, finitePrice), { maxLength: 5 });

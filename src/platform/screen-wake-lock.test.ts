@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FeltwiseHomeState } from "../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../logic/models.ts";
-import { FakeTime, fakePorts, QueuedPrompts } from "../logic/testing/visit-fakes.ts";
+import { FakeClock } from "../logic/testing/fakes.ts";
+import { fakePorts, QueuedPrompts } from "../logic/testing/visit-fakes.ts";
 import {
   keepScreenAwakeWhileTiming,
   type VisiblePage,
@@ -69,7 +70,7 @@ class FakePage extends EventTarget implements VisiblePage {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp() {
-  const time = new FakeTime(0);
+  const time = new FakeClock(0);
   const prompts = new QueuedPrompts();
   const state = new FeltwiseHomeState(fakePorts(time, { prompts }));
   const lock = new FakeWakeLock();
@@ -182,7 +183,7 @@ describe("the screen wake lock", () => {
   });
 
   it("does nothing where the browser has no wake lock", () => {
-    const time = new FakeTime(0);
+    const time = new FakeClock(0);
     const state = new FeltwiseHomeState(fakePorts(time));
     const page = new FakePage(new FakeWakeLock());
     const stop = keepScreenAwakeWhileTiming(state, undefined, page);

@@ -1,44 +1,8 @@
 // Small stand-ins for the home state's ports, for tests of the kept visit.
 
 import type { HomeStatePorts } from "../home-state.ts";
-import type { Clock, PeriodicTimer, PreferenceStore, Prompts, VisitStore } from "../ports.ts";
-
-/** A wall clock and its periodic timers, moved on only by `advance`. */
-export class FakeTime implements Clock {
-  #now: number;
-  readonly #timers = new Set<{ period: number; due: number; callback: () => void }>();
-
-  constructor(startMicros: number) {
-    this.#now = startMicros;
-  }
-
-  now(): number {
-    return this.#now;
-  }
-
-  get runningTimers(): number {
-    return this.#timers.size;
-  }
-
-  readonly startTimer = (period: number, callback: () => void): PeriodicTimer => {
-    const timer = { period, due: this.#now + period, callback };
-    this.#timers.add(timer);
-    return { cancel: () => this.#timers.delete(timer) };
-  };
-
-  /** Moves the clock on, running each timer once per period that passes, in time order. */
-  advance(micros: number): void {
-    const end = this.#now + micros;
-    for (;;) {
-      const next = [...this.#timers].sort((a, b) => a.due - b.due)[0];
-      if (!next || next.due > end) break;
-      this.#now = next.due;
-      next.due += next.period;
-      next.callback();
-    }
-    this.#now = end;
-  }
-}
+import type { PreferenceStore, Prompts, VisitStore } from "../ports.ts";
+import type { FakeClock } from "./fakes.ts";
 
 /** Answers each question with the next queued answer; records the notices. */
 export class QueuedPrompts implements Prompts {
@@ -89,7 +53,7 @@ const emptyPreferences: PreferenceStore = {
 
 /** Ports for a home state on fake time, with an empty catalogue store unless one is given. */
 export function fakePorts(
-  time: FakeTime,
+  time: FakeClock,
   extra: { prompts?: Prompts; visitStore?: VisitStore; preferences?: PreferenceStore } = {},
 ): HomeStatePorts {
   const preferences = extra.preferences ?? emptyPreferences;
