@@ -1,14 +1,14 @@
 import { createElement, type FunctionComponent } from "preact";
 import { renderToString } from "preact-render-to-string";
-import { createServer, type Plugin } from "vite";
+import type { Plugin } from "vite";
+import { withModuleLoadedByVite } from "./load-with-vite.ts";
 
 const APP_ROOT = '<div id="app"></div>';
 
 /**
  * Renders the app's first screen (idle, default catalogue) into index.html at build time, so
  * it paints as soon as the HTML arrives; the client then hydrates it. The component is loaded
- * through a throwaway Vite server with the project's own config, so CSS, icons and virtual
- * modules resolve as in the app.
+ * with the project's own config, so CSS, icons and virtual modules resolve as in the app.
  */
 export function prerenderFirstScreen(modulePath: string, exportName: string): Plugin {
   let configFile: string | false = false;
@@ -24,25 +24,17 @@ export function prerenderFirstScreen(modulePath: string, exportName: string): Pl
       order: "pre",
       async handler(html) {
         if (!html.includes(APP_ROOT)) throw new Error(`index.html has no ${APP_ROOT} to fill`);
-        const server = await createServer({
-          configFile,
-          root,
-          mode: "production",
-          logLevel: "error",
-          appType: "custom",
-          server: { middlewareMode: true, hmr: false, ws: false },
-          optimizeDeps: { noDiscovery: true, include: [] },
-        });
-        try {
-          const module = await server.ssrLoadModule(modulePath);
-          const component = module[exportName] as FunctionComponent | undefined;
-          if (typeof component !== "function")
-            throw new Error(`${modulePath} has no ${exportName}`);
-          const markup = renderToString(createElement(component, null));
-          return html.replace(APP_ROOT, `<div id="app">${markup}</div>`);
-        } finally {
-          await server.close();
-        }
+        const markup = await withModuleLoadedByVite(
+          modulePath,
+          { configFile, root, mode: "production", appType: "custom" },
+          (module) => {
+            const component = module[exportName] as FunctionComponent | undefined;
+            if (typeof component !== "function")
+              throw new Error(`${modulePath} has no ${exportName}`);
+            return renderToString(createElement(component, null));
+          },
+        );
+        return html.replace(APP_ROOT, `<div id="app">${markup}</div>`);
       },
     },
   };

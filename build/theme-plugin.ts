@@ -1,28 +1,22 @@
-import { createServer, type Plugin } from "vite";
+import type { Plugin } from "vite";
+import { withModuleLoadedByVite } from "./load-with-vite.ts";
 
 const VIRTUAL_ID = "virtual:theme-tokens.css";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 
 type ThemeTokensModule = typeof import("./theme-tokens.ts");
 
-async function generateThemeCss(): Promise<string> {
-  // The colour library's own imports lack file extensions, so Node cannot load it
-  // directly; a throwaway Vite server resolves and transforms it.
-  const server = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    server: { middlewareMode: true, hmr: false, ws: false },
-    ssr: { noExternal: ["@material/material-color-utilities"] },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const tokens = (await server.ssrLoadModule(
-      new URL("./theme-tokens.ts", import.meta.url).pathname,
-    )) as ThemeTokensModule;
-    return tokens.themeTokensCss();
-  } finally {
-    await server.close();
-  }
+function generateThemeCss(): Promise<string> {
+  // The colour library's own imports lack file extensions, so Node cannot load it directly.
+  return withModuleLoadedByVite(
+    new URL("./theme-tokens.ts", import.meta.url).pathname,
+    {
+      configFile: false,
+      logLevel: "silent",
+      ssr: { noExternal: ["@material/material-color-utilities"] },
+    },
+    (module) => (module as ThemeTokensModule).themeTokensCss(),
+  );
 }
 
 /** Serves `virtual:theme-tokens.css`, generated from the seed colour when the app is built. */
