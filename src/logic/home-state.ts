@@ -2,6 +2,7 @@
 // changes them. Each state change ends in exactly one announcement; the screens redraw from it.
 
 import { decodeStoredList, encodeList, GAMES_KEY, ITEMS_KEY } from "./catalogue-store.ts";
+import { ChangeListeners } from "./change-listeners.ts";
 import {
   defaultGames,
   defaultItems,
@@ -31,8 +32,6 @@ export interface HomeStatePorts {
   readonly visitStore?: VisitStore;
 }
 
-type Listener = () => void;
-
 export class FeltwiseHomeState {
   #games: readonly Game[] = defaultGames;
   #items: readonly PurchaseItem[] = defaultItems;
@@ -45,7 +44,7 @@ export class FeltwiseHomeState {
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = new ChangeListeners();
   readonly #ports: HomeStatePorts;
   readonly #visitKeeper: VisitKeeper;
 
@@ -99,9 +98,8 @@ export class FeltwiseHomeState {
   }
 
   /** Calls `listener` after every state change; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.#listeners.subscribe(listener);
   }
 
   #changed(): void {
@@ -111,7 +109,7 @@ export class FeltwiseHomeState {
 
   /** Tells the listeners; alone, for a tick, whose running count the revision does not cover. */
   #announce(): void {
-    for (const listener of this.#listeners) listener();
+    this.#listeners.notify();
   }
 
   /** A change of the records of the visit, which the visit store keeps; ticks are not one. */

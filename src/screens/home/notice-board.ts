@@ -1,6 +1,8 @@
 // The one transient notice at the foot of the home screen. A new notice replaces the one
 // showing, so a quick run of purchases always shows the latest.
 
+import { ChangeListeners } from "../../logic/change-listeners.ts";
+
 export interface Notice {
   /** Distinct for every notice shown, also for two with the same text. */
   readonly id: number;
@@ -13,7 +15,7 @@ export const NOTICE_DURATION_MS = 3000;
 export class NoticeBoard {
   #current: Notice | null = null;
   #lastId = 0;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ChangeListeners();
 
   get current(): Notice | null {
     return this.#current;
@@ -33,11 +35,10 @@ export class NoticeBoard {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.subscribe(listener);
   }
 
   #changed(): void {
-    for (const listener of this.#listeners) listener();
+    this.#listeners.notify();
   }
 }

@@ -1,6 +1,7 @@
 // The settings screen's state without its drawing: the rows being edited, the selected tab,
 // and the save and close rules. Framework-free, so its rules are tested without a browser.
 
+import { ChangeListeners } from "../../logic/change-listeners.ts";
 import type { Game, PurchaseItem } from "../../logic/models.ts";
 import { gamesFromRows, itemsFromRows, type RowTexts } from "./catalogue-rows.ts";
 import { priceFieldText } from "./price-text.ts";
@@ -56,8 +57,6 @@ export class TabController {
   }
 }
 
-type Listener = () => void;
-
 function rowTexts(names: readonly EditableText[], prices: readonly EditableText[]): RowTexts[] {
   return names.map((name, i) => ({ name: name.text, price: prices[i]?.text ?? "" }));
 }
@@ -72,7 +71,7 @@ export class _SettingsScreenState {
   readonly widget: SettingsScreenProps;
   /** One save at a time: a second tap while one runs, or after one has closed the screen, is ignored. */
   #saving = false;
-  readonly #listeners = new Set<Listener>();
+  readonly #listeners = new ChangeListeners();
 
   constructor(widget: SettingsScreenProps) {
     this.widget = widget;
@@ -88,13 +87,12 @@ export class _SettingsScreenState {
   }
 
   /** Calls `listener` after every change that needs a redraw; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.#listeners.subscribe(listener);
   }
 
   #changed(): void {
-    for (const listener of this.#listeners) listener();
+    this.#listeners.notify();
   }
 
   _addGame(): void {
