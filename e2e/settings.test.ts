@@ -192,6 +192,8 @@ test.describe("tabs", () => {
     await expect(purchasesTab).toHaveAttribute("aria-selected", "true");
     await page.keyboard.press("Home");
     await expect(gamesTab).toHaveAttribute("aria-selected", "true");
+    // The swipe starts from a pager at rest, as a finger would find it.
+    await expect(panel(page, "Games").getByRole("heading")).toBeInViewport({ ratio: 1 });
 
     await swipe(page, -300);
     await expect(purchasesTab).toHaveAttribute("aria-selected", "true");

@@ -37,7 +37,9 @@ export function TabPager({ controller, tabs, pages }: TabPagerProps) {
 
   const select = (index: number, focus: boolean) => {
     controller.animateTo(index);
-    if (settledPage() !== index) {
+    // While the pager still moves to an earlier choice, its position says nothing of where it
+    // will stop: scroll to this choice all the same.
+    if (requested.current !== null || settledPage() !== index) {
       requested.current = index;
       pager.current?.scrollTo({ left: index * pageWidth(), behavior: scrollBehavior() });
     }
