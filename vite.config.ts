@@ -6,6 +6,8 @@ import { installableApp } from "./build/pwa.ts";
 import { themeTokens } from "./build/theme-plugin.ts";
 
 export default defineConfig({
+  // Every URL of the build is relative, so dist/ works from any path of a host.
+  base: "./",
   plugins: [
     themeTokens(),
     // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.

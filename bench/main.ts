@@ -7,6 +7,7 @@ import { cpus, loadavg, totalmem } from "node:os";
 import { type Browser, chromium } from "@playwright/test";
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import { BUDGET, KB } from "../scripts/budget.ts";
+import { serveFolders } from "../scripts/static-host.ts";
 import { WIRE_ENCODING } from "../scripts/wire-size.ts";
 import {
   type ColdStart,
@@ -21,7 +22,6 @@ import { writeFloorPages } from "./floor-pages.ts";
 import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
 import { type Row, spread, table } from "./report.ts";
-import { serveFolders } from "./server.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 
 const DIST = "dist";

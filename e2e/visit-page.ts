@@ -97,3 +97,37 @@ export async function settingsTab(page: Page, tab: "Games" | "Purchases"): Promi
   await expect(panel).toBeInViewport({ ratio: 1 });
   return panel;
 }
+
+/**
+ * A visit from the first tap to the next customer, then a price changed in the settings: a
+ * game lost, a drink bought, the bill read, everything reset, a price saved and reloaded.
+ */
+export async function playWholeVisit(page: Page): Promise<void> {
+  await gameCard(page, "Snooker").click();
+  await endGame(page, "Lost");
+  await chip(page, "Drink").click();
+  await expect(page.getByRole("status")).toHaveText("Drink added: ₹40.0");
+  expect(await dashboardFigures(page)).toEqual({
+    Games: "1",
+    Wins: "0",
+    Lost: "1",
+    Items: "1",
+    Total: "40",
+  });
+  expect(await billLines(page)).toContain("1 Drink: ₹40");
+
+  await page.getByRole("button", { name: "Reset", exact: true }).click();
+  await answer(page, "Reset All?", "Reset");
+  await expect(page.getByRole("status")).toHaveText("Ready for your next visit!");
+  expect((await dashboardFigures(page)).Items).toBe("0");
+
+  await openSettings(page);
+  const purchases = await settingsTab(page, "Purchases");
+  await purchases.getByLabel("₹", { exact: true }).first().fill("45");
+  await purchases.getByRole("button", { name: "Save Purchases" }).click();
+  await expect(settingsTitle(page)).toBeHidden();
+  await expect(chip(page, "Drink")).toContainText("₹45");
+
+  await page.reload();
+  await expect(chip(page, "Drink")).toContainText("₹45");
+}

@@ -1,4 +1,6 @@
-// `npm start`: build once if there is no build yet, then serve dist/ on http://localhost:4173.
+// `npm start [-- --host]`: build once if there is no build yet, then serve dist/ on port 4173,
+// on this machine only, or with --host on every network it is on, so a phone on the same Wi-Fi
+// can open it. Any other option goes to `vite preview` as it is.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -7,5 +9,13 @@ const run = (args) => {
   if (status !== 0) process.exit(status ?? 1);
 };
 
+const options = process.argv.slice(2);
 if (!existsSync("dist/index.html")) run(["npm", "run", "build"]);
-run(["vite", "preview", "--port", "4173", "--strictPort"]);
+if (options.some((option) => option === "--host" || option.startsWith("--host="))) {
+  console.log(
+    "\nOn a phone on the same network, open the Network address below. Over plain HTTP the app " +
+      "runs there but cannot be installed or work offline: browsers allow service workers only " +
+      'on HTTPS and on localhost. See "Put it on your phone" in README.md.',
+  );
+}
+run(["vite", "preview", "--port", "4173", "--strictPort", ...options]);

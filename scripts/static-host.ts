@@ -1,16 +1,12 @@
-// A static host on loopback that serves a folder the way a real one would: the right content
-// types, and text compressed on the wire (fonts are already compressed, so they go as they are).
+// A static host on loopback, for the benchmark and the browser tests, that serves folders the
+// way a real one would: the right content types, and text compressed on the wire (fonts are
+// already compressed, so they go as they are).
 
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, normalize } from "node:path";
-import {
-  compressForWire,
-  contentTypeOf,
-  isCompressible,
-  WIRE_ENCODING,
-} from "../scripts/wire-size.ts";
+import { compressForWire, contentTypeOf, isCompressible, WIRE_ENCODING } from "./wire-size.ts";
 
 export interface StaticHost {
   readonly origin: string;
