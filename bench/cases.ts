@@ -3,6 +3,7 @@
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import {
   enableMainThreadMetrics,
+  forcedStyleAndLayout,
   heapAfterCollection,
   type MainThreadTime,
   mainThreadTime,
@@ -16,12 +17,31 @@ import { buildVisit, type VisitSize } from "./visit.ts";
 export interface ColdStart {
   /** First contentful paint, ms after navigation start. */
   readonly fcp: number | null;
-  /** The first game card painted, ms after navigation start (null for the blank page). */
+  /** The first game card painted, ms after navigation start (null for the floors). */
   readonly card: number | null;
+  /** Layout shift once loaded (Lato swapping in must move nothing). */
+  readonly shift: number;
   readonly transfers: readonly Transfer[];
 }
 
 const CARD_WAIT_MS = 15_000;
+
+/** Loads `url` in the tab and reads its first paints. */
+export async function firstPaints(page: Page, url: string, hasCard: boolean) {
+  await page.goto(url, { waitUntil: "load" });
+  const card = hasCard
+    ? await page
+        .waitForFunction(() => window.__bench.cardPaintedAt, null, { timeout: CARD_WAIT_MS })
+        .then((handle) => handle.jsonValue() as Promise<number>)
+    : null;
+  // Let what loads after the first paint arrive too, so it is seen (and told apart).
+  await page.waitForLoadState("networkidle");
+  const { fcp, shift } = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+    shift: window.__bench.layoutShift,
+  }));
+  return { fcp, card, shift };
+}
 
 export async function coldStart(
   browser: Browser,
@@ -32,42 +52,53 @@ export async function coldStart(
   try {
     await slowDownCpu(cdp);
     const transfers = await recordTransfers(cdp);
-    await page.goto(url, { waitUntil: "load" });
-    const card = hasCard
-      ? await page
-          .waitForFunction(() => window.__bench.cardPaintedAt, null, { timeout: CARD_WAIT_MS })
-          .then((handle) => handle.jsonValue() as Promise<number>)
-      : null;
-    // Let what loads after the first paint arrive too, so it is seen (and told apart).
-    await page.waitForLoadState("networkidle");
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
-    );
-    return { fcp, card, transfers: transfers() };
+    return { ...(await firstPaints(page, url, hasCard)), transfers: transfers() };
   } finally {
     await context.close();
   }
 }
 
 export interface Response {
-  /** From the tap's pointerup (the finger lifted) to the end of the frame that shows the answer. */
+  /** From the touch (pointerdown) to the end of the frame that shows the answer. */
   readonly ms: number;
   /** Event Timing's view of the same tap (its longest event, to the next paint; 0 under 16 ms). */
   readonly eventMs: number;
+  /** Style and layout run inside the tap's event handlers (forced), when traced. */
+  readonly forcedMs: number | null;
 }
 
-async function respond(page: Page, control: string | RegExp, shows: string): Promise<Response> {
+/**
+ * Taps `control` and times it until `shows` is painted; with `cdp`, traces the tap as well to
+ * find the style and layout its handlers forced (the trace costs both the app and its floor).
+ */
+async function respond(
+  page: Page,
+  control: string | RegExp,
+  shows: string,
+  cdp?: CDPSession,
+): Promise<Response> {
   const box = await page.getByRole("button", { name: control, exact: true }).first().boundingBox();
   if (!box) throw new Error(`no "${control}" button to tap`);
   await page.evaluate((text) => window.__bench.watchFor(text), shows);
-  // A bare touch at the button's middle: no listeners of the test driver in the way.
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(async () => {
-    const probe = window.__bench;
-    const paintedAt = await (probe.shown as Promise<number>);
-    await probe.afterPaint();
-    return { ms: paintedAt - (probe.lastTapAt ?? paintedAt), eventMs: probe.lastTapEventDuration };
+  const tapAndWait = async () => {
+    // A bare touch at the button's middle: no listeners of the test driver in the way.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    return page.evaluate(async () => {
+      const probe = window.__bench;
+      const paintedAt = await (probe.shown as Promise<number>);
+      await probe.afterPaint();
+      return {
+        ms: paintedAt - (probe.lastTapAt ?? paintedAt),
+        eventMs: probe.lastTapEventDuration,
+      };
+    });
+  };
+  if (!cdp) return { ...(await tapAndWait()), forcedMs: null };
+  let timed: Omit<Response, "forcedMs"> | undefined;
+  const forcedMs = await forcedStyleAndLayout(cdp, async () => {
+    timed = await tapAndWait();
   });
+  return { ...(timed as Omit<Response, "forcedMs">), forcedMs };
 }
 
 export const TICKS = 60;
@@ -119,14 +150,14 @@ export interface FloorRun extends TickCost {
   readonly tap: Response;
 }
 
-/** The interaction floor page: a tap that shows a line, and a bare one-second clock. */
+/** The interaction floor page: a tap that opens a bare <dialog>, and a bare one-second clock. */
 export async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
   const { context, page, cdp } = await openPhoneTab(browser);
   try {
     await page.clock.install();
     await page.goto(url, { waitUntil: "load" });
     const costs = await tickCost(page, cdp, /^Start clock$/);
-    return { ...costs, tap: await respond(page, "Show notice", "Notice shown") };
+    return { ...costs, tap: await respond(page, "Total", "Current Bill", cdp) };
   } finally {
     await context.close();
   }
@@ -182,7 +213,7 @@ async function respondWithVisit(browser: Browser, url: string, size: VisitSize, 
     }
     await slowDownCpu(cdp);
     const heapBytes = await heapAfterCollection(cdp);
-    const bill = await respond(page, "Total", "Current Bill");
+    const bill = await respond(page, "Total", "Current Bill", cdp);
     await closeDialog(page);
     // Opened again, the same bill skips what the browser does only the first time.
     const billAgain = await respond(page, "Total", "Current Bill");

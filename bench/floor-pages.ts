@@ -1,7 +1,11 @@
 // The floors the app is held against, pages that do the least a browser can do:
-// - index.html, for a cold start: a little text in the app's own fonts, the same font files
-//   served from the same host, declared and preloaded the way the app does;
-// - interaction.html, for taps and ticks: a button that shows a line of text, and a clock
+// - bare.html, for a cold start: one line of text in the browser's default font;
+// - fonts.html, the font floor: a little text in the app's own fonts, the same font files
+//   served from the same host, declared and preloaded the way the app does (what the app's
+//   fonts alone cost, beside the bare page);
+// - warm/, for a warm start: the bare page again, behind a service worker of its own that keeps
+//   it and answers its navigation from the cache;
+// - interaction.html, for taps and ticks: a button that opens a bare <dialog>, and a clock
 //   whose text a one-second timer sets, as bare DOM calls.
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -16,6 +20,7 @@ const page = (title: string, head: string, body: string) => `<!doctype html>
 <head>
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="${title}">
 <title>${title}</title>
 ${head}
 </head>
@@ -24,6 +29,8 @@ ${body}
 </body>
 </html>
 `;
+
+const BARE_LINE = "<p>Feltwise ₹240/hr</p>";
 
 const INTERACTION_SCRIPT = `const clock = document.querySelector(".clock");
 let started = 0;
@@ -35,34 +42,61 @@ document.querySelector("#start").addEventListener("click", () => {
       String(seconds % 60).padStart(2, "0");
   }, 1000);
 });
-document.querySelector("#notice").addEventListener("click", () => {
-  const line = document.createElement("p");
-  line.textContent = "Notice shown";
-  document.body.append(line);
+const bill = document.querySelector("dialog");
+document.querySelector("#bill").addEventListener("click", () => bill.showModal());
+document.querySelector("#ok").addEventListener("click", () => bill.close());
+`;
+
+// Keeps the page on install, takes over at once, and answers every navigation from its cache.
+const WARM_WORKER = `const CACHE = "bare";
+self.addEventListener("install", (event) => {
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.add("./")).then(() => self.skipWaiting()));
+});
+self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener("fetch", (event) => {
+  if (event.request.mode !== "navigate") return;
+  event.respondWith(caches.match("./", { cacheName: CACHE }).then((hit) => hit || fetch(event.request)));
 });
 `;
 
-/** Writes both pages into `folder` (emptied first); returns the font weights they show. */
+/** Writes the floor pages into `folder` (emptied first); returns the font weights they show. */
 export function writeFloorPages(distDir: string, folder: string): number[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const faces = firstLoadStyleSheets(distDir).flatMap(fontFacesOf);
   const weights = [...new Set(faces.map((face) => Number(WEIGHT.exec(face)?.[1] ?? 400)))].sort();
-  const preloads = [...html.matchAll(FONT_PRELOAD)].map(([link]) => link);
-  const head = `${preloads.join("\n")}
+  // The app's own URLs are relative to its page; the floors sit one folder down.
+  const preloads = [...html.matchAll(FONT_PRELOAD)].map(([link]) => link.replace('="./', '="../'));
+  const fontHead = `${preloads.join("\n")}
 <style>${faces.join("\n")}
 body { margin: 0; font-family: Lato, sans-serif; }</style>`;
   const lines = weights.map((weight) => `<p style="font-weight:${weight}">Feltwise ₹240/hr</p>`);
   rmSync(folder, { recursive: true, force: true });
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, "index.html"), page("Blank", head, lines.join("\n")));
+  mkdirSync(join(folder, "warm"), { recursive: true });
+  writeFileSync(join(folder, "bare.html"), page("Bare page", "", BARE_LINE));
+  writeFileSync(join(folder, "fonts.html"), page("Font floor", fontHead, lines.join("\n")));
+  writeFileSync(
+    join(folder, "warm", "index.html"),
+    page(
+      "Bare page behind a service worker",
+      '<script src="register.js" defer></script>',
+      BARE_LINE,
+    ),
+  );
+  writeFileSync(
+    join(folder, "warm", "register.js"),
+    'navigator.serviceWorker.register("sw.js");\n',
+  );
+  writeFileSync(join(folder, "warm", "sw.js"), WARM_WORKER);
   writeFileSync(
     join(folder, "interaction.html"),
     page(
       "Interaction floor",
-      `${head}\n<script src="interaction.js" defer></script>`,
+      '<script src="interaction.js" defer></script>',
       `<p class="clock">Elapsed: 00:00</p>
 <button id="start" type="button">Start clock</button>
-<button id="notice" type="button">Show notice</button>`,
+<button id="bill" type="button">Total</button>
+<dialog aria-labelledby="bill-title"><h2 id="bill-title">Current Bill</h2><p>Total: ₹240</p>
+<button id="ok" type="button">OK</button></dialog>`,
     ),
   );
   writeFileSync(join(folder, "interaction.js"), INTERACTION_SCRIPT);

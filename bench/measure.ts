@@ -105,3 +105,58 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize;
 }
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly data?: { readonly type?: string } };
+}
+
+const STYLE_AND_LAYOUT = new Set(["UpdateLayoutTree", "Layout"]);
+
+/**
+ * Traces the main thread while `act` runs, and returns the ms of style and layout that ran
+ * inside event handlers: work a handler forced by reading layout before the frame.
+ */
+export async function forcedStyleAndLayout(
+  cdp: CDPSession,
+  act: () => Promise<void>,
+): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => {
+    events.push(...(value as TraceEvent[]));
+  };
+  cdp.on("Tracing.dataCollected", collect);
+  const complete = new Promise<void>((resolve) =>
+    cdp.once("Tracing.tracingComplete", () => resolve()),
+  );
+  await cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: ["devtools.timeline"] },
+    transferMode: "ReportEvents",
+  });
+  try {
+    await act();
+  } finally {
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+  }
+  const handlers = events.filter((event) => event.name === "EventDispatch" && event.ph === "X");
+  const inside = (event: TraceEvent) =>
+    handlers.some(
+      (handler) =>
+        handler.pid === event.pid &&
+        handler.tid === event.tid &&
+        event.ts >= handler.ts &&
+        event.ts < handler.ts + (handler.dur ?? 0),
+    );
+  return (
+    events
+      .filter((event) => STYLE_AND_LAYOUT.has(event.name) && event.ph === "X" && inside(event))
+      .reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000
+  );
+}

@@ -16,7 +16,9 @@ export interface Probe {
   shown: Promise<number> | null;
   /** When the first game card ("Start …") was first painted, or null while it was not. */
   cardPaintedAt: number | null;
-  /** The time stamp of the latest pointerup, the end of a tap. */
+  /** The layout shifts so far that no input caused, summed (as cumulative layout shift). */
+  layoutShift: number;
+  /** The time stamp of the latest pointerdown: the finger touching the screen. */
   lastTapAt: number | null;
   /** The longest Event Timing duration of the latest tap's events (to the next paint). */
   lastTapEventDuration: number;
@@ -27,6 +29,12 @@ interface ElementTiming extends PerformanceEntry {
   readonly identifier: string;
   readonly renderTime: number;
   readonly loadTime: number;
+}
+
+/** A Layout Instability entry (not yet in TypeScript's DOM types). */
+interface LayoutShift extends PerformanceEntry {
+  readonly value: number;
+  readonly hadRecentInput: boolean;
 }
 
 declare global {
@@ -93,6 +101,7 @@ export function installProbe(): void {
     },
     shown: null,
     cardPaintedAt: null,
+    layoutShift: 0,
     lastTapAt: null,
     lastTapEventDuration: 0,
   };
@@ -119,9 +128,15 @@ export function installProbe(): void {
     }
   }).observe({ type: "element", buffered: true });
 
-  // A tap is done when the finger lifts; the control answers from then on.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as LayoutShift[]) {
+      if (!entry.hadRecentInput) probe.layoutShift += entry.value;
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+
+  // A tap is felt from the touch: the wait runs from the finger's landing, not its lifting.
   addEventListener(
-    "pointerup",
+    "pointerdown",
     (event) => {
       probe.lastTapAt = tapTime(event);
       probe.lastTapEventDuration = 0;

@@ -9,14 +9,20 @@ export const BUDGET = {
   jsBytes: 20 * KB,
   /** Everything the first load fetches (HTML, JS, CSS, fonts), as transferred. */
   firstLoadBytes: 80 * KB,
-  /** The first game card on screen, at most this many times the blank page's first paint. */
+  /** Warm start: the game cards painted, against a bare page behind its own service worker. */
+  warmStartRatio: 1.3,
+  /** Cold start: first contentful paint, at most this many times a bare page's (no fonts). */
   coldStartRatio: 1.5,
-  /** Main-thread time of one redraw while a game is timed, at 4× CPU slowdown. */
-  tickMs: 2,
+  /** Lighthouse mobile: its first contentful paint, at most this many times the bare page's. */
+  lighthouseFcpRatio: 1.3,
+  /** Lighthouse mobile: the performance score. */
+  lighthouseScore: 100,
+  /** Main-thread time of a one-second tick while a game is timed, against a bare clock page. */
+  tickRatio: 1.3,
   /** A tick with the large visit, at most this many times a tick with an empty visit. */
   largeTickRatio: 1.5,
-  /** Tap on "Total" to the "Current Bill" dialog painted, large visit, 4× CPU slowdown. */
-  billMs: 100,
+  /** Tap on "Total" to the "Current Bill" painted, large visit, against a bare <dialog>. */
+  billRatio: 1.3,
 } as const;
 
 export function formatKb(bytes: number): string {
