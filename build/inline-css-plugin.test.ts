@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rebaseCssUrls } from "./inline-css-plugin.ts";
+import { fontPreloads, rebaseCssUrls } from "./inline-css-plugin.ts";
 
 describe("a stylesheet moved into the page", () => {
   it.each([
@@ -13,6 +13,20 @@ describe("a stylesheet moved into the page", () => {
   ])("names %s from the page", (_, from, to) => {
     expect(rebaseCssUrls(`@font-face{src:${from} format("woff2")}`, "assets/index.css")).toBe(
       `@font-face{src:${to} format("woff2")}`,
+    );
+  });
+});
+
+describe("the fonts of the first screen", () => {
+  it("are preloaded once each, by their .woff2 source", () => {
+    const css =
+      '@font-face{font-weight:400;src:url(./assets/a.woff2) format("woff2"),url(./assets/a.woff) format("woff")}' +
+      "@font-face{font-weight:700;src:url(./assets/b.woff2)}" +
+      "@font-face{font-weight:900;src:url(./assets/a.woff2)}" +
+      ".icon{background:url(./assets/i.svg)}";
+    expect(fontPreloads(css)).toBe(
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/a.woff2">' +
+        '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/b.woff2">',
     );
   });
 });

@@ -3,6 +3,8 @@ import type { Plugin, Rollup } from "vite";
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
 const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
+const FONT_FACE = /@font-face\s*{[^}]*}/g;
+const WOFF2_URL = /url\(\s*(["']?)([^"')]+\.woff2)\1\s*\)/;
 const IS_RELATIVE = /^(?![a-z][a-z0-9+.-]*:|\/|#)/i;
 
 /**
@@ -18,8 +20,22 @@ export function rebaseCssUrls(css: string, sheetFileName: string): string {
 }
 
 /**
+ * Preload links for the first .woff2 source of each @font-face in `css`. A font asked for only
+ * once the first layout finds it needed is not there for that layout, and looking up a
+ * stand-in for every size and weight costs that layout more than the font files cost to read.
+ */
+export function fontPreloads(css: string): string {
+  const urls = [...css.matchAll(FONT_FACE)]
+    .map(([rule]) => WOFF2_URL.exec(rule)?.[2])
+    .filter((url): url is string => url !== undefined);
+  return [...new Set(urls)]
+    .map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`)
+    .join("");
+}
+
+/**
  * Puts the stylesheets that index.html links into the page itself, so the first screen paints
- * with the HTML alone; the separate files are then dropped from the build.
+ * with the HTML alone, its fonts preloaded; the separate files are then dropped from the build.
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
@@ -39,7 +55,8 @@ export function inlineEntryCss(): Plugin {
           const asset = bundle[fileName] as Rollup.OutputAsset | Rollup.OutputChunk | undefined;
           if (asset?.type !== "asset") return link;
           delete bundle[fileName];
-          return `<style>${rebaseCssUrls(String(asset.source).trim(), fileName)}</style>`;
+          const css = rebaseCssUrls(String(asset.source).trim(), fileName);
+          return `${fontPreloads(css)}<style>${css}</style>`;
         });
       },
     },

@@ -16,9 +16,26 @@ function hasKeptVisit(): boolean {
   }
 }
 
+/**
+ * Runs `start` once the page's first frame is out, or at once in a page opened hidden, which
+ * draws no frame until it is shown. A script that arrives before the parser is done (from the
+ * service worker's cache, always) would otherwise run before that frame and hold it back.
+ */
+function afterFirstFrame(start: () => void): void {
+  let started = false;
+  const startOnce = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  requestAnimationFrame(() => setTimeout(startOnce, 0));
+  if (document.visibilityState === "hidden") setTimeout(startOnce, 0);
+}
+
 const root = document.getElementById("app");
 // The build draws the idle first screen (default catalogue, no visit) into index.html. A start
-// like that takes the markup over as it is; a kept visit looks otherwise, so then the markup is
-// diffed in full: its nodes are kept, its attributes mended.
-if (root?.firstElementChild && !hasKeptVisit()) hydrate(<FeltwiseApp />, root);
+// like that takes the markup over as it is, once it has painted; a kept visit looks otherwise,
+// so then the markup is diffed in full at once: its nodes are kept, its attributes mended.
+if (root?.firstElementChild && !hasKeptVisit())
+  afterFirstFrame(() => hydrate(<FeltwiseApp />, root));
 else if (root) render(<FeltwiseApp />, root);
