@@ -46,7 +46,10 @@ export function installableApp() {
       // Every file of the build but the .woff fonts: a browser with service workers always
       // takes the .woff2 that each @font-face lists first.
       globPatterns: ["**/*.{html,js,css,woff2,png,svg,webmanifest}"],
+      // Every launch is answered from the precache at once: no navigation preload, no race
+      // with the network.
       navigateFallback: "index.html",
+      navigationPreload: false,
       skipWaiting: false,
       clientsClaim: false,
     },
