@@ -2,7 +2,14 @@
 // and the app takes that markup over instead of drawing it again.
 
 import { expect, test } from "./fixtures.ts";
-import { gameCard, nowPlaying, openOnStoppedClock, reloadOnStoppedClock } from "./visit-page.ts";
+import {
+  chip,
+  dashboardFigures,
+  gameCard,
+  nowPlaying,
+  openOnStoppedClock,
+  reloadOnStoppedClock,
+} from "./visit-page.ts";
 
 test.describe("with scripts off", () => {
   test.use({ javaScriptEnabled: false });
@@ -51,4 +58,16 @@ test("a reload mid-game draws the kept game over the idle markup: cards grey and
     await expect(gameCard(page, name)).toHaveClass(/game-card--inert/);
   }
   await expect(page.getByRole("button", { name: "Total", exact: true })).toHaveCount(0);
+});
+
+test("a tap that comes before the app has taken the page over still counts", async ({ page }) => {
+  // The clock stands still from the start: no frame callback runs until the test moves it, so
+  // only the touch itself can make the app take over the drawn screen in time for the tap.
+  const time = new Date("2026-03-02T10:00:00").getTime();
+  await page.clock.install({ time: time - 1000 });
+  await page.clock.pauseAt(time);
+  await page.goto("/");
+  await chip(page, "Drink").tap();
+  await page.clock.runFor(100);
+  await expect.poll(async () => (await dashboardFigures(page)).Items).toBe("1");
 });

@@ -16,18 +16,24 @@ function hasKeptVisit(): boolean {
   }
 }
 
+/** Input that makes the page take over its markup at once, ahead of the first frame. */
+const EARLY_INPUT = ["pointerdown", "keydown"] as const;
+
 /**
  * Runs `start` once the page's first frame is out, or at once in a page opened hidden, which
  * draws no frame until it is shown. A script that arrives before the parser is done (from the
- * service worker's cache, always) would otherwise run before that frame and hold it back.
+ * service worker's cache, always) would otherwise run before that frame and hold it back. A
+ * touch or a key before then runs `start` first, so the tap it begins finds the app listening.
  */
 function afterFirstFrame(start: () => void): void {
   let started = false;
   const startOnce = () => {
     if (started) return;
     started = true;
+    for (const type of EARLY_INPUT) removeEventListener(type, startOnce, { capture: true });
     start();
   };
+  for (const type of EARLY_INPUT) addEventListener(type, startOnce, { capture: true });
   requestAnimationFrame(() => setTimeout(startOnce, 0));
   if (document.visibilityState === "hidden") setTimeout(startOnce, 0);
 }
