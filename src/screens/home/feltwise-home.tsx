@@ -1,39 +1,47 @@
 // The home screen: creates the one home state with the real clock, timer, store and prompts,
-// redraws on every change it announces, and hosts the notices and the settings screen.
+// redraws on every change it announces, and hosts the notices and the settings screen. While
+// another window holds the visit it shows that instead, with "Use here".
 
 import { useEffect, useReducer, useState } from "preact/hooks";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
+import { deviceVisitStore } from "../../platform/device-visit-store.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
-import { sessionVisitStore } from "../../platform/session-visit-store.ts";
+import type { VisitClaim } from "../../platform/visit-claim.ts";
 import { useSettingsScreen } from "../settings/index.ts";
+import { HeldElsewhere } from "./held-elsewhere.tsx";
 import { HomeScreen } from "./home-screen.tsx";
 import { NoticeBoard } from "./notice-board.ts";
 import { NoticeRegion } from "./notice-region.tsx";
-import { homePrompts, preloadDialogs } from "./prompts.ts";
+import { dismissDialogs, homePrompts, preloadDialogs } from "./prompts.ts";
 
 interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
 }
 
-function createHome(): Home {
+/** `claim` decides which window holds the visit; without one (the build's drawing) this one does. */
+function createHome(claim: VisitClaim | undefined): Home {
   const notices = new NoticeBoard();
-  const state = new FeltwiseHomeState({
-    clock: wallClock,
-    startTimer: startPeriodicTimer,
-    obtainStore: obtainLocalStorageStore,
-    prompts: homePrompts(notices),
-    visitStore: sessionVisitStore,
-  });
+  const state = new FeltwiseHomeState(
+    {
+      clock: wallClock,
+      startTimer: startPeriodicTimer,
+      obtainStore: obtainLocalStorageStore,
+      prompts: homePrompts(notices),
+      visitStore: deviceVisitStore,
+    },
+    { holdsVisit: claim?.holdsVisit ?? true },
+  );
+  claim?.attach(state);
   return { state, notices };
 }
 
 const countChange = (count: number) => count + 1;
 
-export function FeltwiseHome() {
-  const [{ state, notices }] = useState(createHome);
+export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
+  const [{ state, notices }] = useState(() => createHome(claim));
   const [, redraw] = useReducer(countChange, 0);
 
   useEffect(() => {
@@ -50,9 +58,21 @@ export function FeltwiseHome() {
 
   const settings = useSettingsScreen(state);
 
+  const holdsVisit = state.holdsVisit;
+  useEffect(() => {
+    // The visit has gone to another window: nothing of it may stay open here.
+    if (holdsVisit) return;
+    dismissDialogs();
+    settings.close();
+  }, [holdsVisit]);
+
   return (
     <div class="home">
-      <HomeScreen state={state} onOpenSettings={settings.open} />
+      {holdsVisit ? (
+        <HomeScreen state={state} onOpenSettings={settings.open} />
+      ) : (
+        <HeldElsewhere onUseHere={() => void claim?.takeOver()} />
+      )}
       <NoticeRegion board={notices} />
       {settings.view}
     </div>

@@ -34,6 +34,11 @@ export function preloadDialogs(): void {
   void loadDialogsOrNone();
 }
 
+/** Closes any open dialog with no answer; nothing to do while none has been loaded. */
+export function dismissDialogs(): void {
+  void dialogsModule?.then((dialogs) => dialogs.dismissOpenDialogs()).catch(() => {});
+}
+
 let dialogOpen = false;
 
 /**
