@@ -2,7 +2,7 @@
 // redraws on every change it announces, and hosts the notices and the settings screen. While
 // another window holds the visit it shows that instead, with "Use here".
 
-import { useEffect, useReducer, useState } from "preact/hooks";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
@@ -43,10 +43,22 @@ const countChange = (count: number) => count + 1;
 export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
   const [{ state, notices }] = useState(() => createHome(claim));
   const [, redraw] = useReducer(countChange, 0);
+  const settings = useSettingsScreen(state);
+  const closeSettings = useRef(settings.close);
+  closeSettings.current = settings.close;
 
   useEffect(() => {
+    let held = state.holdsVisit;
     // Subscribed before the first load starts, so its change is not missed.
-    const unsubscribe = state.subscribe(() => redraw(undefined));
+    const unsubscribe = state.subscribe(() => {
+      if (held && !state.holdsVisit) {
+        // The visit has gone to another window: nothing of it may stay open here.
+        dismissDialogs();
+        closeSettings.current();
+      }
+      held = state.holdsVisit;
+      redraw(undefined);
+    });
     state.initState();
     preloadDialogs();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
@@ -56,19 +68,9 @@ export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
     };
   }, [state]);
 
-  const settings = useSettingsScreen(state);
-
-  const holdsVisit = state.holdsVisit;
-  useEffect(() => {
-    // The visit has gone to another window: nothing of it may stay open here.
-    if (holdsVisit) return;
-    dismissDialogs();
-    settings.close();
-  }, [holdsVisit]);
-
   return (
     <div class="home">
-      {holdsVisit ? (
+      {state.holdsVisit ? (
         <HomeScreen state={state} onOpenSettings={settings.open} />
       ) : (
         <HeldElsewhere onUseHere={() => void claim?.takeOver()} />
