@@ -53,7 +53,6 @@ test("a second window says the app is open elsewhere, and Use here moves the vis
   const second = await openAnotherWindow(page.context(), appOrigin(baseURL), faults);
   await second.clock.runFor(OPENING_WAIT_MS);
   await expectHeldElsewhere(second);
-  await second.screenshot({ path: "test-results/screens/held-elsewhere-412.png" });
   // The first window goes on as before.
   await chip(page, "Chips").click();
   const playing = await nowPlayingLines(page);
