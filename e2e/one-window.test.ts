@@ -15,6 +15,7 @@ import {
   openAnotherWindow,
   openOnStoppedClock,
   openSettings,
+  relaunch,
   settingsTab,
   settingsTitle,
   useHere,
@@ -25,6 +26,8 @@ const EVENING = new Date("2026-03-02T21:05:00");
 
 /** How long a window being opened waits for the visit before it says another holds it. */
 const OPENING_WAIT_MS = 1500;
+/** How long "Use here" waits for the holder to let go before it takes the visit anyway. */
+const HANDOVER_WAIT_MS = 1500;
 
 const storedGames = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("games") ?? "null") as string[] | null);
@@ -108,6 +111,35 @@ test("a catalogue saved in the window holding the visit is not overwritten by th
   await gameCard(page, "Pool").click();
   await chip(page, "Chips").click();
   expect(await storedGames(page)).toEqual(saved);
+  expect(faults.flat()).toEqual([]);
+});
+
+test("Use here takes the visit from a window that does not answer, which then writes nothing", async ({
+  page,
+  baseURL,
+}) => {
+  const faults: WindowFaults = [];
+  // The first window never hears the request to let go, as when it is frozen in the background.
+  await page.addInitScript(() => {
+    BroadcastChannel.prototype.addEventListener = () => {};
+  });
+  await openOnStoppedClock(page, EVENING);
+  await gameCard(page, "Snooker").click();
+  await chip(page, "Drink").click();
+  const second = await openAnotherWindow(page.context(), appOrigin(baseURL), faults);
+  await second.clock.runFor(OPENING_WAIT_MS);
+
+  await useHere(second).click();
+  await second.clock.runFor(HANDOVER_WAIT_MS);
+  await expect(nowPlaying(second)).toContainText("Now Playing: Snooker");
+  await expectHeldElsewhere(page);
+  await chip(second, "Chips").click();
+  const kept = () =>
+    second.evaluate(() => JSON.parse(localStorage.getItem("feltwise.visit") ?? "{}").purchases);
+  expect(await kept()).toHaveLength(2);
+
+  const third = await relaunch(second, faults);
+  expect((await dashboardFigures(third)).Items).toBe("2");
   expect(faults.flat()).toEqual([]);
 });
 
