@@ -13,6 +13,7 @@ import {
   nowPlaying,
   nowPlayingLines,
   openOnStoppedClock,
+  openWithGameUnderWay,
   relaunch,
   reloadOnStoppedClock,
   type WindowFaults,
@@ -77,11 +78,7 @@ test("a relaunch keeps the running game from its start, its purchases, the bill 
   page,
 }) => {
   const faults: WindowFaults = [];
-  await openOnStoppedClock(page, EVENING);
-  await gameCard(page, "Snooker").click();
-  await page.clock.fastForward("10:00");
-  await endGame(page, "Lost");
-  await gameCard(page, "Race").click();
+  await openWithGameUnderWay(page, EVENING);
   for (const item of ["Drink", "Chips"]) await chip(page, item).click();
   await page.clock.fastForward("05:00");
   await expect(nowPlaying(page)).toContainText("Elapsed: 05:00");

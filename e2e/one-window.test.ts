@@ -15,6 +15,7 @@ import {
   openAnotherWindow,
   openOnStoppedClock,
   openSettings,
+  openWithGameUnderWay,
   relaunch,
   settingsTab,
   settingsTitle,
@@ -44,11 +45,7 @@ test("a second window says the app is open elsewhere, and Use here moves the vis
   baseURL,
 }) => {
   const faults: WindowFaults = [];
-  await openOnStoppedClock(page, EVENING);
-  await gameCard(page, "Snooker").click();
-  await page.clock.fastForward("10:00");
-  await endGame(page, "Lost");
-  await gameCard(page, "Race").click();
+  await openWithGameUnderWay(page, EVENING);
   await chip(page, "Drink").click();
   await page.clock.fastForward("02:00");
   const figures = await dashboardFigures(page);

@@ -133,3 +133,12 @@ export const useHere = (page: Page): Locator => page.getByRole("button", { name:
 
 /** The app's own origin, from the test's base URL. */
 export const appOrigin = (baseURL: string | undefined): string => new URL(baseURL ?? "").origin;
+
+/** Opens the app at `time` with a visit under way: Snooker lost after 10 minutes, Race started. */
+export async function openWithGameUnderWay(page: Page, time: Date): Promise<void> {
+  await openOnStoppedClock(page, time);
+  await gameCard(page, "Snooker").click();
+  await page.clock.fastForward("10:00");
+  await endGame(page, "Lost");
+  await gameCard(page, "Race").click();
+}

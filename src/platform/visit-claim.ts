@@ -54,9 +54,11 @@ export class VisitClaim {
   constructor(locks: LockManager | undefined, channel: Channel | undefined, page: PageLife) {
     this.#locks = locks;
     this.#channel = channel;
+    if (!locks) return;
     channel?.addEventListener("message", (event) => {
       if (event.data === LET_GO && this.#status === "holding") this.#letGo(true);
     });
+    // Put away (closed, reloaded, cached): the lock goes at once, for the page that comes next.
     page.addEventListener("pagehide", () => {
       if (this.#status === "holding") this.#letGo(true);
     });
