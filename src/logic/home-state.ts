@@ -50,7 +50,7 @@ export class FeltwiseHomeState {
   /** The end time fixed by "End" while "Won or Lost?" is open about the current game. */
   #questionEndTime: LocalTime | null = null;
   /** Only the window holding the visit changes it or writes it, or writes the catalogue. */
-  #holdsVisit: boolean;
+  #holdsVisit = true;
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
@@ -58,15 +58,11 @@ export class FeltwiseHomeState {
   readonly #ports: HomeStatePorts;
   readonly #visitKeeper: VisitKeeper;
 
-  /** Made holding the visit unless another window of the app holds it at start. */
-  constructor(
-    ports: HomeStatePorts,
-    start: { readonly holdsVisit: boolean } = { holdsVisit: true },
-  ) {
+  /** Made holding the visit kept on the device; `letGoOfVisit` hands it to another window. */
+  constructor(ports: HomeStatePorts) {
     this.#ports = ports;
     this.#visitKeeper = new VisitKeeper(ports.visitStore, () => ports.prompts.notifyVisitNotKept());
-    this.#holdsVisit = start.holdsVisit;
-    if (this.#holdsVisit) this.#restoreVisit();
+    this.#restoreVisit();
   }
 
   /** Takes up the visit kept on the device; a running game goes on from its start time. */

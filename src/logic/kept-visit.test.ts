@@ -55,7 +55,10 @@ function homeAskingOpenly(
     ...fakePorts(time, { prompts, visitStore: store }),
     obtainStore: preferences.obtain,
   };
-  return { prompts, state: new FeltwiseHomeState(ports, { holdsVisit }) };
+  const state = new FeltwiseHomeState(ports);
+  // Another window holds it: this one was told so before it wrote anything.
+  if (!holdsVisit) state.letGoOfVisit(false);
+  return { prompts, state };
 }
 
 describe("a visit kept across launches", () => {

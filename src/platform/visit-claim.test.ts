@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { MemoryVisitStore } from "../logic/testing/visit-fakes.ts";
 import { type PageLife, VisitClaim } from "./visit-claim.ts";
 
 /** A page whose pagehide and pageshow the test fires. */
@@ -13,16 +14,22 @@ function fakePage() {
 }
 
 describe("the visit claim where Web Locks are missing", () => {
-  it("holds the visit at once and keeps it, as a single window does", async () => {
+  it("holds the visit from the start and keeps it, as a single window does", async () => {
     const { page, fire } = fakePage();
     const claim = new VisitClaim(undefined, undefined, page);
+    const store = new MemoryVisitStore();
+    const guarded = claim.guard(store);
+    guarded.write("written while the claim was being decided");
+    expect(store.text).toBeNull();
+
     const holder = { letGoOfVisit: vi.fn(), takeUpVisit: vi.fn() };
-    expect(await claim.claim()).toBe(true);
-    claim.attach(holder);
+    await claim.attach(holder);
+    expect(store.text).toBe("written while the claim was being decided");
     await claim.takeOver();
     fire("pagehide", true);
     fire("pageshow", true);
-    expect(claim.holdsVisit).toBe(true);
+    guarded.write("later");
+    expect(store.text).toBe("later");
     expect(holder.takeUpVisit).not.toHaveBeenCalled();
     expect(holder.letGoOfVisit).not.toHaveBeenCalled();
   });

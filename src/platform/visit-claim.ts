@@ -5,7 +5,13 @@
 // write its visit and let go, and takes the lock; a holder that does not answer (frozen in the
 // background) has the lock taken from it, and writes nothing more once it wakes.
 //
+// A window being opened is drawn at once with the kept visit, and works, while the lock is
+// asked for; its writes of the visit are held back until the answer, then written, or dropped
+// when another window holds the visit (which this window then says).
+//
 // Where Web Locks are missing, the window holds the visit at once, as a single window does.
+
+import type { VisitStore } from "../logic/ports.ts";
 
 export const VISIT_LOCK = "feltwise.visit";
 const CHANNEL_NAME = "feltwise.visit";
@@ -15,7 +21,7 @@ const LET_GO = "let go";
  * How long a window being opened waits for the lock before it says that another holds it: on a
  * reload the page being replaced may not have let go yet.
  */
-const OPENING_WAIT_MS = 1500;
+const OPENING_WAIT_MS = 800;
 /** How long "Use here" waits for the holder to write its visit and let go before taking it. */
 const HANDOVER_WAIT_MS = 1500;
 
@@ -27,7 +33,7 @@ export interface VisitHolder {
   takeUpVisit(): void;
 }
 
-type Status = "holding" | "elsewhere" | "taking over";
+type Status = "deciding" | "holding" | "elsewhere" | "taking over";
 
 /** The parts of a BroadcastChannel used here. */
 export interface Channel {
@@ -46,7 +52,9 @@ export interface PageLife {
 export class VisitClaim {
   readonly #locks: LockManager | undefined;
   readonly #channel: Channel | undefined;
-  #status: Status = "elsewhere";
+  #status: Status = "deciding";
+  /** The last write of the visit made while deciding. */
+  #heldBack: (() => void) | null = null;
   #holder: VisitHolder | null = null;
   /** Ends the lock this window holds. */
   #release: (() => void) | null = null;
@@ -64,25 +72,41 @@ export class VisitClaim {
     });
     page.addEventListener("pageshow", (event) => {
       // Back from the back-forward cache: the visit may have moved meanwhile.
-      if (event.persisted) void this.#request({ signal: AbortSignal.timeout(OPENING_WAIT_MS) });
+      if (event.persisted) void this.#claimOnOpening();
     });
   }
 
-  /** Whether this window holds the visit: only then may it write the visit or the catalogue. */
-  get holdsVisit(): boolean {
-    return this.#status === "holding";
-  }
-
-  /** Resolves once it is known whether this window holds the visit, with the answer. */
-  async claim(): Promise<boolean> {
-    if (!this.#locks) this.#status = "holding";
-    else await this.#request({ signal: AbortSignal.timeout(OPENING_WAIT_MS) });
-    return this.holdsVisit;
-  }
-
-  /** From now on the claim moves the visit in and out of `holder`. */
-  attach(holder: VisitHolder): void {
+  /**
+   * Moves the visit in and out of `holder`, which starts holding it: asks for the lock, and if
+   * another window holds it, makes `holder` let go without writing.
+   */
+  async attach(holder: VisitHolder): Promise<void> {
     this.#holder = holder;
+    if (this.#locks) await this.#claimOnOpening();
+    const heldBack = this.#heldBack;
+    this.#heldBack = null;
+    if (this.#status === "holding" || !this.#locks) {
+      this.#status = "holding";
+      try {
+        heldBack?.();
+      } catch {
+        // Failed like any write of the visit: the next change tries again and says so.
+      }
+    } else {
+      this.#status = "elsewhere";
+      holder.letGoOfVisit(false);
+    }
+  }
+
+  /** `store` as this window may write it: while the lock is being asked for, writes wait. */
+  guard(store: VisitStore): VisitStore {
+    return {
+      read: () => store.read(),
+      write: (text) => {
+        if (this.#status === "deciding") this.#heldBack = () => store.write(text);
+        else store.write(text);
+      },
+    };
   }
 
   /** "Use here": takes the visit over from the window holding it. */
@@ -94,14 +118,22 @@ export class VisitClaim {
     if (!handedOver) await this.#request({ steal: true });
   }
 
-  /** Asks for the lock; true once this window holds it, false when the wait ran out. */
+  /** Takes the lock when it is free, or once the page being replaced has let go of it. */
+  async #claimOnOpening(): Promise<void> {
+    if (await this.#request({ ifAvailable: true })) return;
+    await this.#request({ signal: AbortSignal.timeout(OPENING_WAIT_MS) });
+  }
+
+  /** Asks for the lock; true once this window holds it, false when it was not to be had. */
   #request(options: LockOptions): Promise<boolean> {
     const locks = this.#locks;
     if (!locks) return Promise.resolve(false);
     return new Promise((answer) => {
       let granted = false;
       locks
-        .request(VISIT_LOCK, options, () => {
+        .request(VISIT_LOCK, options, (lock) => {
+          // Asked only if it is free, and it was not.
+          if (!lock) return answer(false);
           granted = true;
           this.#hold();
           answer(true);
@@ -118,8 +150,9 @@ export class VisitClaim {
   }
 
   #hold(): void {
+    const opening = this.#status === "deciding";
     this.#status = "holding";
-    this.#holder?.takeUpVisit();
+    if (!opening) this.#holder?.takeUpVisit();
   }
 
   #letGo(writeFirst: boolean): void {

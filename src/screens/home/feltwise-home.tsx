@@ -21,20 +21,20 @@ interface Home {
   readonly notices: NoticeBoard;
 }
 
-/** `claim` decides which window holds the visit; without one (the build's drawing) this one does. */
+/**
+ * `claim` decides which window holds the visit; the state starts holding it, and lets go if
+ * another window does. Without a claim (the build's drawing) this one does.
+ */
 function createHome(claim: VisitClaim | undefined): Home {
   const notices = new NoticeBoard();
-  const state = new FeltwiseHomeState(
-    {
-      clock: wallClock,
-      startTimer: startPeriodicTimer,
-      obtainStore: obtainLocalStorageStore,
-      prompts: homePrompts(notices),
-      visitStore: deviceVisitStore,
-    },
-    { holdsVisit: claim?.holdsVisit ?? true },
-  );
-  claim?.attach(state);
+  const state = new FeltwiseHomeState({
+    clock: wallClock,
+    startTimer: startPeriodicTimer,
+    obtainStore: obtainLocalStorageStore,
+    prompts: homePrompts(notices),
+    visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
+  });
+  void claim?.attach(state);
   return { state, notices };
 }
 
