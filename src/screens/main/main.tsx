@@ -1,20 +1,13 @@
-// The entry point: the theme, the typeface and the global styles, then the app root.
+// The entry point: the theme, the typeface and the global styles, then the app root, with the
+// claim that decides whether this window holds the visit.
 
 import "virtual:theme-tokens.css";
 import "./fonts.ts";
 import "./app.css";
 import { hydrate, render } from "preact";
-import { sessionVisitStore } from "../../platform/session-visit-store.ts";
+import { hasKeptVisit } from "../../platform/device-visit-store.ts";
+import { windowVisitClaim } from "../../platform/visit-claim.ts";
 import { FeltwiseApp } from "./feltwise-app.tsx";
-
-/** Whether this page session kept a visit, which the app draws instead of the idle screen. */
-function hasKeptVisit(): boolean {
-  try {
-    return sessionVisitStore.read() !== null;
-  } catch {
-    return false;
-  }
-}
 
 /** Input that makes the page take over its markup at once, ahead of the first frame. */
 const EARLY_INPUT = ["pointerdown", "keydown"] as const;
@@ -39,9 +32,9 @@ function afterFirstFrame(start: () => void): void {
 }
 
 const root = document.getElementById("app");
+const app = <FeltwiseApp claim={windowVisitClaim()} />;
 // The build draws the idle first screen (default catalogue, no visit) into index.html. A start
 // like that takes the markup over as it is, once it has painted; a kept visit looks otherwise,
 // so then the markup is diffed in full at once: its nodes are kept, its attributes mended.
-if (root?.firstElementChild && !hasKeptVisit())
-  afterFirstFrame(() => hydrate(<FeltwiseApp />, root));
-else if (root) render(<FeltwiseApp />, root);
+if (root?.firstElementChild && !hasKeptVisit()) afterFirstFrame(() => hydrate(app, root));
+else if (root) render(app, root);
