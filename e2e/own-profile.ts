@@ -10,6 +10,7 @@ import type {
   PlaywrightWorkerArgs,
   ViewportSize,
 } from "@playwright/test";
+import { test as appTest } from "./fixtures.ts";
 
 export interface PhoneSettings {
   readonly playwright: PlaywrightWorkerArgs["playwright"];
@@ -20,6 +21,15 @@ export interface PhoneSettings {
   readonly userAgent: string | undefined;
   readonly deviceScaleFactor: number | undefined;
 }
+
+/** The app's test object with `phone`, the settings of the tests' phone for a browser of its own. */
+export const test = appTest.extend<{ phone: PhoneSettings }>({
+  phone: async (
+    { playwright, launchOptions, viewport, isMobile, hasTouch, userAgent, deviceScaleFactor },
+    use,
+  ) =>
+    use({ playwright, launchOptions, viewport, isMobile, hasTouch, userAgent, deviceScaleFactor }),
+});
 
 /** Runs `use` in a fresh profile, which is deleted afterwards. */
 export async function withOwnProfile<T>(
