@@ -33,6 +33,11 @@ export async function firstPaints(page: Page, url: string, hasCard: boolean) {
     ? await page
         .waitForFunction(() => window.__bench.cardPaintedAt, null, { timeout: CARD_WAIT_MS })
         .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch((error: unknown) => {
+          // One lost run leaves a gap in the figures rather than ending the benchmark.
+          process.stderr.write(`no game card painted at ${url}: ${String(error).split("\n")[0]}\n`);
+          return null;
+        })
     : null;
   // Let what loads after the first paint arrive too, so it is seen (and told apart).
   await page.waitForLoadState("networkidle");
