@@ -115,11 +115,22 @@ export function installProbe(): void {
   // Element Timing reports text through the element that holds the text node itself.
   const holdsText = (element: Element) =>
     [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
-  probe.waitFor(findCard).then((card) => {
+  const markCard = () => {
+    const card = findCard();
+    if (!card) return;
     for (const element of [card, ...card.querySelectorAll("*")]) {
-      if (holdsText(element)) element.setAttribute("elementtiming", "first-game-card");
+      if (holdsText(element) && !element.hasAttribute("elementtiming")) {
+        element.setAttribute("elementtiming", "first-game-card");
+      }
     }
+  };
+  // Marked again after every change until it has painted: an app that draws over the page's
+  // markup (render rather than hydrate) drops attributes that it did not set.
+  const cardMarker = new RealMutationObserver(() => {
+    if (probe.cardPaintedAt === null) markCard();
+    else cardMarker.disconnect();
   });
+  cardMarker.observe(document, { childList: true, subtree: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
       if (entry.identifier === "first-game-card" && probe.cardPaintedAt === null) {
