@@ -104,7 +104,8 @@ function expectedOutcome(raw: string | null, priceKey: string): Outcome {
     if (typeof record !== "object" || record === null || Array.isArray(record)) return "default";
     const name = ownValue(record, "name");
     const price = ownValue(record, priceKey);
-    if (typeof name !== "string" || !Number.isFinite(price)) return "default";
+    if (typeof name !== "string" || typeof price !== "number" || !Number.isFinite(price))
+      return "default";
     entries.push([name, price]);
   }
   return entries;
