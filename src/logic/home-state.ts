@@ -118,10 +118,13 @@ export class FeltwiseHomeState {
     this.#changed();
   }
 
-  /** Runs when the screen takes the state: the first catalogue load, with nobody waiting. */
-  initState(): void {
-    // A failing store leaves the default catalogue in place; there is nobody to tell.
-    this._loadSettings().catch(() => {});
+  /**
+   * The first catalogue load, run before the screen first draws the state. It settles once the
+   * load has, and never rejects: a failing store leaves the default catalogue, and there is
+   * nobody to tell.
+   */
+  initState(): Promise<void> {
+    return this._loadSettings().catch(() => {});
   }
 
   _startSession(game: Game): void {

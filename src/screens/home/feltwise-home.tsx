@@ -1,7 +1,7 @@
 // The home screen: creates the one home state with the real clock, timer, store and prompts,
 // redraws on every change it announces, and hosts the notices and the settings screen.
 
-import { useEffect, useReducer, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
@@ -13,12 +13,13 @@ import { NoticeBoard } from "./notice-board.ts";
 import { NoticeRegion } from "./notice-region.tsx";
 import { homePrompts, preloadDialogs } from "./prompts.ts";
 
-interface Home {
+export interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
 }
 
-function createHome(): Home {
+/** The one home state with the real ports, and the notice board its prompts show on. */
+export function createHome(): Home {
   const notices = new NoticeBoard();
   const state = new FeltwiseHomeState({
     clock: wallClock,
@@ -32,20 +33,21 @@ function createHome(): Home {
 
 const countChange = (count: number) => count + 1;
 
-export function FeltwiseHome() {
-  const [{ state, notices }] = useState(createHome);
+/**
+ * Draws `home`, whose first catalogue load the entry point has run before the first drawing;
+ * without one (the build's drawing of the first screen) it makes one with the defaults.
+ */
+export function FeltwiseHome({ home }: { home?: Home | undefined }) {
+  const [{ state, notices }] = useState(() => home ?? createHome());
   const [, redraw] = useReducer(countChange, 0);
 
+  // Subscribed before the first frame is painted, so no change after the first drawing is missed.
+  useLayoutEffect(() => state.subscribe(() => redraw(undefined)), [state]);
+
   useEffect(() => {
-    // Subscribed before the first load starts, so its change is not missed.
-    const unsubscribe = state.subscribe(() => redraw(undefined));
-    state.initState();
     preloadDialogs();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
-    return () => {
-      stopWakeLock();
-      unsubscribe();
-    };
+    return stopWakeLock;
   }, [state]);
 
   const settings = useSettingsScreen(state);

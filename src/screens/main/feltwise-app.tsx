@@ -2,8 +2,9 @@
 // index.html and app.css, so the first paint already has them; the home screen is the only
 // root screen.
 
-import { FeltwiseHome } from "../home/feltwise-home.tsx";
+import { FeltwiseHome, type Home } from "../home/feltwise-home.tsx";
 
-export function FeltwiseApp() {
-  return <FeltwiseHome />;
+/** `home` is made by the entry point, which loads the catalogue before the first drawing. */
+export function FeltwiseApp({ home }: { home?: Home }) {
+  return <FeltwiseHome home={home} />;
 }
