@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "./build/csp-plugin.ts";
+import { preloadFonts } from "./build/font-preload-plugin.ts";
 import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
@@ -17,6 +18,7 @@ export default defineConfig({
       storedCatalogueScript,
     ),
     inlineEntryCss(),
+    preloadFonts(),
     installableApp(),
     // The content security policy comes last: it hashes whatever inline code the others leave.
     contentSecurityPolicy(),

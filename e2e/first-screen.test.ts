@@ -1,6 +1,7 @@
 // The first screen comes with the page: the build draws the idle home screen into index.html,
 // and the app takes that markup over instead of drawing it again.
 
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { gameCard, nowPlaying, openOnStoppedClock, reloadOnStoppedClock } from "./visit-page.ts";
 
@@ -51,4 +52,74 @@ test("a reload mid-game draws the kept game over the idle markup: cards grey and
     await expect(gameCard(page, name)).toHaveClass(/game-card--inert/);
   }
   await expect(page.getByRole("button", { name: "Total", exact: true })).toHaveCount(0);
+});
+
+/** What the game cards and chips of each frame show, from the first frame on, and the shifts. */
+async function recordFrames(page: Page, stored?: { games: string[]; items: string[] }) {
+  await page.addInitScript((catalogue) => {
+    if (catalogue) {
+      localStorage.setItem("games", JSON.stringify(catalogue.games));
+      localStorage.setItem("items", JSON.stringify(catalogue.items));
+    }
+    const seen = window as unknown as { frames: string[][]; shift: number };
+    seen.frames = [];
+    seen.shift = 0;
+    // A frame callback runs just before its frame is drawn: what it reads is what that frame shows.
+    const record = () => {
+      const shown = [...document.querySelectorAll(".game-card, .chip")].filter((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      );
+      seen.frames.push(shown.map((element) => element.textContent ?? ""));
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries())
+        seen.shift += (entry as unknown as { value: number }).value;
+    }).observe({ type: "layout-shift", buffered: true });
+  }, stored);
+  // At 4× slower, as a low-end phone: the span between the page's paint and the app's is wide.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return {
+    read: () =>
+      page.evaluate(() => {
+        const seen = window as unknown as { frames: string[][]; shift: number };
+        return { frames: seen.frames, shift: seen.shift };
+      }),
+  };
+}
+
+const STORED_CARDS = ["Start Pool₹150/hr", "Start Snooker₹300/hr", "Tea₹20"];
+const DEFAULT_CARDS = ["Start Snooker₹240/hr", "Start Race₹380/hr", "Drink₹40", "Chips₹50"];
+
+test.describe("frame by frame", () => {
+  for (const { launch, stored, cards } of [
+    {
+      launch: "a hall's own stored catalogue",
+      stored: {
+        games: ['{"name":"Pool","pricePerHour":150.0}', '{"name":"Snooker","pricePerHour":300.0}'],
+        items: ['{"name":"Tea","price":20.0}'],
+      },
+      cards: STORED_CARDS,
+    },
+    { launch: "the first launch", stored: undefined, cards: DEFAULT_CARDS },
+  ]) {
+    test(`with ${launch} every frame shows that catalogue or none, and nothing shifts`, async ({
+      page,
+    }) => {
+      const frames = await recordFrames(page, stored);
+      await page.goto("/");
+      await expect(page.locator(".game-card, .chip")).toHaveText(cards);
+      // A few frames more, to see that nothing comes after.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const { frames: shown, shift } = await frames.read();
+      const drawn = shown.filter((frame) => frame.length > 0);
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const frame of drawn) expect(frame).toEqual(cards);
+      expect(shift).toBe(0);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import "./app.css";
 import { hydrate, render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
-import { createHome } from "../home/feltwise-home.tsx";
+import { createHome, type Home } from "../home/feltwise-home.tsx";
 import { FeltwiseApp } from "./feltwise-app.tsx";
 import { clearStoredCatalogueMark } from "./stored-catalogue-mark.ts";
 
@@ -21,20 +21,24 @@ function drawnAtBuild(state: FeltwiseHomeState): boolean {
   );
 }
 
-const home = createHome();
-// The first catalogue load, before the first drawing: the store answers at once (localStorage),
-// all within this task, so no frame is painted in between and the first frame the app draws
-// already shows the stored catalogue.
-await home.state.initState();
-
-const root = document.getElementById("app");
-try {
-  // The build drew the idle first screen into index.html. A start that looks like it takes the
-  // markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in full:
-  // the nodes are kept, their texts and attributes mended.
-  if (root?.firstElementChild && drawnAtBuild(home.state))
-    hydrate(<FeltwiseApp home={home} />, root);
-  else if (root) render(<FeltwiseApp home={home} />, root);
-} finally {
-  clearStoredCatalogueMark(document.documentElement);
+/** Draws the app over the build's first screen, and shows the body a stored catalogue hid. */
+function mount(home: Home): void {
+  const root = document.getElementById("app");
+  try {
+    // The build drew the idle first screen into index.html. A start that looks like it takes
+    // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
+    // full: the nodes are kept, their texts and attributes mended.
+    if (root?.firstElementChild && drawnAtBuild(home.state))
+      hydrate(<FeltwiseApp home={home} />, root);
+    else if (root) render(<FeltwiseApp home={home} />, root);
+  } finally {
+    clearStoredCatalogueMark(document.documentElement);
+  }
 }
+
+const home = createHome();
+// The first catalogue load comes before the first drawing. The store answers at once
+// (localStorage), so the load and the drawing run in this one task, no frame is painted in
+// between, and the first frame the app draws already shows the stored catalogue. (Not a
+// top-level await: it would split the shared code of the lazy chunks out of this script.)
+void home.state.initState().then(() => mount(home));
