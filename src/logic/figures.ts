@@ -103,9 +103,12 @@ export function totalLine(total: number): string {
   return `Total: ₹${formatMoney(total)}`;
 }
 
-/** "Drink added: ₹40.0": the one money text that shows the price unrounded. */
-export function purchaseNoticeText(item: PurchaseItem): string {
-  return `${item.name} added: ₹${doubleText(item.price)}`;
+/**
+ * " added: ₹40.0", what follows the item's name in its purchase notice ("Drink added: ₹40.0"):
+ * the one money text that shows the price unrounded.
+ */
+export function purchaseNoticeTail(item: PurchaseItem): string {
+  return ` added: ₹${doubleText(item.price)}`;
 }
 
 export const RESET_NOTICE_TEXT = "Ready for your next visit!";

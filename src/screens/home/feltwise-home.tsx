@@ -11,7 +11,7 @@ import { useSettingsScreen } from "../settings/index.ts";
 import { HomeScreen } from "./home-screen.tsx";
 import { NoticeBoard } from "./notice-board.ts";
 import { NoticeRegion } from "./notice-region.tsx";
-import { homePrompts, preloadDialogs } from "./prompts.ts";
+import { homePrompts, NOT_LOADED_NOTICE_TEXT, preloadBill, showTotal } from "./prompts.ts";
 
 export interface Home {
   readonly state: FeltwiseHomeState;
@@ -45,16 +45,20 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
   useLayoutEffect(() => state.subscribe(() => redraw(undefined)), [state]);
 
   useEffect(() => {
-    preloadDialogs();
+    preloadBill();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
   }, [state]);
 
-  const settings = useSettingsScreen(state);
+  const settings = useSettingsScreen(state, () => notices.show(NOT_LOADED_NOTICE_TEXT));
 
   return (
     <div class="home">
-      <HomeScreen state={state} onOpenSettings={settings.open} />
+      <HomeScreen
+        state={state}
+        onOpenSettings={settings.open}
+        onShowTotal={() => showTotal(state.sessions, state.purchases, notices)}
+      />
       <NoticeRegion board={notices} />
       {settings.view}
     </div>

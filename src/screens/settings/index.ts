@@ -1,27 +1,19 @@
 // The settings screen's entry point for the home screen: a gear tap opens it over the home
-// screen, which stays mounted below it. The screen itself is loaded on demand.
+// screen, which stays mounted below it. The screen itself is fetched after the first paint.
 
 import { type FunctionComponent, h, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { lazyModule } from "../../platform/lazy-module.ts";
 import { HistoryRoute } from "./history-route.ts";
 import type { SettingsLayerProps } from "./settings-layer.tsx";
 import type { SettingsScreenProps } from "./settings-state.ts";
 
 type Layer = FunctionComponent<SettingsLayerProps>;
 
-let layerModule: Promise<Layer> | undefined;
-
-function loadSettingsLayer(): Promise<Layer> {
-  layerModule ??= import("./settings-layer.tsx").then(
-    (module) => module.SettingsLayer,
-    (error: unknown) => {
-      layerModule = undefined; // let the next opening try again
-      throw error;
-    },
-  );
-  return layerModule;
-}
+const settingsLayer = lazyModule(() =>
+  import("./settings-layer.tsx").then((module): Layer => module.SettingsLayer),
+);
 
 interface Opening {
   readonly key: number;
@@ -32,8 +24,15 @@ interface Opening {
 
 let openings = 0;
 
-/** Opens the settings screen over the home screen; `view` is drawn last in the home screen's root. */
-export function useSettingsScreen(state: FeltwiseHomeState): {
+/**
+ * Opens the settings screen over the home screen; `view` is drawn last in the home screen's
+ * root. When the screen's code cannot be fetched, the gear does nothing but call `onNotLoaded`,
+ * and the next tap fetches it again.
+ */
+export function useSettingsScreen(
+  state: FeltwiseHomeState,
+  onNotLoaded: () => void,
+): {
   open: () => void;
   view: VNode | null;
 } {
@@ -43,7 +42,7 @@ export function useSettingsScreen(state: FeltwiseHomeState): {
 
   useEffect(() => {
     // Fetch the screen once the home screen is up, so the gear opens it at once, also offline.
-    const id = setTimeout(() => loadSettingsLayer().catch(() => {}), 0);
+    const id = setTimeout(settingsLayer.preload, 0);
     return () => clearTimeout(id);
   }, []);
 
@@ -66,13 +65,16 @@ export function useSettingsScreen(state: FeltwiseHomeState): {
       },
       route: current,
     };
-    loadSettingsLayer().then(
+    settingsLayer.load().then(
       (Layer) => {
         if (!current.isShown()) return;
         shown = true;
         setOpening({ key: ++openings, Layer, screen, closing: false });
       },
-      () => current.close(),
+      () => {
+        current.close();
+        onNotLoaded();
+      },
     );
   };
 
