@@ -57,13 +57,17 @@ for (const phone of PHONES) {
       }) => {
         await openHome(page, { items: [JSON.stringify({ name: "Tab", price })] });
         const value = page.locator(".tile-total-tile .dash-value");
-        const heightBefore = await page.locator(".dashboard").evaluate((e) => e.offsetHeight);
+        const heightBefore = await page
+          .locator(".dashboard")
+          .evaluate((e) => e.getBoundingClientRect().height);
         await chip(page, "Tab").click();
         await expect(value).toHaveText(String(price));
         expect(await lineCount(page, ".tile-total-tile .dash-value")).toBe(1);
         const fits = await value.evaluate((e) => e.scrollWidth <= e.clientWidth);
         expect(fits).toBe(true);
-        expect(await page.locator(".dashboard").evaluate((e) => e.offsetHeight)).toBe(heightBefore);
+        expect(
+          await page.locator(".dashboard").evaluate((e) => e.getBoundingClientRect().height),
+        ).toBe(heightBefore);
         if (price === 999_999_999_999) {
           await page.locator(".dashboard").screenshot({
             path: `test-results/twelve-digit-total-${phone.width}.png`,
