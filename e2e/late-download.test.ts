@@ -37,6 +37,11 @@ test("taps that need late code say so while it cannot come, and serve once it ca
   connected = true;
   await page.getByRole("button", { name: "Total", exact: true }).click();
   await expect(dialog(page, "Current Bill")).toContainText("Snooker (Won)");
+  // Its styles came too, though their first fetch failed.
+  await expect(dialog(page, "Current Bill").locator(".dialog-content")).toHaveCSS(
+    "display",
+    "flex",
+  );
   await answer(page, "Current Bill", "OK");
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(settingsTitle(page)).toBeVisible();
