@@ -1,6 +1,5 @@
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "./build/csp-plugin.ts";
-import { preloadFonts } from "./build/font-preload-plugin.ts";
 import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
@@ -18,7 +17,6 @@ export default defineConfig({
       storedCatalogueScript,
     ),
     inlineEntryCss(),
-    preloadFonts(),
     installableApp(),
     // The content security policy comes last: it hashes whatever inline code the others leave.
     contentSecurityPolicy(),
