@@ -30,6 +30,7 @@ test("taps that need late code say so while it cannot come, and serve once it ca
   await page.getByRole("button", { name: "Total", exact: true }).click();
   await expect(notice).toHaveText(NOT_LOADED);
   await expect(dialog(page, "Current Bill")).toHaveCount(0);
+  await page.screenshot({ path: "test-results/late-download-notice.png" });
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(notice).toHaveText(NOT_LOADED);
   await expect(settingsTitle(page)).toHaveCount(0);
