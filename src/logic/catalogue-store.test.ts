@@ -229,9 +229,7 @@ describe("a failing store", () => {
   it("at the first load, with nobody waiting, leaves the defaults and no unhandled rejection", async () => {
     const h = homeStateHarness();
     h.store.failOn("obtain");
-    h.state.initState();
-    // A second load fails the same way; once it has, the first has run its course too.
-    await expect(h.state._loadSettings()).rejects.toThrow();
+    await expect(h.state.initState()).resolves.toBeUndefined();
     expect(catalogue(h)).toEqual(DEFAULT_CATALOGUE);
     expect(h.changes).toBe(0);
   });
