@@ -4,18 +4,14 @@ import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
 import { themeTokens } from "./build/theme-plugin.ts";
-import { storedCatalogueScript } from "./src/screens/main/stored-catalogue-mark.ts";
+import { storedStateScript } from "./src/screens/main/stored-state-mark.ts";
 
 export default defineConfig({
   plugins: [
     themeTokens(),
     // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.
-    // A stored catalogue keeps that screen hidden until the app has drawn it.
-    prerenderFirstScreen(
-      "/src/screens/main/feltwise-app.tsx",
-      "FeltwiseApp",
-      storedCatalogueScript,
-    ),
+    // A stored catalogue or a kept visit keeps that screen hidden until the app has drawn.
+    prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp", storedStateScript),
     inlineEntryCss(),
     installableApp(),
     // The content security policy comes last: it hashes whatever inline code the others leave.

@@ -54,13 +54,14 @@ test("a reload mid-game draws the kept game over the idle markup: cards grey and
   await expect(page.getByRole("button", { name: "Total", exact: true })).toHaveCount(0);
 });
 
-/** What the game cards and chips of each frame show, from the first frame on, and the shifts. */
-async function recordFrames(page: Page, stored?: { games: string[]; items: string[] }) {
-  await page.addInitScript((catalogue) => {
-    if (catalogue) {
-      localStorage.setItem("games", JSON.stringify(catalogue.games));
-      localStorage.setItem("items", JSON.stringify(catalogue.items));
-    }
+/**
+ * What the game cards and chips of each frame show (a card that does not take a tap, as while a
+ * game runs, marked "inert"), from the first frame on, and the shifts. `stored` is put in
+ * localStorage first.
+ */
+async function recordFrames(page: Page, stored: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
     const seen = window as unknown as { frames: string[][]; shift: number };
     seen.frames = [];
     seen.shift = 0;
@@ -69,7 +70,12 @@ async function recordFrames(page: Page, stored?: { games: string[]; items: strin
       const shown = [...document.querySelectorAll(".game-card, .chip")].filter((element) =>
         element.checkVisibility({ visibilityProperty: true }),
       );
-      seen.frames.push(shown.map((element) => element.textContent ?? ""));
+      seen.frames.push(
+        shown.map(
+          (element) =>
+            `${element.textContent ?? ""}${element.classList.contains("game-card--inert") ? " inert" : ""}`,
+        ),
+      );
       requestAnimationFrame(record);
     };
     requestAnimationFrame(record);
@@ -92,25 +98,51 @@ async function recordFrames(page: Page, stored?: { games: string[]; items: strin
 
 const STORED_CARDS = ["Start Pool₹150/hr", "Start Snooker₹300/hr", "Tea₹20"];
 const DEFAULT_CARDS = ["Start Snooker₹240/hr", "Start Race₹380/hr", "Drink₹40", "Chips₹50"];
+const STARTED = Date.now() * 1000;
 
 test.describe("frame by frame", () => {
   for (const { launch, stored, cards } of [
     {
       launch: "a hall's own stored catalogue",
       stored: {
-        games: ['{"name":"Pool","pricePerHour":150.0}', '{"name":"Snooker","pricePerHour":300.0}'],
-        items: ['{"name":"Tea","price":20.0}'],
+        games: JSON.stringify([
+          '{"name":"Pool","pricePerHour":150.0}',
+          '{"name":"Snooker","pricePerHour":300.0}',
+        ]),
+        items: JSON.stringify(['{"name":"Tea","price":20.0}']),
       },
       cards: STORED_CARDS,
     },
-    { launch: "the first launch", stored: undefined, cards: DEFAULT_CARDS },
+    {
+      launch: "a visit kept from the last launch, a game running",
+      stored: {
+        "feltwise.visit": JSON.stringify({
+          format: 2,
+          currentSession: {
+            gameName: "Race",
+            startTime: STARTED,
+            endTime: STARTED,
+            won: false,
+            pricePerHour: 380,
+            amount: 0,
+          },
+          sessions: [],
+          purchases: [],
+          questionEndTime: null,
+        }),
+      },
+      cards: ["Start Snooker₹240/hr inert", "Start Race₹380/hr inert", "Drink₹40", "Chips₹50"],
+    },
+    { launch: "the first launch", stored: {}, cards: DEFAULT_CARDS },
   ]) {
     test(`with ${launch} every frame shows that catalogue or none, and nothing shifts`, async ({
       page,
     }) => {
       const frames = await recordFrames(page, stored);
       await page.goto("/");
-      await expect(page.locator(".game-card, .chip")).toHaveText(cards);
+      await expect(page.locator(".game-card, .chip")).toHaveText(
+        cards.map((card) => card.replace(/ inert$/, "")),
+      );
       // A few frames more, to see that nothing comes after.
       await page.evaluate(
         () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

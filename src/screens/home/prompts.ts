@@ -2,7 +2,11 @@
 // with the first load, so "End" and "Reset" can always ask them; the bill is fetched after the
 // first paint, and a tap on "Total" that finds it not loaded says so and fetches it again.
 
-import { purchaseNoticeTail, RESET_NOTICE_TEXT } from "../../logic/figures.ts";
+import {
+  purchaseNoticeTail,
+  RESET_NOTICE_TEXT,
+  VISIT_NOT_KEPT_NOTICE_TEXT,
+} from "../../logic/figures.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { Prompts } from "../../logic/ports.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
@@ -41,6 +45,7 @@ export function homePrompts(notices: NoticeBoard): Prompts {
     confirmReset: async () => withDialog(() => confirmReset()),
     notifyPurchase: (item) => notices.show(item.name, purchaseNoticeTail(item)),
     notifyReset: () => notices.show(RESET_NOTICE_TEXT),
+    notifyVisitNotKept: () => notices.show(VISIT_NOT_KEPT_NOTICE_TEXT),
   };
 }
 

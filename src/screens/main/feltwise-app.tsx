@@ -4,7 +4,10 @@
 
 import { FeltwiseHome, type Home } from "../home/feltwise-home.tsx";
 
-/** `home` is made by the entry point, which loads the catalogue before the first drawing. */
+/**
+ * `home` is made by the entry point, with the window's visit claim, and has had its first load
+ * before the first drawing; the build draws the app without one.
+ */
 export function FeltwiseApp({ home }: { home?: Home }) {
   return <FeltwiseHome home={home} />;
 }

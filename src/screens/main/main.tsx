@@ -1,4 +1,5 @@
-// The entry point: the theme, the typeface and the global styles, then the app root.
+// The entry point: the theme, the typeface and the global styles, then the app root, with the
+// claim that decides whether this window holds the visit.
 
 import "virtual:theme-tokens.css";
 import "./fonts.ts";
@@ -6,9 +7,10 @@ import "./app.css";
 import { hydrate, render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
+import { windowVisitClaim } from "../../platform/visit-claim.ts";
 import { createHome, type Home } from "../home/feltwise-home.tsx";
 import { FeltwiseApp } from "./feltwise-app.tsx";
-import { clearStoredCatalogueMark } from "./stored-catalogue-mark.ts";
+import { clearStoredStateMark } from "./stored-state-mark.ts";
 
 /** Whether the state looks as the build drew the first screen: idle, no visit, default catalogue. */
 function drawnAtBuild(state: FeltwiseHomeState): boolean {
@@ -21,7 +23,7 @@ function drawnAtBuild(state: FeltwiseHomeState): boolean {
   );
 }
 
-/** Draws the app over the build's first screen, and shows the body a stored catalogue hid. */
+/** Draws the app over the build's first screen, and shows the body the head script hid. */
 function mount(home: Home): void {
   const root = document.getElementById("app");
   try {
@@ -32,12 +34,14 @@ function mount(home: Home): void {
       hydrate(<FeltwiseApp home={home} />, root);
     else if (root) render(<FeltwiseApp home={home} />, root);
   } finally {
-    clearStoredCatalogueMark(document.documentElement);
+    clearStoredStateMark(document.documentElement);
   }
 }
 
-const home = createHome();
-// The first catalogue load comes before the first drawing. The store answers at once
+// The claim asks for the visit's lock now; the window draws and works meanwhile.
+const home = createHome(windowVisitClaim());
+// The first load (the catalogue, and a question the last launch left open) comes before the
+// first drawing; the kept visit was taken up when the state was made. The store answers at once
 // (localStorage), so the load and the drawing run in this one task, no frame is painted in
 // between, and the first frame the app draws already shows the stored catalogue. (Not a
 // top-level await: it would split the shared code of the lazy chunks out of this script.)
