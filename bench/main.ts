@@ -25,6 +25,7 @@ import { type LighthouseRun, startAuditor } from "./lighthouse.ts";
 import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
 import { type Row, spread, table } from "./report.ts";
+import { storedCatalogueStart } from "./stored-catalogue.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 import { type WarmStart, warmProfile } from "./warm-start.ts";
 
@@ -161,11 +162,13 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
   const app: ColdStart[] = [];
   const bare: ColdStart[] = [];
   const fonts: ColdStart[] = [];
+  const stored: number[] = [];
   for (let run = 1; run <= runs; run++) {
     progress(`cold start ${run}/${runs}`);
     app.push(await coldStart(browser, `${origin}/`, true));
     bare.push(await coldStart(browser, `${origin}/__floors/bare.html`, false));
     fonts.push(await coldStart(browser, `${origin}/__floors/fonts.html`, false));
+    stored.push(await storedCatalogueStart(browser, `${origin}/`));
   }
   const bareFcp = bare.map((run) => run.fcp);
   return [
@@ -202,9 +205,16 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
           bareFcp,
           "ms",
         ).slice(1),
+        {
+          figure: "Stored catalogue: first frame that shows it (rAF time)",
+          value: spread(stored),
+          unit: "ms",
+        },
       ],
       "The font floor is a bare page that loads the app's own font files and shows text in each " +
-        "weight: what the fonts alone cost, told apart from the bare page.",
+        "weight: what the fonts alone cost, told apart from the bare page. The first launch " +
+        "paints the first game card from the page itself; with a catalogue stored, the page's " +
+        "default screen stays hidden until the app has drawn the stored one.",
     ],
     [
       `First-load bytes as transferred (${WIRE_ENCODING} for text; from the first run)`,

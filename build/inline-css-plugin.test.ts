@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fontPreloads, rebaseCssUrls } from "./inline-css-plugin.ts";
+import { rebaseCssUrls } from "./inline-css-plugin.ts";
 
 describe("a stylesheet moved into the page", () => {
   it.each([
@@ -17,16 +17,3 @@ describe("a stylesheet moved into the page", () => {
   });
 });
 
-describe("the fonts of the first screen", () => {
-  it("are preloaded once each, by their .woff2 source", () => {
-    const css =
-      '@font-face{font-weight:400;src:url(./assets/a.woff2) format("woff2"),url(./assets/a.woff) format("woff")}' +
-      "@font-face{font-weight:700;src:url(./assets/b.woff2)}" +
-      "@font-face{font-weight:900;src:url(./assets/a.woff2)}" +
-      ".icon{background:url(./assets/i.svg)}";
-    expect(fontPreloads(css)).toBe(
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/a.woff2">' +
-        '<link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/b.woff2">',
-    );
-  });
-});

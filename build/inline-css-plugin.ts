@@ -1,10 +1,9 @@
 import { posix } from "node:path";
-import type { Plugin, Rollup } from "vite";
+import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
+const FONT_URL = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g;
 const CSS_URL = /url\(\s*(["']?)([^"')]+)\1\s*\)/g;
-const FONT_FACE = /@font-face\s*{[^}]*}/g;
-const WOFF2_URL = /url\(\s*(["']?)([^"')]+\.woff2)\1\s*\)/;
 const IS_RELATIVE = /^(?![a-z][a-z0-9+.-]*:|\/|#)/i;
 
 /**
@@ -20,22 +19,11 @@ export function rebaseCssUrls(css: string, sheetFileName: string): string {
 }
 
 /**
- * Preload links for the first .woff2 source of each @font-face in `css`. A font asked for only
- * once the first layout finds it needed is not there for that layout, and looking up a
- * stand-in for every size and weight costs that layout more than the font files cost to read.
- */
-export function fontPreloads(css: string): string {
-  const urls = [...css.matchAll(FONT_FACE)]
-    .map(([rule]) => WOFF2_URL.exec(rule)?.[2])
-    .filter((url): url is string => url !== undefined);
-  return [...new Set(urls)]
-    .map((url) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${url}">`)
-    .join("");
-}
-
-/**
  * Puts the stylesheets that index.html links into the page itself, so the first screen paints
- * with the HTML alone, its fonts preloaded; the separate files are then dropped from the build.
+ * with the HTML alone; the separate files are then dropped from the build. The fonts that
+ * those styles name get a preload link at the top of the page: fetched with the page rather
+ * than once its text is first laid out, they are there for the first frame, so no launch draws
+ * its text twice (a layout shift when the font swaps in).
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
@@ -50,14 +38,22 @@ export function inlineEntryCss(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        return html.replace(STYLESHEET_LINK, (link, href: string) => {
+        const fonts = new Set<string>();
+        const inlined = html.replace(STYLESHEET_LINK, (link, href: string) => {
           const fileName = href.startsWith(base) ? href.slice(base.length) : href;
           const asset = bundle[fileName] as Rollup.OutputAsset | Rollup.OutputChunk | undefined;
           if (asset?.type !== "asset") return link;
           delete bundle[fileName];
           const css = rebaseCssUrls(String(asset.source).trim(), fileName);
-          return `${fontPreloads(css)}<style>${css}</style>`;
+          for (const [, url] of css.matchAll(FONT_URL)) if (url) fonts.add(url);
+          return `<style>${css}</style>`;
         });
+        const preloads: HtmlTagDescriptor[] = [...fonts].sort().map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", href, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head-prepend",
+        }));
+        return { html: inlined, tags: preloads };
       },
     },
   };

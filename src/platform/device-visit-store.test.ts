@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GameSession, Purchase } from "../logic/models.ts";
-import { visitText } from "../logic/visit-snapshot.ts";
 import {
-  keepsVisitToDraw,
   OLD_VISIT_KEY,
   VISIT_KEY,
   type VisitStorage,
@@ -86,47 +83,5 @@ describe("the visit kept on the device", () => {
       () => refusing(new MemoryStorage(), "getItem"),
     );
     expect(store.read()).toBeNull();
-  });
-});
-
-describe("whether the first drawing must show a kept visit", () => {
-  const T0 = 1_772_000_000_000_000;
-  const idle = { currentSession: null, sessions: [], purchases: [], questionEndTime: null };
-  const game = new GameSession("Snooker", T0, T0, false, 240, 0);
-  it.each([
-    ["nothing kept", {}, false],
-    ["the idle ledger every launch keeps", { device: VISIT }, false],
-    ["an old idle ledger in the tab", { session: OLD_VISIT }, false],
-    ["a text that reads as no visit", { device: "{" }, false],
-    ["a game under way", { device: visitText({ ...idle, currentSession: game }) }, true],
-    ["a finished game", { device: visitText({ ...idle, sessions: [game] }) }, true],
-    [
-      "a purchase",
-      { device: visitText({ ...idle, purchases: [new Purchase("Drink", 40, T0)] }) },
-      true,
-    ],
-    [
-      "an open question",
-      { device: visitText({ ...idle, currentSession: game, questionEndTime: T0 + 1 }) },
-      true,
-    ],
-  ] as const)("%s", (_, entries, expected) => {
-    const { device, session } = storages(entries);
-    expect(
-      keepsVisitToDraw(
-        () => device,
-        () => session,
-      ),
-    ).toBe(expected);
-  });
-
-  it("is false when the storage throws", () => {
-    const { device, session } = storages({ device: visitText({ ...idle, sessions: [game] }) });
-    expect(
-      keepsVisitToDraw(
-        () => refusing(device, "getItem"),
-        () => session,
-      ),
-    ).toBe(false);
   });
 });

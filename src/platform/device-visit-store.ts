@@ -7,7 +7,6 @@
 // (the usual end of an app in the background) would lose the last change.
 
 import type { VisitStore } from "../logic/ports.ts";
-import { visitFromText } from "../logic/visit-snapshot.ts";
 
 export const VISIT_KEY = "feltwise.visit";
 /** Where earlier versions kept the visit: the tab's sessionStorage. Read once, then moved. */
@@ -53,30 +52,3 @@ export const deviceVisitStore: VisitStore = visitStoreOver(
   () => window.localStorage,
   () => window.sessionStorage,
 );
-
-/**
- * Whether a visit with anything in it is kept, new or old form, without moving anything: the
- * first drawing's hint. An empty one (every launch keeps the idle ledger) draws as the idle
- * screen that the page brings, so that screen is taken over as it is.
- */
-export function keepsVisitToDraw(device: () => VisitStorage, session: () => VisitStorage): boolean {
-  try {
-    const text = device().getItem(VISIT_KEY) ?? session().getItem(OLD_VISIT_KEY);
-    const ledger = text === null ? null : visitFromText(text);
-    return (
-      ledger !== null &&
-      (ledger.currentSession !== null ||
-        ledger.sessions.length > 0 ||
-        ledger.purchases.length > 0 ||
-        ledger.questionEndTime !== null)
-    );
-  } catch {
-    return false;
-  }
-}
-
-export const hasKeptVisit = (): boolean =>
-  keepsVisitToDraw(
-    () => window.localStorage,
-    () => window.sessionStorage,
-  );
