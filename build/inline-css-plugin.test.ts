@@ -16,4 +16,3 @@ describe("a stylesheet moved into the page", () => {
     );
   });
 });
-
