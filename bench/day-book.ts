@@ -173,9 +173,13 @@ function sectionOf(filled: Filled, runs: readonly Run[]): Section {
       filled.firstCountMs,
     ]),
     timing(
-      "Browser started, day book opened, day list ready",
+      "Browser started afresh: day book opened, day list ready",
       runs.map((run) => run.dayListMs),
       BUDGET.dayListMs,
+    ),
+    timing(
+      "… of which the day book opened (its code loaded, IndexedDB opened)",
+      runs.map((run) => run.openMs),
     ),
     timing(
       `A day's visits ready (${first?.dayVisits ?? 0} visits)`,
