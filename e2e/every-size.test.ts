@@ -215,9 +215,14 @@ const SWEPT = [
 const SWEEPS: readonly { name: string; textScale: number; widths: readonly number[] }[] = [
   { name: "every width from 200 to 600 px", textScale: 1, widths: steps(200, 600, 20) },
   {
-    name: "text 200% at every width from 360 to 600 px",
+    name: "text 150% at every width from 240 to 600 px",
+    textScale: 1.5,
+    widths: steps(240, 600, 40),
+  },
+  {
+    name: "text 200% at every width from 320 to 600 px",
     textScale: 2,
-    widths: steps(360, 600, 40),
+    widths: steps(320, 600, 40),
   },
 ];
 
