@@ -83,8 +83,11 @@ async function openSettingsTab(page: Page, tab: "Games" | "Purchases"): Promise<
 
 interface ScreenState {
   readonly name: string;
-  /** Brings a freshly opened app to what the user then sees. */
-  readonly reach: (page: Page) => Promise<void>;
+  /**
+   * Brings a freshly opened app to what the user then sees; returns the page to check where
+   * that is another window than `page`, which it opens with `openWindow`.
+   */
+  readonly reach: (page: Page, openWindow: () => Promise<Page>) => Promise<Page | undefined | void>;
 }
 
 const STATES: readonly ScreenState[] = [
@@ -150,6 +153,18 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "open in another window",
+    reach: async (page, openWindow) => {
+      await openHome(page);
+      const second = await openWindow();
+      await second.goto("/");
+      // The wait for the visit, which the first window holds.
+      await second.clock.runFor(1500);
+      await expect(second.getByRole("button", { name: "Use here" })).toBeVisible();
+      return second;
+    },
+  },
+  {
     name: "settings Games",
     reach: async (page) => {
       await openHome(page, SETTINGS_CATALOGUE);
@@ -171,6 +186,18 @@ const STATES: readonly ScreenState[] = [
     },
   },
 ];
+
+/** Brings `page` to `state` with the phone's text at `textScale`; returns the page that shows it. */
+async function showState(page: Page, state: ScreenState, textScale: number): Promise<Page> {
+  const withTextScale = async (window: Page) => {
+    if (textScale !== 1) await setTextScale(window, textScale);
+    return window;
+  };
+  await withTextScale(page);
+  return (
+    (await state.reach(page, async () => withTextScale(await page.context().newPage()))) ?? page
+  );
+}
 
 /**
  * Saved as test-results/every-size/<size>/<state>.png, and attached to the test: the whole
@@ -194,10 +221,9 @@ for (const size of SIZES) {
 
     for (const state of STATES) {
       test(state.name, async ({ page }, testInfo) => {
-        if (size.textScale) await setTextScale(page, size.textScale);
-        await state.reach(page);
-        await screenshot(page, testInfo, `${size.name}/${state.name}`);
-        await expectToFit(page);
+        const shown = await showState(page, state, size.textScale ?? 1);
+        await screenshot(shown, testInfo, `${size.name}/${state.name}`);
+        await expectToFit(shown);
       });
     }
   });
@@ -206,6 +232,7 @@ for (const size of SIZES) {
 /** The states whose layout changes most with the width, at every width in steps of 20 px. */
 const SWEPT = [
   "home playing with a purchase notice",
+  "open in another window",
   "home long catalogue after a visit",
   "Current Bill full",
   "settings Games",
@@ -234,11 +261,10 @@ for (const sweep of SWEEPS) {
   test.describe(sweep.name, () => {
     for (const state of STATES.filter(({ name }) => SWEPT.includes(name))) {
       test(state.name, async ({ page }) => {
-        if (sweep.textScale !== 1) await setTextScale(page, sweep.textScale);
-        await state.reach(page);
+        const shown = await showState(page, state, sweep.textScale);
         for (const width of sweep.widths) {
-          await page.setViewportSize({ width, height: 800 });
-          expect(await layoutFaults(page), `at ${width} px`).toEqual([]);
+          await shown.setViewportSize({ width, height: 800 });
+          expect(await layoutFaults(shown), `at ${width} px`).toEqual([]);
         }
       });
     }
