@@ -83,11 +83,10 @@ async function openSettingsTab(page: Page, tab: "Games" | "Purchases"): Promise<
 
 interface ScreenState {
   readonly name: string;
-  /**
-   * Brings a freshly opened app to what the user then sees; returns the page to check where
-   * that is another window than `page`, which it opens with `openWindow`.
-   */
-  readonly reach: (page: Page, openWindow: () => Promise<Page>) => Promise<Page | undefined | void>;
+  /** Brings a freshly opened app to what the user then sees. */
+  readonly reach: (page: Page) => Promise<void>;
+  /** For what a second window of the app shows: brings that window, freshly opened, there. */
+  readonly inSecondWindow?: (second: Page) => Promise<void>;
 }
 
 const STATES: readonly ScreenState[] = [
@@ -154,14 +153,12 @@ const STATES: readonly ScreenState[] = [
   },
   {
     name: "open in another window",
-    reach: async (page, openWindow) => {
-      await openHome(page);
-      const second = await openWindow();
+    reach: (page) => openHome(page),
+    inSecondWindow: async (second) => {
       await second.goto("/");
       // The wait for the visit, which the first window holds.
       await second.clock.runFor(1500);
       await expect(second.getByRole("button", { name: "Use here" })).toBeVisible();
-      return second;
     },
   },
   {
@@ -189,14 +186,13 @@ const STATES: readonly ScreenState[] = [
 
 /** Brings `page` to `state` with the phone's text at `textScale`; returns the page that shows it. */
 async function showState(page: Page, state: ScreenState, textScale: number): Promise<Page> {
-  const withTextScale = async (window: Page) => {
-    if (textScale !== 1) await setTextScale(window, textScale);
-    return window;
-  };
-  await withTextScale(page);
-  return (
-    (await state.reach(page, async () => withTextScale(await page.context().newPage()))) ?? page
-  );
+  if (textScale !== 1) await setTextScale(page, textScale);
+  await state.reach(page);
+  if (!state.inSecondWindow) return page;
+  const second = await page.context().newPage();
+  if (textScale !== 1) await setTextScale(second, textScale);
+  await state.inSecondWindow(second);
+  return second;
 }
 
 /**
