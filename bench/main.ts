@@ -20,6 +20,7 @@ import {
   type VisitRun,
   visitRun,
 } from "./cases.ts";
+import { dayBookSections } from "./day-book.ts";
 import { writeFloorPages } from "./floor-pages.ts";
 import { type LighthouseRun, startAuditor } from "./lighthouse.ts";
 import type { Transfer } from "./measure.ts";
@@ -31,7 +32,7 @@ import { type WarmStart, warmProfile } from "./warm-start.ts";
 
 const DIST = "dist";
 const FLOORS = "dist-floors";
-const GROUPS = ["cold", "warm", "lighthouse", "visits"] as const;
+const GROUPS = ["cold", "warm", "lighthouse", "visits", "daybook"] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -520,6 +521,7 @@ async function main(): Promise<void> {
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits"))
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
+    if (wanted("daybook")) sections.push(...(await dayBookSections(options.runs, DIST)));
     const body = sections.map(
       ([title, rows, note]) => `## ${title}\n\n${table(rows)}\n${note ? `\n${note}\n` : ""}`,
     );

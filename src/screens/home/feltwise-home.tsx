@@ -3,9 +3,13 @@
 // another window holds the visit it shows that instead, with "Use here".
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
+import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import type { VisitClaim } from "../../platform/visit-claim.ts";
@@ -21,6 +25,10 @@ export interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
   readonly claim: VisitClaim | undefined;
+  /** Takes each visit a confirmed reset closes into the day book. */
+  readonly dayBook: DayBookKeeper;
+  /** Settles once it is known whether this window holds the visit. */
+  readonly claimed: Promise<void>;
 }
 
 /**
@@ -30,15 +38,23 @@ export interface Home {
  */
 export function createHome(claim: VisitClaim | undefined): Home {
   const notices = new NoticeBoard();
+  const dayBook = new DayBookKeeper({
+    outbox: localStorageOutbox,
+    phone: thisPhone,
+    openDayBook: loadDayBook,
+    // After the reset's own notice, which stays exactly as it is.
+    notifyNotKept: () => notices.showWhenFree(DAY_BOOK_NOT_KEPT_TEXT),
+  });
   const state = new FeltwiseHomeState({
     clock: wallClock,
     startTimer: startPeriodicTimer,
     obtainStore: obtainLocalStorageStore,
     prompts: homePrompts(notices),
     visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
+    dayBook,
   });
-  void claim?.attach(state);
-  return { state, notices, claim };
+  const claimed = claim ? claim.attach(state) : Promise.resolve();
+  return { state, notices, claim, dayBook, claimed };
 }
 
 const countChange = (count: number) => count + 1;
@@ -48,7 +64,9 @@ const countChange = (count: number) => count + 1;
  * (the build's drawing of the first screen) it makes one with the defaults.
  */
 export function FeltwiseHome({ home }: { home?: Home | undefined }) {
-  const [{ state, notices, claim }] = useState(() => home ?? createHome(undefined));
+  const [{ state, notices, claim, dayBook, claimed }] = useState(
+    () => home ?? createHome(undefined),
+  );
   const [, redraw] = useReducer(countChange, 0);
   const settings = useSettingsScreen(state, () => notices.show(NOT_LOADED_NOTICE_TEXT));
   const closeSettings = useRef(settings.close);
@@ -63,16 +81,25 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
         dismissOpenDialogs();
         closeSettings.current();
       }
+      // Taken over from another window: so are the visits it left waiting for the day book.
+      if (!held && state.holdsVisit) void dayBook.flush();
       held = state.holdsVisit;
       redraw(undefined);
     });
-  }, [state]);
+  }, [state, dayBook]);
 
   useEffect(() => {
     preloadBill();
+    // Visits closed before the app was last closed, not yet in the day book: written by the
+    // window that holds the visit, as only that one closes visits.
+    void claimed
+      .catch(() => {})
+      .then(() => {
+        if (state.holdsVisit) void dayBook.flush();
+      });
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
-  }, [state]);
+  }, [state, dayBook, claimed]);
 
   return (
     <div class="home">
