@@ -9,11 +9,11 @@ import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import playwrightConfig from "../playwright.config.ts";
+import { serveFolders } from "../scripts/static-host.ts";
 import type { DayBookBench } from "./day-book-page/main.ts";
 import { slowDownCpu } from "./phone.ts";
 import { installProbe } from "./probe.ts";
 import { type Row, spread } from "./report.ts";
-import { serveFolders } from "./server.ts";
 
 export const VISITS = 100_000;
 /** About five years: 100,000 visits at 55 a day. */
