@@ -4,17 +4,12 @@
 import { useEffect, useState } from "preact/hooks";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
 import { confirmCatalogueReplace } from "../home/dialogs/index.ts";
 import { FullScreenLayer, type LayerProps } from "../layer/full-screen-layer.tsx";
-import { onDemand } from "../layer/on-demand.ts";
 import type { ScreenRoute } from "../settings/settings-state.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
 import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
-
-/** Opened once per page; a browser that refused is asked again at the next opening. */
-const openDayBook = onDemand(() =>
-  import("../../platform/day-book/index.ts").then((module) => module.openDayBook()),
-);
 
 export interface DayBookLayerProps extends LayerProps {
   readonly home: CatalogueOwner;
@@ -25,7 +20,7 @@ export function DayBookLayer({ home, route, closing, onExited }: DayBookLayerPro
   const [state] = useState(
     () =>
       new DayBookScreenState({
-        openDayBook,
+        openDayBook: loadDayBook,
         files: browserFileExport,
         home,
         confirmCatalogue: confirmCatalogueReplace,
