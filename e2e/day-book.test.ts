@@ -135,7 +135,7 @@ test.describe("opening", () => {
     await page.clock.resume();
     const before = await page.evaluate(() => history.length);
     await openDayBook(page);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(dayBookTitle(page)).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
     await expect(page.locator(".day-book-layer")).toHaveCount(0);
@@ -152,7 +152,7 @@ test.describe("days and visits", () => {
     await expect(dayCards(page)).toHaveCount(1);
     expect(await dayTexts(page)).toEqual([MARCH_14]);
 
-    const day = page.getByRole("button", { name: /Sat, Mar 14, 2026/ });
+    const day = page.getByRole("button", { name: /^Sat, Mar 14, 2026/ });
     await expect(day).toHaveAttribute("aria-expanded", "false");
     await day.click();
     await expect(day).toHaveAttribute("aria-expanded", "true");
@@ -226,7 +226,7 @@ test.describe("export", () => {
     const phoneId = await page.evaluate(() => localStorage.getItem("feltwise.phoneId"));
     expect(phoneId).toMatch(/^[a-z0-9]+$/);
     await openDayBook(page);
-    await page.getByRole("button", { name: /Sat, Mar 14, 2026/ }).click();
+    await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
 
     const day = await download(
       page,
@@ -350,6 +350,8 @@ test.describe("backup and restore", () => {
     await expect(message(page)).toContainText("This backup is damaged");
     await expect(message(page)).toContainText("Nothing has changed.");
     await expect(openDialog(page)).toHaveCount(0);
+    await message(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/day-book-damaged-412.png" });
     expect(await dayTexts(page)).toEqual([MARCH_14]);
 
     await restore(page, { name: "notes.json", buffer: Buffer.from('{"hello":1}') });
@@ -363,9 +365,8 @@ test.describe("backup and restore", () => {
 });
 
 test.describe("look", () => {
-  /** Text whose colours are the app's fixed ones (see a11y.test.ts). */
-  async function expectNoViolations(page: Page): Promise<void> {
-    const results = await new AxeBuilder({ page }).include(".day-book-layer").analyze();
+  async function expectNoViolations(page: Page, part = ".day-book-layer"): Promise<void> {
+    const results = await new AxeBuilder({ page }).include(part).analyze();
     expect(results.violations).toEqual([]);
   }
 
@@ -388,23 +389,27 @@ test.describe("look", () => {
     { width: 412, height: 915 },
     { width: 360, height: 640 },
   ]) {
-    test(`empty and full, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
+    test(`empty, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
       await openHome(page);
       await page.clock.resume();
+      await page.screenshot({ path: `test-results/day-book-home-${size.width}.png` });
       await openDayBook(page);
       await expectNoViolations(page);
       await expectTargetsOfFingerSize(page);
       await page.screenshot({ path: `test-results/day-book-empty-${size.width}.png` });
-      await page.goBack();
-      await expect(dayBookTitle(page)).toHaveCount(0);
+    });
 
-      await page.clock.pauseAt(Date.now());
+    test(`a day opened, and a visit's bill, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page);
       await closeTwoVisits(page);
       await openDayBook(page);
-      await page.getByRole("button", { name: /Sat, Mar 14, 2026/ }).click();
+      await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
       await expect(page.locator(".visit-row")).toHaveCount(2);
       await expectNoViolations(page);
       await expectTargetsOfFingerSize(page);
@@ -414,6 +419,7 @@ test.describe("look", () => {
 
       await page.locator(".visit-row").first().click();
       await expect(openDialog(page)).toBeVisible();
+      await expectNoViolations(page, "dialog[open]");
       await expectTargetsOfFingerSize(page);
       await page.screenshot({ path: `test-results/day-book-bill-${size.width}.png` });
     });
