@@ -16,6 +16,7 @@ import {
   resetButton,
   TIME_ZONE,
 } from "./home-page.ts";
+import { untilServiceWorkerControls } from "./service-worker.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -217,6 +218,19 @@ test.describe("days and visits", () => {
     await expect(page.getByRole("button", { name: "Back up" })).toBeDisabled();
     await expect(page.getByRole("button", { name: "Restore" })).toBeDisabled();
   });
+});
+
+test("with no network, a visit closed is in the day book, which opens as ever", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await untilServiceWorkerControls(page);
+  await context.setOffline(true);
+  await openHome(page);
+  await closeTwoVisits(page);
+  await openDayBook(page);
+  expect(await dayTexts(page)).toEqual([MARCH_14]);
 });
 
 test.describe("export", () => {
