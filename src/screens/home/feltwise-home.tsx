@@ -65,7 +65,7 @@ export function FeltwiseHome() {
   }, [state, dayBook]);
 
   const settings = useSettingsScreen(state);
-  const dayBookScreen = useDayBookScreen(state);
+  const dayBookScreen = useDayBookScreen(state, dayBook);
 
   return (
     <div class="home">
