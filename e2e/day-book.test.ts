@@ -107,6 +107,11 @@ async function restore(page: Page, file: string | { name: string; buffer: Buffer
   );
 }
 
+async function expectNoViolations(page: Page, part = ".day-book-layer"): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(part).analyze();
+  expect(results.violations).toEqual([]);
+}
+
 const message = (page: Page) => page.locator(".day-book-layer").getByRole("status");
 
 test.describe("opening", () => {
@@ -329,6 +334,8 @@ test.describe("backup and restore", () => {
     await restore(other.page, backupPath);
     const question = other.page.getByRole("dialog", { name: "Replace Catalogue?" });
     await expect(question).toContainText("Items: Tea ₹20");
+    await other.page.screenshot({ path: "test-results/day-book-replace-catalogue-412.png" });
+    await expectNoViolations(other.page, "dialog[open]");
     await question.getByRole("button", { name: "Replace" }).click();
     await expect(message(other.page)).toHaveText(
       "Restored 2 new visits. The backup's game types and items are in use now.",
@@ -379,11 +386,6 @@ test.describe("backup and restore", () => {
 });
 
 test.describe("look", () => {
-  async function expectNoViolations(page: Page, part = ".day-book-layer"): Promise<void> {
-    const results = await new AxeBuilder({ page }).include(part).analyze();
-    expect(results.violations).toEqual([]);
-  }
-
   async function expectTargetsOfFingerSize(page: Page): Promise<void> {
     const small = await page
       .locator(".day-book-layer button:visible, dialog[open] button")
