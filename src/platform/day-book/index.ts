@@ -23,12 +23,9 @@ export function openDayBook(): Promise<DayBook> {
 }
 
 async function openInBrowser(): Promise<DayBook> {
-  const [{ default: PouchDB }, { default: indexedDbAdapter }, { pouchDayBook }] =
-    await Promise.all([
-      import("pouchdb-browser"),
-      import("pouchdb-adapter-indexeddb"),
-      import("./pouch-day-book.ts"),
-    ]);
+  const [{ default: PouchDB }, { default: indexedDbAdapter }, { pouchDayBook }] = await Promise.all(
+    [import("pouchdb-browser"), import("pouchdb-adapter-indexeddb"), import("./pouch-day-book.ts")],
+  );
   // The "indexeddb" adapter keeps its count of documents; the default one counts them all at
   // every opening, which takes seconds with years of visits on a slow phone.
   const db = new (PouchDB.plugin(indexedDbAdapter))(DAY_BOOK_DATABASE, { adapter: "indexeddb" });
