@@ -321,7 +321,7 @@ async function main(): Promise<void> {
     if (options.only === undefined || options.only === "visits")
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
     if (options.only === undefined || options.only === "daybook")
-      sections.push(...(await dayBookSections(options.runs)));
+      sections.push(...(await dayBookSections(options.runs, DIST)));
     const body = sections.map(
       ([title, rows, note]) => `## ${title}\n\n${table(rows)}\n${note ? `\n${note}\n` : ""}`,
     );
