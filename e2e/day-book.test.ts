@@ -148,6 +148,21 @@ test.describe("opening", () => {
   });
 });
 
+test("after a reload with the day book open it is shown again, and one back press closes it", async ({
+  page,
+}) => {
+  await openHome(page);
+  await closeTwoVisits(page);
+  const appUrl = page.url();
+  await openDayBook(page);
+  await page.reload();
+  await expect(dayBookTitle(page)).toBeVisible();
+  await expect(dayCards(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(dayBookTitle(page)).toHaveCount(0);
+  expect(page.url()).toBe(appUrl);
+});
+
 test.describe("days and visits", () => {
   test("two closed visits show as one day with its takings; a visit opens its bill", async ({
     page,
