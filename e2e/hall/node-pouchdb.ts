@@ -1,0 +1,14 @@
+// PouchDB for Node, in memory: the test server's storage and the benchmark's phones.
+// (pouchdb-browser needs a browser's globals; the app itself uses it.)
+
+import memoryAdapter from "pouchdb-adapter-memory";
+import httpAdapter from "pouchdb-adapter-http";
+import PouchDB from "pouchdb-core";
+import mapReduce from "pouchdb-mapreduce";
+import replication from "pouchdb-replication";
+
+export const MemoryPouchDB = PouchDB.plugin(memoryAdapter)
+  .plugin(httpAdapter)
+  .plugin(mapReduce)
+  .plugin(replication)
+  .defaults({ adapter: "memory" });
