@@ -18,6 +18,7 @@ import type {
   PeriodicTimer,
   PeriodicTimerFactory,
   Prompts,
+  VisitCloser,
   VisitStore,
 } from "./ports.ts";
 import { gameFromText, itemFromText } from "./record-text.ts";
@@ -30,6 +31,8 @@ export interface HomeStatePorts {
   readonly prompts: Prompts;
   /** Keeps the visit across a reload of the page; without it the visit lives in memory only. */
   readonly visitStore?: VisitStore;
+  /** Keeps each visit that a confirmed reset closes; without it the visit is gone. */
+  readonly dayBook?: VisitCloser;
 }
 
 export class FeltwiseHomeState {
@@ -207,6 +210,8 @@ export class FeltwiseHomeState {
     if (this.#asking) return;
     const confirmed = await this.#ask(() => this.#ports.prompts.confirmReset());
     if (confirmed !== true) return;
+    // Kept before the ledger is cleared, so no moment has the visit in neither place.
+    this.#ports.dayBook?.closeVisit(this, this.#ports.clock.now());
     this.#sessions.length = 0;
     this.#purchases.length = 0;
     this.#currentSession = null;

@@ -1,6 +1,7 @@
 // What the home state needs from the outside world. The browser adapters live in
 // src/platform; tests hand in fakes.
 
+import type { ClosedLedger } from "./day-book/closed-visit.ts";
 import type { LocalTime, PurchaseItem } from "./models.ts";
 
 export interface Clock {
@@ -44,4 +45,10 @@ export interface VisitStore {
   /** The text last written, or null when nothing was written in this page session. */
   read(): string | null;
   write(text: string): void;
+}
+
+/** Where a visit goes when a confirmed "Reset All" closes it, before the ledger is cleared. */
+export interface VisitCloser {
+  /** Keeps the closed visit durably before it returns; never throws. */
+  closeVisit(ledger: ClosedLedger, closedAt: LocalTime): void;
 }

@@ -1,0 +1,31 @@
+// The day book in the browser: PouchDB on IndexedDB. This module and PouchDB are loaded with
+// import() only when the day book is first needed, so none of it is in the first load.
+
+import type { Database } from "pouchdb-browser";
+import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+
+export const DAY_BOOK_DATABASE = "feltwise-day-book";
+
+export interface DayBook extends DayBookStore {
+  /** The database itself, for replication with the hall's server. */
+  readonly db: Database;
+}
+
+let opening: Promise<DayBook> | undefined;
+
+/** The one day book of this app; a failed opening is tried again at the next call. */
+export function openDayBook(): Promise<DayBook> {
+  opening ??= openInBrowser().catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
+
+async function openInBrowser(): Promise<DayBook> {
+  const [{ default: PouchDB }, { pouchDayBook }] = await Promise.all([
+    import("pouchdb-browser"),
+    import("./pouch-day-book.ts"),
+  ]);
+  return pouchDayBook(new PouchDB(DAY_BOOK_DATABASE), {});
+}
