@@ -7,8 +7,6 @@ import PouchDB from "pouchdb-core";
 import mapReduce from "pouchdb-mapreduce";
 import replication from "pouchdb-replication";
 
-export const MemoryPouchDB = PouchDB.plugin(memoryAdapter)
-  .plugin(httpAdapter)
-  .plugin(mapReduce)
-  .plugin(replication)
-  .defaults({ adapter: "memory" });
+PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(mapReduce).plugin(replication);
+
+export const MemoryPouchDB = PouchDB.defaults({ adapter: "memory" });
