@@ -32,25 +32,116 @@ export interface DayBookKeeperPorts {
 export const DAY_BOOK_NOT_KEPT_TEXT =
   "Day book not saved. The visit is kept on this phone and saved later.";
 
+/** The outbox's visits; a text that is not a list of visits holds none that could be written. */
+function outboxVisits(text: string | null): ClosedVisit[] {
+  if (text === null) return [];
+  let entries: unknown;
+  try {
+    entries = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(entries)) return [];
+  const visits: ClosedVisit[] = [];
+  for (const entry of entries) {
+    const read = readClosedVisit(entry);
+    if (read.ok) visits.push(read.value);
+  }
+  return visits;
+}
+
 export class DayBookKeeper implements VisitCloser {
   readonly #ports: DayBookKeeperPorts;
+  /** Visits that the outbox could not take (storage full or disabled): kept in memory. */
+  readonly #unstored = new Map<string, ClosedVisit>();
+  #flushing: Promise<void> | undefined;
+  #flushAgain = false;
+  #told = false;
 
   constructor(ports: DayBookKeeperPorts) {
     this.#ports = ports;
   }
 
+  /** Puts the visit of the ledger into the outbox at once, then writes it to the day book. */
   closeVisit(ledger: ClosedLedger, closedAt: LocalTime): void {
-    const visit = closeVisit(ledger, closedAt, this.#ports.phone());
-    if (!visit) return;
-    void visit;
+    try {
+      const visit = closeVisit(ledger, closedAt, this.#ports.phone());
+      if (!visit) return;
+      if (!this.#store((visits) => [...visits, visit])) this.#unstored.set(visit._id, visit);
+    } catch {
+      // Never in the way of the reset itself; the flush below says what went wrong.
+    }
+    void this.flush();
   }
 
-  /** Writes every waiting visit to the day book; resolves when done or when a write failed. */
-  async flush(): Promise<void> {}
+  /** The visits not yet in the day book, oldest first. */
+  waiting(): ClosedVisit[] {
+    return [...this.#readOutbox(), ...this.#unstored.values()];
+  }
 
-  /** The visits waiting in the outbox. */
-  waiting(): readonly ClosedVisit[] {
-    void readClosedVisit;
-    return [];
+  /**
+   * Writes every waiting visit to the day book, each removed from the outbox once written;
+   * resolves when all are written or one failed (the rest then wait). Never rejects.
+   */
+  flush(): Promise<void> {
+    if (this.#flushing) {
+      this.#flushAgain = true;
+      return this.#flushing;
+    }
+    this.#flushing = this.#flushUntilSettled().finally(() => {
+      this.#flushing = undefined;
+    });
+    return this.#flushing;
+  }
+
+  async #flushUntilSettled(): Promise<void> {
+    do {
+      this.#flushAgain = false;
+      if (!(await this.#writeWaiting())) return;
+    } while (this.#flushAgain);
+  }
+
+  /** True when every visit that was waiting is now in the day book. */
+  async #writeWaiting(): Promise<boolean> {
+    const visits = this.waiting();
+    if (visits.length === 0) return true;
+    try {
+      const book = await this.#ports.openDayBook();
+      for (const visit of visits) {
+        await book.add(visit);
+        this.#unstored.delete(visit._id);
+        // Read again at each removal: another closing may have added a visit meanwhile.
+        this.#store((stored) => stored.filter((entry) => entry._id !== visit._id));
+      }
+      return true;
+    } catch {
+      this.#tellOnce();
+      return false;
+    }
+  }
+
+  #readOutbox(): ClosedVisit[] {
+    try {
+      return outboxVisits(this.#ports.outbox.read());
+    } catch {
+      return [];
+    }
+  }
+
+  /** Rewrites the outbox; false when the storage refused. */
+  #store(change: (visits: readonly ClosedVisit[]) => readonly ClosedVisit[]): boolean {
+    try {
+      const outbox = this.#ports.outbox;
+      outbox.write(JSON.stringify(change(outboxVisits(outbox.read()))));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  #tellOnce(): void {
+    if (this.#told) return;
+    this.#told = true;
+    this.#ports.notifyNotKept();
   }
 }

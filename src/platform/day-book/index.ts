@@ -27,5 +27,11 @@ async function openInBrowser(): Promise<DayBook> {
     import("pouchdb-browser"),
     import("./pouch-day-book.ts"),
   ]);
-  return pouchDayBook(new PouchDB(DAY_BOOK_DATABASE), {});
+  const db = new PouchDB(DAY_BOOK_DATABASE);
+  // Opening is lazy in PouchDB: ask now, so that blocked or failing IndexedDB fails here.
+  await db.info();
+  return pouchDayBook(db, {
+    persist: async () => navigator.storage?.persist(),
+    persisted: async () => navigator.storage?.persisted(),
+  });
 }

@@ -2,8 +2,12 @@
 // redraws on every change it announces, and hosts the notices and the settings screen.
 
 import { useEffect, useReducer, useState } from "preact/hooks";
+import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
+import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { sessionVisitStore } from "../../platform/session-visit-store.ts";
@@ -16,24 +20,33 @@ import { homePrompts, preloadDialogs } from "./prompts.ts";
 interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
+  readonly dayBook: DayBookKeeper;
 }
 
 function createHome(): Home {
   const notices = new NoticeBoard();
+  const dayBook = new DayBookKeeper({
+    outbox: localStorageOutbox,
+    phone: thisPhone,
+    openDayBook: loadDayBook,
+    // After the reset's own notice, which stays exactly as it is.
+    notifyNotKept: () => notices.showWhenFree(DAY_BOOK_NOT_KEPT_TEXT),
+  });
   const state = new FeltwiseHomeState({
     clock: wallClock,
     startTimer: startPeriodicTimer,
     obtainStore: obtainLocalStorageStore,
     prompts: homePrompts(notices),
     visitStore: sessionVisitStore,
+    dayBook,
   });
-  return { state, notices };
+  return { state, notices, dayBook };
 }
 
 const countChange = (count: number) => count + 1;
 
 export function FeltwiseHome() {
-  const [{ state, notices }] = useState(createHome);
+  const [{ state, notices, dayBook }] = useState(createHome);
   const [, redraw] = useReducer(countChange, 0);
 
   useEffect(() => {
@@ -41,12 +54,14 @@ export function FeltwiseHome() {
     const unsubscribe = state.subscribe(() => redraw(undefined));
     state.initState();
     preloadDialogs();
+    // Visits closed before the app was last closed, not yet in the day book.
+    void dayBook.flush();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return () => {
       stopWakeLock();
       unsubscribe();
     };
-  }, [state]);
+  }, [state, dayBook]);
 
   const settings = useSettingsScreen(state);
 
