@@ -2,6 +2,7 @@
 // closes, so the visits of two phones of one hall never share an id.
 
 import type { Phone } from "../logic/day-book/closed-visit.ts";
+import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/hall-settings.ts";
 
 export const PHONE_ID_KEY = "feltwise.phoneId";
 
@@ -35,9 +36,20 @@ function readOrMakePhoneId(storage: Pick<Storage, "getItem" | "setItem"> | undef
   return made;
 }
 
+/** This phone's id, and its name in the hall while it has a hall server. */
 export function thisPhone(): Phone {
-  phoneId ??= readOrMakePhoneId(safeLocalStorage());
-  return { phoneId };
+  const storage = safeLocalStorage();
+  phoneId ??= readOrMakePhoneId(storage);
+  const phoneName = phoneNameIn(storage);
+  return phoneName === undefined ? { phoneId } : { phoneId, phoneName };
+}
+
+function phoneNameIn(storage: Storage | undefined): string | undefined {
+  try {
+    return phoneNameOf(storage?.getItem(HALL_SERVER_KEY) ?? null);
+  } catch {
+    return undefined;
+  }
 }
 
 function safeLocalStorage(): Storage | undefined {

@@ -7,6 +7,7 @@ import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { resumeHallSyncWhenIdle } from "../../platform/lazy-hall-sync.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
@@ -56,6 +57,7 @@ export function FeltwiseHome() {
     preloadDialogs();
     // Visits closed before the app was last closed, not yet in the day book.
     void dayBook.flush();
+    resumeHallSyncWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return () => {
       stopWakeLock();
