@@ -1,5 +1,5 @@
 // The home screen: creates the one home state with the real clock, timer, store and prompts,
-// redraws on every change it announces, and hosts the notices and the settings screen.
+// redraws on every change it announces, and hosts the notices, the settings screen and the day book.
 
 import { useEffect, useReducer, useState } from "preact/hooks";
 import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
@@ -12,6 +12,7 @@ import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { sessionVisitStore } from "../../platform/session-visit-store.ts";
+import { useDayBookScreen } from "../day-book/index.ts";
 import { useSettingsScreen } from "../settings/index.ts";
 import { HomeScreen } from "./home-screen.tsx";
 import { NoticeBoard } from "./notice-board.ts";
@@ -66,12 +67,14 @@ export function FeltwiseHome() {
   }, [state, dayBook]);
 
   const settings = useSettingsScreen(state);
+  const dayBook = useDayBookScreen(state);
 
   return (
     <div class="home">
-      <HomeScreen state={state} onOpenSettings={settings.open} />
+      <HomeScreen state={state} onOpenDayBook={dayBook.open} onOpenSettings={settings.open} />
       <NoticeRegion board={notices} />
       {settings.view}
+      {dayBook.view}
     </div>
   );
 }

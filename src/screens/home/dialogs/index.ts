@@ -1,5 +1,5 @@
 // The home screen's dialogs, fetched after the first paint.
 import "./dialogs.css";
 
-export { _showTotal } from "./bill.tsx";
-export { askWonOrLost, confirmReset } from "./questions.tsx";
+export { _showTotal, showBill } from "./bill.tsx";
+export { askWonOrLost, confirmCatalogueReplace, confirmReset } from "./questions.tsx";

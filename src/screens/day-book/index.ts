@@ -1,0 +1,18 @@
+// The day book screen's entry point for the home screen: the top bar's "Day book" button
+// opens it over the home screen, which stays mounted below it. The screen is loaded on demand.
+
+import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { onDemand } from "../layer/on-demand.ts";
+import { useFullScreenLayer } from "../layer/use-full-screen-layer.ts";
+
+const loadDayBookLayer = onDemand(() =>
+  import("./day-book-layer.tsx").then((module) => module.DayBookLayer),
+);
+
+/** Opens the day book over the home screen; `view` is drawn last in the home screen's root. */
+export function useDayBookScreen(state: FeltwiseHomeState) {
+  return useFullScreenLayer({
+    load: loadDayBookLayer,
+    propsFor: (route) => ({ home: state, route }),
+  });
+}
