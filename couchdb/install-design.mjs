@@ -46,11 +46,15 @@ export async function installDesign(databaseUrl) {
   const current = await couch("GET", url, headers);
   if (current.status === 200) design._rev = current.answer._rev;
   else if (current.status !== 404) {
-    throw new Error(`The server answered ${current.status}: ${current.answer.reason ?? "no reason given"}.`);
+    throw new Error(
+      `The server answered ${current.status}: ${current.answer.reason ?? "no reason given"}.`,
+    );
   }
   const put = await couch("PUT", url, headers, JSON.stringify(design));
   if (put.status !== 201 && put.status !== 200) {
-    throw new Error(`The server refused the design document (${put.status}): ${put.answer.reason ?? "no reason given"}.`);
+    throw new Error(
+      `The server refused the design document (${put.status}): ${put.answer.reason ?? "no reason given"}.`,
+    );
   }
   return put.answer.rev;
 }

@@ -4,8 +4,8 @@
 // the README sets through `/_node/_local/_config`. It can be stopped and started again on the
 // same port with its data kept, which is how a test cuts the phones off.
 
-import { createRequire } from "node:module";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createRequire } from "node:module";
 import type { AddressInfo, Socket } from "node:net";
 import { devNull } from "node:os";
 import { MemoryPouchDB } from "./node-pouchdb.ts";
@@ -99,7 +99,9 @@ export async function startCouchTestServer(adminPassword: string): Promise<Couch
     logPath: devNull,
     overrideMode: { exclude: ["routes/fauxton"] },
   });
-  await new Promise<void>((resolve) => app.couchConfig.set("admins", "admin", adminPassword, resolve));
+  await new Promise<void>((resolve) =>
+    app.couchConfig.set("admins", "admin", adminPassword, resolve),
+  );
 
   const sockets = new Set<Socket>();
   const server = createServer((request, response) => {

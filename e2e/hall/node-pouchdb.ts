@@ -1,8 +1,8 @@
 // PouchDB for Node, in memory: the test server's storage and the benchmark's phones.
 // (pouchdb-browser needs a browser's globals; the app itself uses it.)
 
-import memoryAdapter from "pouchdb-adapter-memory";
 import httpAdapter from "pouchdb-adapter-http";
+import memoryAdapter from "pouchdb-adapter-memory";
 import PouchDB from "pouchdb-core";
 import mapReduce from "pouchdb-mapreduce";
 import replication from "pouchdb-replication";

@@ -59,7 +59,9 @@ export function readHallSettings(text: string | null): HallServerSettings | unde
     return undefined;
   }
   const record = value as Record<string, unknown>;
-  if (!TEXT_MEMBERS.every((member) => typeof record[member] === "string" && record[member] !== "")) {
+  if (
+    !TEXT_MEMBERS.every((member) => typeof record[member] === "string" && record[member] !== "")
+  ) {
     return undefined;
   }
   const lastSynced = lastSyncedOf(record.lastSynced);

@@ -4,7 +4,12 @@
 import { ChangeListeners } from "../change-listeners.ts";
 import type { Clock } from "../ports.ts";
 import { checkHallServer, connectFailureText, type HallProbe } from "./connect-check.ts";
-import { checkHallForm, type HallForm, type HallFormProblems, NO_HALL_SERVER_TEXT } from "./hall-form.ts";
+import {
+  checkHallForm,
+  type HallForm,
+  type HallFormProblems,
+  NO_HALL_SERVER_TEXT,
+} from "./hall-form.ts";
 import {
   type HallServerSettings,
   hallSettingsText,
@@ -125,7 +130,10 @@ export class HallServerState {
       return false;
     }
     const settings = this.#sameTarget(checked.settings)
-      ? { ...checked.settings, ...(this.#settings?.lastSynced ? { lastSynced: this.#settings.lastSynced } : {}) }
+      ? {
+          ...checked.settings,
+          ...(this.#settings?.lastSynced ? { lastSynced: this.#settings.lastSynced } : {}),
+        }
       : checked.settings;
     this.#stopSync();
     if (!this.#keep(settings)) {

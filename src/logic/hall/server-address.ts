@@ -26,7 +26,10 @@ export function checkServerAddress(text: string): AddressCheck {
   if (trimmed === "") return { ok: false, reason: "Enter the server's address." };
   const parts = ADDRESS.exec(trimmed);
   if (!parts) {
-    return { ok: false, reason: "Enter the server's whole address, such as https://couch.example.com." };
+    return {
+      ok: false,
+      reason: "Enter the server's whole address, such as https://couch.example.com.",
+    };
   }
   const scheme = (parts[1] ?? "").toLowerCase();
   const authority = parts[2] ?? "";

@@ -26,10 +26,11 @@ export function syncStatusText(status: SyncStatus): string {
     case "synced":
       return `Synced at ${formatTimeOfDay(status.at)}`;
     case "offline": {
-      const waiting =
-        status.waiting > 0 ? ` ${visits(status.waiting)} waiting to be sent.` : "";
+      const waiting = status.waiting > 0 ? ` ${visits(status.waiting)} waiting to be sent.` : "";
       const last =
-        status.lastSynced === undefined ? "" : ` Last synced at ${formatTimeOfDay(status.lastSynced)}.`;
+        status.lastSynced === undefined
+          ? ""
+          : ` Last synced at ${formatTimeOfDay(status.lastSynced)}.`;
       return `Offline: will sync when the server can be reached.${waiting}${last}`;
     }
     case "refused":

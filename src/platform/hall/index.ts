@@ -3,7 +3,7 @@
 
 import PouchDB from "pouchdb-browser";
 import { HALL_SERVER_KEY } from "../../logic/hall/hall-settings.ts";
-import { type HallSettingsStore, HallServerState } from "../../logic/hall/hall-state.ts";
+import { HallServerState, type HallSettingsStore } from "../../logic/hall/hall-state.ts";
 import { checkServerAddress } from "../../logic/hall/server-address.ts";
 import { wallClock } from "../clock.ts";
 import { loadDayBook } from "../lazy-day-book.ts";

@@ -2,12 +2,15 @@
 // PouchDB's sync, its events turned into the reports the hall state understands.
 
 import { databaseUrl } from "../../logic/hall/connect-check.ts";
-import type { HallSync, SyncReport } from "../../logic/hall/hall-state.ts";
 import type { HallServerSettings } from "../../logic/hall/hall-settings.ts";
+import type { HallSync, SyncReport } from "../../logic/hall/hall-state.ts";
 
 /** The part of a PouchDB sync that this uses. */
 interface LiveSync {
-  on(event: "active" | "paused" | "denied" | "error", listener: (error?: unknown) => void): LiveSync;
+  on(
+    event: "active" | "paused" | "denied" | "error",
+    listener: (error?: unknown) => void,
+  ): LiveSync;
   cancel(): void;
 }
 

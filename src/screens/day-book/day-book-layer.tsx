@@ -2,6 +2,7 @@
 // (PouchDB on IndexedDB) is fetched only when the screen first opens.
 
 import { useEffect, useState } from "preact/hooks";
+import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
 import { confirmCatalogueReplace } from "../home/dialogs/index.ts";
@@ -15,6 +16,9 @@ import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
 const openDayBook = onDemand(() =>
   import("../../platform/day-book/index.ts").then((module) => module.openDayBook()),
 );
+
+/** The hall server's code comes with PouchDB's, after the screen has been drawn. */
+const loadHall = onDemand(() => import("../../platform/hall/index.ts"));
 
 export interface DayBookLayerProps extends LayerProps {
   readonly home: CatalogueOwner;
@@ -32,13 +36,40 @@ export function DayBookLayer({ home, route, closing, onExited }: DayBookLayerPro
         now: () => wallClock.now(),
       }),
   );
+  const [hall, setHall] = useState<{ state: HallServerState; address: string }>();
   useEffect(() => {
     void state.load();
+  }, [state]);
+  useEffect(() => {
+    let stopped = false;
+    let unsubscribe = () => {};
+    loadHall().then(
+      ({ hallServerState, BUILT_HALL_SERVER }) => {
+        if (stopped) return;
+        const hallState = hallServerState();
+        // Visits of the other phones arrive by replication: each sync shows them.
+        unsubscribe = hallState.changes.subscribe(() => {
+          if (hallState.status.kind === "synced") void state.refresh();
+        });
+        setHall({ state: hallState, address: BUILT_HALL_SERVER ?? "" });
+      },
+      // Not fetched: the day book works as before, without its hall server section.
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
   }, [state]);
 
   return (
     <FullScreenLayer class="day-book-layer" closing={closing} onExited={onExited}>
-      <DayBookScreen state={state} route={route} />
+      <DayBookScreen
+        state={state}
+        route={route}
+        hall={hall?.state}
+        hallAddress={hall?.address ?? ""}
+      />
     </FullScreenLayer>
   );
 }
