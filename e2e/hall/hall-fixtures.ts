@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 import { serveFolders } from "../../bench/server.ts";
-import { expect, type ExpectedTraffic, test as base, watchBrowserFaults } from "../fixtures.ts";
+import { test as base, type ExpectedTraffic, expect, watchBrowserFaults } from "../fixtures.ts";
 import { openDialog } from "../home-page.ts";
 import { type Hall, startHall } from "./hall-setup.ts";
 
@@ -88,7 +88,8 @@ export const test = base.extend<
 
 /** Another phone: a browser context with the project's phone settings. */
 function newPhoneContext(browser: Browser, testInfo: TestInfo): Promise<BrowserContext> {
-  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale } = testInfo.project.use;
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale } =
+    testInfo.project.use;
   return browser.newContext({
     ...(viewport ? { viewport } : {}),
     ...(deviceScaleFactor ? { deviceScaleFactor } : {}),

@@ -13,7 +13,11 @@ export interface Hall {
   /** Sets the server's CORS to let exactly these origins in, with credentials. */
   allowOrigins(origins: readonly string[]): Promise<void>;
   /** Calls the server as its admin; resolves to the status and the answer. */
-  asAdmin(method: string, path: string, body?: unknown): Promise<{ status: number; answer: unknown }>;
+  asAdmin(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; answer: unknown }>;
   addDatabase(name: string): Promise<void>;
   addPhoneUser(name: string, password: string): Promise<void>;
 }

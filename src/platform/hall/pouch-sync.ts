@@ -6,11 +6,17 @@ import type { HallServerSettings } from "../../logic/hall/hall-settings.ts";
 import type { HallSync, SyncReport } from "../../logic/hall/hall-state.ts";
 
 /** The part of a PouchDB sync that this uses. */
-interface LiveSync {
+interface Replication {
   on(
     event: "active" | "paused" | "denied" | "error",
     listener: (error?: unknown) => void,
-  ): LiveSync;
+  ): Replication;
+}
+
+/** The part of a PouchDB sync that this uses: itself, and its two replications. */
+interface LiveSync extends Replication {
+  readonly push: Replication;
+  readonly pull: Replication;
   cancel(): void;
 }
 
@@ -92,15 +98,21 @@ export function pouchHallSync({ openLocal, PouchDB, phoneId }: PouchSyncOptions)
           filter: isVisit,
         }) as LiveSync;
         running = sync;
+        const unreachable = () => {
+          void waiting().then((count) => tell({ kind: "unreachable", waiting: count }));
+        };
+        // The sync pauses only once both ways do; a failing way says so at once.
+        for (const way of [sync.push, sync.pull]) {
+          way.on("paused", (error) => {
+            if (error) unreachable();
+          });
+        }
         sync
           .on("active", () => {
             void waiting().then((count) => tell({ kind: "active", waiting: count }));
           })
           .on("paused", (error) => {
-            if (error) {
-              void waiting().then((count) => tell({ kind: "unreachable", waiting: count }));
-              return;
-            }
+            if (error) return unreachable();
             void local.info().then(({ update_seq }) => {
               if (typeof update_seq === "number") sentUpTo = update_seq;
               tell({ kind: "upToDate", seq: sentUpTo });
@@ -109,7 +121,7 @@ export function pouchHallSync({ openLocal, PouchDB, phoneId }: PouchSyncOptions)
           .on("denied", (error) => tell({ kind: "refused", reason: reasonOf(error) }))
           .on("error", (error) => {
             if (isRefusal(error)) tell({ kind: "refused", reason: reasonOf(error) });
-            else void waiting().then((count) => tell({ kind: "unreachable", waiting: count }));
+            else unreachable();
           });
       });
     },
