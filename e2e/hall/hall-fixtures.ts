@@ -74,7 +74,13 @@ export const test = base.extend<
     await use(async (origin = hallApp.appOrigin) => {
       const context = await newPhoneContext(browser, testInfo);
       const page = await context.newPage();
-      opened.push({ context, faults: watchBrowserFaults(page, origin, trafficOf(hallApp)) });
+      const traffic = trafficOf(hallApp);
+      // On an origin the server's CORS does not name, the browser reports each refusal.
+      const expected =
+        origin === hallApp.appOrigin
+          ? traffic
+          : { ...traffic, consoleErrors: [...traffic.consoleErrors, /blocked by CORS policy/] };
+      opened.push({ context, faults: watchBrowserFaults(page, origin, expected) });
       await page.goto(origin);
       await expect(page.getByRole("button", { name: "Day book" })).toBeVisible();
       return { page, context };
