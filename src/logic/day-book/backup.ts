@@ -93,7 +93,12 @@ export function readBackup(text: string): ReadResult<Backup> {
   try {
     parsed = JSON.parse(text);
   } catch {
-    return refused(NOT_A_BACKUP);
+    // A backup that was cut short (a broken download) still begins as one.
+    return refused(
+      text.startsWith(`{"kind":"${BACKUP_KIND}"`)
+        ? "This backup is damaged: the file is incomplete."
+        : NOT_A_BACKUP,
+    );
   }
   const isObject = typeof parsed === "object" && parsed !== null && !Array.isArray(parsed);
   if (!isObject || (parsed as Record<string, unknown>).kind !== BACKUP_KIND) {

@@ -24,14 +24,27 @@ function wallMillis(epochMillis: number, zone: TimeZone): number {
   return epochMillis + zone.offsetMinutesAt(epochMillis) * MILLIS_PER_MINUTE;
 }
 
+/** The date of the last 06:00 on the wall clock at or before the instant. */
+function wallDayOf(epochMillis: number, zone: TimeZone): BusinessDay {
+  return dateText(wallMillis(epochMillis, zone) - DAY_START_MILLIS);
+}
+
+/**
+ * The business day of an instant in microseconds. Where the clocks go back over 06:00, the
+ * wall clock reads 05:xx again after the day began; such an instant still belongs to the day
+ * that began, so that every day is one unbroken span.
+ */
 export function businessDayOf(closedAt: LocalTime, zone: TimeZone = deviceZone): BusinessDay {
   const epochMillis = Math.floor(closedAt / 1000);
-  return dateText(wallMillis(epochMillis, zone) - DAY_START_MILLIS);
+  const day = wallDayOf(epochMillis, zone);
+  if (epochMillis < dayStartMillis(day, zone)) return previousDay(day);
+  const next = nextDay(day);
+  return epochMillis < dayStartMillis(next, zone) ? day : next;
 }
 
 function dayMillis(day: BusinessDay): number {
   const millis = Date.parse(`${day}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(day) || Number.isNaN(millis)) {
+  if (Number.isNaN(millis) || dateText(millis) !== day) {
     throw new RangeError(`not a business day: ${day}`);
   }
   return millis;
@@ -39,6 +52,10 @@ function dayMillis(day: BusinessDay): number {
 
 export function nextDay(day: BusinessDay): BusinessDay {
   return dateText(dayMillis(day) + MILLIS_PER_DAY);
+}
+
+export function previousDay(day: BusinessDay): BusinessDay {
+  return dateText(dayMillis(day) - MILLIS_PER_DAY);
 }
 
 /** The first instant, in milliseconds, whose business day is `day`. */
@@ -51,7 +68,7 @@ function dayStartMillis(day: BusinessDay, zone: TimeZone): number {
   const second = wall - zone.offsetMinutesAt(first) * MILLIS_PER_MINUTE;
   const earlier = Math.min(first, second);
   const later = Math.max(first, second);
-  return businessDayOf(earlier * 1000, zone) === day ? earlier : later;
+  return wallDayOf(earlier, zone) === day ? earlier : later;
 }
 
 /** The instants of a business day: from `start` up to, not including, `end`. */

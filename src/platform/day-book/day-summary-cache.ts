@@ -108,6 +108,7 @@ export class DaySummaryCache {
         // subtraction, so they are made again from the visits as they are now.
         const rewritten = change.deleted || !change.changes[0]?.rev.startsWith("1-");
         if (rewritten && state.since !== 0 && !change.id.startsWith("_")) return "recount";
+        if (change.deleted) continue;
         const read = readClosedVisit(change.doc);
         if (!read.ok) continue;
         const day = businessDayOf(read.value.closedAt, this.#zone);

@@ -69,6 +69,12 @@ declare module "pouchdb-browser" {
     cancel(): void;
   }
 
+  /** A replication or a sync: a promise of its end when one-off, an event emitter when live. */
+  export interface Replication extends PromiseLike<unknown> {
+    on(event: string, listener: (...args: unknown[]) => void): Replication;
+    cancel(): void;
+  }
+
   export interface Database {
     readonly name: string;
     info(): Promise<{ readonly doc_count: number; readonly update_seq: number | string }>;
@@ -82,11 +88,11 @@ declare module "pouchdb-browser" {
       readonly live: true;
       readonly include_docs?: boolean;
     }): LiveChanges;
-    replicate: {
-      to(target: string | Database, options?: Record<string, unknown>): unknown;
-      from(source: string | Database, options?: Record<string, unknown>): unknown;
+    readonly replicate: {
+      to(target: string | Database, options?: Record<string, unknown>): Replication;
+      from(source: string | Database, options?: Record<string, unknown>): Replication;
     };
-    sync(remote: string | Database, options?: Record<string, unknown>): unknown;
+    sync(remote: string | Database, options?: Record<string, unknown>): Replication;
     close(): Promise<void>;
     destroy(): Promise<void>;
   }
