@@ -5,17 +5,13 @@ import { useEffect, useState } from "preact/hooks";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
 import { confirmCatalogueReplace } from "../home/dialogs/index.ts";
 import { FullScreenLayer, type LayerProps } from "../layer/full-screen-layer.tsx";
 import { onDemand } from "../layer/on-demand.ts";
 import type { ScreenRoute } from "../settings/settings-state.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
 import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
-
-/** Opened once per page; a browser that refused is asked again at the next opening. */
-const openDayBook = onDemand(() =>
-  import("../../platform/day-book/index.ts").then((module) => module.openDayBook()),
-);
 
 /** The hall server's code comes with PouchDB's, after the screen has been drawn. */
 const loadHall = onDemand(() => import("../../platform/hall/index.ts"));
@@ -29,7 +25,7 @@ export function DayBookLayer({ home, route, closing, onExited }: DayBookLayerPro
   const [state] = useState(
     () =>
       new DayBookScreenState({
-        openDayBook,
+        openDayBook: loadDayBook,
         files: browserFileExport,
         home,
         confirmCatalogue: confirmCatalogueReplace,

@@ -67,14 +67,14 @@ export function FeltwiseHome() {
   }, [state, keeper]);
 
   const settings = useSettingsScreen(state);
-  const dayBook = useDayBookScreen(state);
+  const dayBookScreen = useDayBookScreen(state);
 
   return (
     <div class="home">
-      <HomeScreen state={state} onOpenDayBook={dayBook.open} onOpenSettings={settings.open} />
+      <HomeScreen state={state} onOpenDayBook={dayBookScreen.open} onOpenSettings={settings.open} />
       <NoticeRegion board={notices} />
       {settings.view}
-      {dayBook.view}
+      {dayBookScreen.view}
     </div>
   );
 }
