@@ -10,3 +10,6 @@ import replication from "pouchdb-replication";
 PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(mapReduce).plugin(replication);
 
 export const MemoryPouchDB = PouchDB.defaults({ adapter: "memory" });
+
+/** PouchDB that picks its adapter by the name: http(s) URLs go to a server. */
+export const NodePouchDB = PouchDB;
