@@ -1,6 +1,6 @@
 // A CouchDB-compatible server for the tests and the benchmark: express-pouchdb on PouchDB's
 // memory adapter, on 127.0.0.1 and a free port. express-pouchdb has no CORS of its own, so a
-// small layer here answers it the way CouchDB 3 does, from the same `httpd`/`cors` settings that
+// small layer here answers it the way CouchDB 3 does, from the same `chttpd`/`cors` settings that
 // the README sets through `/_node/_local/_config`. It can be stopped and started again on the
 // same port with its data kept, which is how a test cuts the phones off.
 
@@ -51,7 +51,7 @@ function list(text: string): string[] {
 /** CouchDB's CORS: the exact origins listed, credentials when allowed; nothing for others. */
 function answerCors(config: CouchConfig, request: IncomingMessage, response: ServerResponse) {
   const origin = request.headers.origin;
-  if (!origin || setting(config, "httpd", "enable_cors") !== "true") return false;
+  if (!origin || setting(config, "chttpd", "enable_cors") !== "true") return false;
   const origins = list(setting(config, "cors", "origins"));
   const credentials = setting(config, "cors", "credentials") === "true";
   const allowed = origins.includes(origin) || (origins.includes("*") && !credentials);

@@ -60,7 +60,7 @@ export async function startHall(): Promise<Hall> {
     asAdmin,
     async allowOrigins(origins) {
       const settings: Record<string, string> = {
-        "httpd/enable_cors": "true",
+        "chttpd/enable_cors": "true",
         "cors/origins": origins.join(", "),
         "cors/credentials": "true",
         "cors/methods": "GET, PUT, POST, HEAD, DELETE",

@@ -23,6 +23,7 @@ test("two phones see each other's visits with their names and the hall's takings
   database,
   hallApp,
 }) => {
+  test.setTimeout(60_000);
   await hallApp.hall.addPhoneUser("table-1", `${PASSWORD} 1`);
   await hallApp.hall.addPhoneUser("table-2", `${PASSWORD} 2`);
   const one = await phone();

@@ -164,7 +164,9 @@ export function HallServerSection({
         {state.failure}
       </p>
       <p class={`hall-status hall-status--${state.status.kind}`} role="status">
-        {saved ? syncStatusText(state.status) : syncStatusText({ kind: "notConnected" })}
+        {state.busy
+          ? "Checking the server…"
+          : syncStatusText(saved ? state.status : { kind: "notConnected" })}
       </p>
     </form>
   );
