@@ -27,8 +27,8 @@ export interface HallSyncRun {
 const HOUR = 3_600_000_000;
 const START = Date.UTC(2026, 11, 20, 12) * 1000;
 
-function visitsOf(phoneId: string, phoneName: string) {
-  return Array.from({ length: VISITS_PER_PHONE }, (_, index) => {
+function visitsOf(phoneId: string, phoneName: string, count: number) {
+  return Array.from({ length: count }, (_, index) => {
     const closedAt = START + index * 37_000_000 + phoneId.length;
     const game = new GameSession(
       "Snooker",
@@ -47,17 +47,21 @@ async function until(test: () => Promise<boolean>): Promise<void> {
   while (!(await test())) await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
-export async function hallSyncRun(run: number): Promise<HallSyncRun> {
+export async function hallSyncRun(
+  run: number,
+  phoneCount = PHONES,
+  visitsPerPhone = VISITS_PER_PHONE,
+): Promise<HallSyncRun> {
   const hall = await startHall();
   const database = "day-book";
   await hall.addDatabase(database);
   const phones = await Promise.all(
-    Array.from({ length: PHONES }, async (_, index) => {
+    Array.from({ length: phoneCount }, async (_, index) => {
       const phoneId = `p${run}x${String(index).padStart(8, "0")}`;
       const password = `pw-${phoneId}`;
       await hall.addPhoneUser(phoneId, password);
       const db = new MemoryPouchDB(`bench-${phoneId}`);
-      await db.bulkDocs(visitsOf(phoneId, `Table ${index + 1}`) as never);
+      await db.bulkDocs(visitsOf(phoneId, `Table ${index + 1}`, visitsPerPhone) as never);
       const settings: HallServerSettings = {
         address: hall.server.url,
         database,
@@ -73,7 +77,7 @@ export async function hallSyncRun(run: number): Promise<HallSyncRun> {
       return { db, sync, settings };
     }),
   );
-  const all = PHONES * VISITS_PER_PHONE;
+  const all = phoneCount * visitsPerPhone;
   const started = performance.now();
   for (const phone of phones) phone.sync.start(phone.settings, () => {});
   await until(async () => {
@@ -87,6 +91,6 @@ export async function hallSyncRun(run: number): Promise<HallSyncRun> {
   await hall.server.close();
   await Promise.all(phones.map(({ db }) => db.destroy()));
   // Each visit goes to the server once and from it to the nine other phones.
-  const copies = all + all * (PHONES - 1);
+  const copies = all + all * (phoneCount - 1);
   return { convergeMs, docsPerSecond: copies / (convergeMs / 1000) };
 }

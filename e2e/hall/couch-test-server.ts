@@ -4,6 +4,7 @@
 // the README sets through `/_node/_local/_config`. It can be stopped and started again on the
 // same port with its data kept, which is how a test cuts the phones off.
 
+import { AsyncLocalStorage } from "node:async_hooks";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createRequire } from "node:module";
 import type { AddressInfo, Socket } from "node:net";
@@ -75,6 +76,17 @@ function answerCors(config: CouchConfig, request: IncomingMessage, response: Ser
   return true;
 }
 
+// express-pouchdb's long-poll _changes keeps sending its heartbeat from a setInterval that it
+// never clears once the client goes, so a stopped server would keep Node running. The timers
+// that a request of this server starts are noted, and cleared when the server stops.
+const requestOf = new AsyncLocalStorage<Set<ReturnType<typeof setInterval>>>();
+const plainSetInterval = globalThis.setInterval;
+globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const timer = plainSetInterval(...args);
+  requestOf.getStore()?.add(timer);
+  return timer;
+}) as typeof setInterval;
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
@@ -104,10 +116,13 @@ export async function startCouchTestServer(adminPassword: string): Promise<Couch
   );
 
   const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setInterval>>();
   const server = createServer((request, response) => {
     // CouchDB 3 serves its settings under /_node/_local; express-pouchdb serves them at the root.
     request.url = (request.url ?? "/").replace(/^\/_node\/_local(?=\/_config)/, "");
-    if (!answerCors(app.couchConfig, request, response)) app(request, response);
+    if (!answerCors(app.couchConfig, request, response)) {
+      requestOf.run(timers, () => app(request, response));
+    }
   });
   server.on("connection", (socket) => {
     sockets.add(socket);
@@ -120,6 +135,8 @@ export async function startCouchTestServer(adminPassword: string): Promise<Couch
       if (!server.listening) return resolve();
       server.close(() => resolve());
       for (const socket of sockets) socket.destroy();
+      for (const timer of timers) clearInterval(timer);
+      timers.clear();
     });
   return {
     url: `http://127.0.0.1:${port}`,
