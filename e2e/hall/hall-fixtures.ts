@@ -28,7 +28,7 @@ export interface Phone {
 function buildFor(serverUrl: string, outDir: string): void {
   const { status, stderr } = spawnSync(
     "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock", "--logLevel", "error"],
     { env: { ...process.env, FELTWISE_HALL_SERVER: serverUrl }, encoding: "utf8" },
   );
   if (status !== 0) throw new Error(`The build for the hall server failed:\n${stderr}`);
