@@ -14,24 +14,26 @@ export interface StoredVisit {
 /** The visits in the day book's database, by id; none when it was never made. */
 export function dayBookVisits(page: Page): Promise<StoredVisit[]> {
   return page.evaluate(async () => {
-    // PouchDB's IndexedDB adapter keeps each revision of a document in "by-sequence", under
-    // "<id>::<rev>"; a visit is never changed, so it has one.
+    // Opening a database that is not there would make an empty one.
     const databases = await indexedDB.databases();
     if (!databases.some((database) => database.name === "_pouch_feltwise-day-book")) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    // PouchDB's "indexeddb" adapter keeps each document in "docs", its body under its rev.
+    const rows = await new Promise<unknown[]>((resolve, reject) => {
       const request = indexedDB.open("_pouch_feltwise-day-book");
-      request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const db = request.result;
+        const read = db.transaction("docs").objectStore("docs").getAll();
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => reject(read.error);
+        db.close();
+      };
     });
-    const docs = await new Promise<unknown[]>((resolve, reject) => {
-      const request = db.transaction("by-sequence").objectStore("by-sequence").getAll();
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return (docs as { type?: string; _doc_id_rev: string }[])
+    type Row = { id: string; rev: string; deleted: number; revs: Record<string, { data: object }> };
+    return (rows as Row[])
+      .filter((row) => row.deleted === 0)
+      .map((row) => ({ ...row.revs[row.rev]?.data, _id: row.id }) as { type?: string; _id: string })
       .filter((doc) => doc.type === "visit")
-      .map((doc) => ({ ...doc, _id: doc._doc_id_rev.slice(0, doc._doc_id_rev.lastIndexOf("::")) }))
       .sort((a, b) => (a._id < b._id ? -1 : 1)) as never;
   });
 }

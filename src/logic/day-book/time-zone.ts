@@ -9,10 +9,14 @@ export interface TimeZone {
   offsetMinutesAt(epochMillis: number): number;
 }
 
+let deviceZoneName: string | undefined;
+
 /** The device's own zone, as `Date` reads local time. */
 export const deviceZone: TimeZone = {
+  // Asked once: the first Intl formatter of a page loads the platform's zone data.
   get name() {
-    return new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    deviceZoneName ??= new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return deviceZoneName;
   },
   offsetMinutesAt: (epochMillis) => -new Date(epochMillis).getTimezoneOffset(),
 };

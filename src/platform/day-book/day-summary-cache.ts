@@ -9,11 +9,12 @@ import {
   addToDaySummary,
   type DaySummary,
   emptyDaySummary,
+  type PhoneShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
-const CACHE_FORMAT = 1;
+const CACHE_FORMAT = 2;
 /** Changes read at a time, so that a first count of years of visits stays small in memory. */
 const CHANGES_BATCH = 2000;
 
@@ -22,20 +23,77 @@ interface CacheState {
   readonly days: Map<string, DaySummary>;
 }
 
+/** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
+type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
+/** A day, kept compact: years of days make a document that is read at every day list. */
+type StoredDay = [
+  day: string,
+  takings: number,
+  visits: number,
+  won: number,
+  lost: number,
+  items: number,
+  byPhone: StoredShare[],
+];
+
 interface CacheDocument extends PouchDocument {
   readonly format: number;
   readonly zone: string;
   readonly since: number | string;
-  readonly days: readonly DaySummary[];
+  readonly days: readonly StoredDay[];
 }
 
-function isCacheDocument(doc: PouchDocument, zone: TimeZone): doc is CacheDocument {
-  return (
-    doc.format === CACHE_FORMAT &&
-    doc.zone === zone.name &&
-    (typeof doc.since === "number" || typeof doc.since === "string") &&
-    Array.isArray(doc.days)
-  );
+function storedDay(summary: DaySummary): StoredDay {
+  const { day, takings, visits, won, lost, items, byPhone } = summary;
+  const shares = byPhone.map((share): StoredShare => {
+    const stored: StoredShare = [share.phoneId, share.takings, share.visits];
+    if (share.phoneName !== undefined) stored.push(share.phoneName);
+    return stored;
+  });
+  return [day, takings, visits, won, lost, items, shares];
+}
+
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value);
+const isSum = (value: unknown): value is number => Number.isFinite(value);
+
+function shareFrom(value: unknown): PhoneShare | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const [phoneId, takings, visits, phoneName] = value as unknown[];
+  if (typeof phoneId !== "string" || !isSum(takings) || !isCount(visits)) return undefined;
+  if (phoneName !== undefined && typeof phoneName !== "string") return undefined;
+  return { phoneId, ...(phoneName === undefined ? {} : { phoneName }), takings, visits };
+}
+
+/** The day kept, or undefined when the entry is not one: the summary is then counted afresh. */
+function dayFrom(value: unknown): DaySummary | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const [day, takings, visits, won, lost, items, shares] = value as unknown[];
+  if (typeof day !== "string" || !isSum(takings) || !Array.isArray(shares)) return undefined;
+  if (![visits, won, lost, items].every(isCount)) return undefined;
+  const byPhone = shares.map(shareFrom);
+  if (!byPhone.every((share) => share !== undefined)) return undefined;
+  return {
+    day,
+    takings,
+    visits: visits as number,
+    won: won as number,
+    lost: lost as number,
+    items: items as number,
+    byPhone,
+  };
+}
+
+function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
+  const { format, since, days } = doc;
+  if (format !== CACHE_FORMAT || doc.zone !== zone.name || !Array.isArray(days)) return undefined;
+  if (typeof since !== "number" && typeof since !== "string") return undefined;
+  const summaries = new Map<string, DaySummary>();
+  for (const entry of days) {
+    const summary = dayFrom(entry);
+    if (!summary) return undefined;
+    summaries.set(summary.day, summary);
+  }
+  return { since, days: summaries };
 }
 
 function newestFirst(days: Iterable<DaySummary>): DaySummary[] {
@@ -53,6 +111,8 @@ export class DaySummaryCache {
   #rev: string | undefined;
   /** One update at a time: two would count the same changes twice. */
   #updating: Promise<readonly DaySummary[]> | undefined;
+  /** The summary being saved; it never rejects. */
+  #saving: Promise<void> | undefined;
 
   constructor(db: Database, zone: TimeZone) {
     this.#db = db;
@@ -68,6 +128,7 @@ export class DaySummaryCache {
   }
 
   async #update(): Promise<readonly DaySummary[]> {
+    await this.#saving;
     const stored = this.#state ?? (await this.#readStored());
     let state = stored;
     for (;;) {
@@ -81,18 +142,22 @@ export class DaySummaryCache {
     }
     this.#state = state;
     // Every change counted moves the sequence on; an unchanged one has nothing new to save.
-    if (state.since !== stored.since) await this.#save(state);
+    // The list is ready before the summary is saved; the next update waits for the saving.
+    if (state.since !== stored.since) this.#saving = this.#save(state);
     return newestFirst(state.days.values());
   }
 
   async #readStored(): Promise<CacheState> {
+    const reading = this.#db.get(SUMMARY_CACHE_ID);
+    // The zone's name takes a while the first time (the platform's zone data); the database
+    // reads meanwhile.
+    void this.#zone.name;
     try {
-      const doc = await this.#db.get(SUMMARY_CACHE_ID);
+      const doc = await reading;
       this.#rev = doc._rev;
-      if (!isCacheDocument(doc, this.#zone)) return EMPTY;
-      return { since: doc.since, days: new Map(doc.days.map((day) => [day.day, day])) };
+      return stateFrom(doc, this.#zone) ?? EMPTY;
     } catch {
-      // None yet (or unreadable): every visit is counted afresh.
+      // None yet: every visit is counted afresh.
       return EMPTY;
     }
   }
@@ -126,7 +191,7 @@ export class DaySummaryCache {
       format: CACHE_FORMAT,
       zone: this.#zone.name,
       since: state.since,
-      days: newestFirst(state.days.values()),
+      days: newestFirst(state.days.values()).map(storedDay),
     });
     try {
       this.#rev = (await this.#db.put(doc(this.#rev))).rev;

@@ -23,11 +23,12 @@ export function openDayBook(): Promise<DayBook> {
 }
 
 async function openInBrowser(): Promise<DayBook> {
-  const [{ default: PouchDB }, { pouchDayBook }] = await Promise.all([
-    import("pouchdb-browser"),
-    import("./pouch-day-book.ts"),
-  ]);
-  const db = new PouchDB(DAY_BOOK_DATABASE);
+  const [{ default: PouchDB }, { default: indexedDbAdapter }, { pouchDayBook }] = await Promise.all(
+    [import("pouchdb-browser"), import("pouchdb-adapter-indexeddb"), import("./pouch-day-book.ts")],
+  );
+  // The "indexeddb" adapter keeps its count of documents; the default one counts them all at
+  // every opening, which takes seconds with years of visits on a slow phone.
+  const db = new (PouchDB.plugin(indexedDbAdapter))(DAY_BOOK_DATABASE, { adapter: "indexeddb" });
   // Opening is lazy in PouchDB: ask now, so that blocked or failing IndexedDB fails here.
   await db.info();
   return pouchDayBook(db, {

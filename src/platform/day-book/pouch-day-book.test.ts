@@ -156,6 +156,16 @@ describe("the day list", () => {
     );
   });
 
+  it("counts afresh when the kept summary is damaged", async () => {
+    const db = await memoryDatabase();
+    const book = await bookWith(visits, db);
+    await book.days();
+    await book.days(); // waits for the first one's summary to be saved
+    const kept = await db.get(SUMMARY_CACHE_ID);
+    await db.put({ ...kept, days: [["2026-12-20", "lots", 1, 0, 0, 0, []]] });
+    expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
+  });
+
   it("is empty for an empty day book", async () => {
     expect(await (await bookWith([])).days()).toEqual([]);
   });

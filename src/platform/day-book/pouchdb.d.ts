@@ -106,6 +106,11 @@ declare module "pouchdb-browser" {
   export default PouchDB;
 }
 
+declare module "pouchdb-adapter-indexeddb" {
+  const indexedDbAdapter: unknown;
+  export default indexedDbAdapter;
+}
+
 declare module "pouchdb-adapter-memory" {
   const memoryAdapter: unknown;
   export default memoryAdapter;
