@@ -2,18 +2,44 @@ import type { Plugin, Rollup } from "vite";
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
 
-/** Whether a script of the bundle names `fileName`, as a lazy chunk lists the CSS it preloads. */
-function namedByAScript(bundle: Rollup.OutputBundle, fileName: string): boolean {
-  return Object.values(bundle).some(
-    (item) => item.type === "chunk" && item.code.includes(fileName),
-  );
+/** The file list that Vite's preload helper reads, at the top of a chunk that preloads. */
+const PRELOAD_FILES = /(m\.f=)(\[[^\]]*\])/;
+/** One call naming the preloads of a dynamic import, by position in that list. */
+const PRELOAD_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * A chunk's preload list without the given files: the files leave the list, and every call
+ * that names them by position is renumbered. Code without such a list is returned as it is.
+ */
+export function withoutPreloads(code: string, dropped: ReadonlySet<string>): string {
+  const list = PRELOAD_FILES.exec(code);
+  if (!list?.[2]) return code;
+  const files = JSON.parse(list[2]) as string[];
+  if (!files.some((file) => dropped.has(file))) return code;
+  const newPosition = new Map<number, number>();
+  const kept: string[] = [];
+  files.forEach((file, position) => {
+    if (dropped.has(file)) return;
+    newPosition.set(position, kept.length);
+    kept.push(file);
+  });
+  return code
+    .replace(PRELOAD_FILES, (_, start: string) => `${start}${JSON.stringify(kept)}`)
+    .replace(PRELOAD_CALL, (_, positions: string) => {
+      const renumbered = positions
+        .split(",")
+        .filter((position) => position !== "")
+        .flatMap((position) => newPosition.get(Number(position)) ?? []);
+      return `__vite__mapDeps([${renumbered.join(",")}])`;
+    });
 }
 
 /**
  * Puts the stylesheets that index.html links into the page itself, so the first screen paints
- * with the HTML alone; the separate files are then dropped from the build. A file that a lazy
- * chunk still preloads stays, emptied: a host without a fallback page would answer 404, and
- * the chunk would fail to load.
+ * with the HTML alone; the separate files are then dropped from the build. A lazy chunk that
+ * shares code with the first load would still name them among its preloads, and a preload
+ * that cannot be fetched (offline, it is in no cache) fails the chunk's import: so they leave
+ * those lists too.
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
@@ -21,6 +47,7 @@ export function inlineEntryCss(): Plugin {
   return {
     name: "feltwise-inline-entry-css",
     apply: "build",
+    enforce: "post",
     configResolved(config) {
       base = config.base;
     },
@@ -33,22 +60,18 @@ export function inlineEntryCss(): Plugin {
           const fileName = href.startsWith(base) ? href.slice(base.length) : href;
           const asset = bundle[fileName] as Rollup.OutputAsset | Rollup.OutputChunk | undefined;
           if (asset?.type !== "asset") return link;
+          delete bundle[fileName];
           inlined.add(fileName);
           return `<style>${String(asset.source).trim()}</style>`;
         });
       },
     },
-    // Once the chunks name the CSS they preload.
     generateBundle: {
       order: "post",
-      handler(_options, bundle) {
-        for (const fileName of inlined) {
-          const asset = bundle[fileName];
-          if (asset?.type !== "asset") continue;
-          if (namedByAScript(bundle, fileName)) asset.source = "/* inlined into index.html */\n";
-          else delete bundle[fileName];
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = withoutPreloads(chunk.code, inlined);
         }
-        inlined.clear();
       },
     },
   };

@@ -16,6 +16,7 @@ import {
   resetButton,
   TIME_ZONE,
 } from "./home-page.ts";
+import { untilServiceWorkerControls } from "./service-worker.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -106,6 +107,11 @@ async function restore(page: Page, file: string | { name: string; buffer: Buffer
   );
 }
 
+async function expectNoViolations(page: Page, part = ".day-book-layer"): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(part).analyze();
+  expect(results.violations).toEqual([]);
+}
+
 const message = (page: Page) => page.locator(".day-book-layer").getByRole("status");
 
 test.describe("opening", () => {
@@ -135,7 +141,7 @@ test.describe("opening", () => {
     await page.clock.resume();
     const before = await page.evaluate(() => history.length);
     await openDayBook(page);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(dayBookTitle(page)).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
     await expect(page.locator(".day-book-layer")).toHaveCount(0);
@@ -152,7 +158,7 @@ test.describe("days and visits", () => {
     await expect(dayCards(page)).toHaveCount(1);
     expect(await dayTexts(page)).toEqual([MARCH_14]);
 
-    const day = page.getByRole("button", { name: /Sat, Mar 14, 2026/ });
+    const day = page.getByRole("button", { name: /^Sat, Mar 14, 2026/ });
     await expect(day).toHaveAttribute("aria-expanded", "false");
     await day.click();
     await expect(day).toHaveAttribute("aria-expanded", "true");
@@ -219,6 +225,19 @@ test.describe("days and visits", () => {
   });
 });
 
+test("with no network, a visit closed is in the day book, which opens as ever", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await untilServiceWorkerControls(page);
+  await context.setOffline(true);
+  await openHome(page);
+  await closeTwoVisits(page);
+  await openDayBook(page);
+  expect(await dayTexts(page)).toEqual([MARCH_14]);
+});
+
 test.describe("export", () => {
   test("Export CSV gives every line of the day's visits, exactly", async ({ page }) => {
     await openHome(page);
@@ -226,7 +245,7 @@ test.describe("export", () => {
     const phoneId = await page.evaluate(() => localStorage.getItem("feltwise.phoneId"));
     expect(phoneId).toMatch(/^[a-z0-9]+$/);
     await openDayBook(page);
-    await page.getByRole("button", { name: /Sat, Mar 14, 2026/ }).click();
+    await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
 
     const day = await download(
       page,
@@ -315,6 +334,8 @@ test.describe("backup and restore", () => {
     await restore(other.page, backupPath);
     const question = other.page.getByRole("dialog", { name: "Replace Catalogue?" });
     await expect(question).toContainText("Items: Tea ₹20");
+    await other.page.screenshot({ path: "test-results/day-book-replace-catalogue-412.png" });
+    await expectNoViolations(other.page, "dialog[open]");
     await question.getByRole("button", { name: "Replace" }).click();
     await expect(message(other.page)).toHaveText(
       "Restored 2 new visits. The backup's game types and items are in use now.",
@@ -350,6 +371,8 @@ test.describe("backup and restore", () => {
     await expect(message(page)).toContainText("This backup is damaged");
     await expect(message(page)).toContainText("Nothing has changed.");
     await expect(openDialog(page)).toHaveCount(0);
+    await message(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/day-book-damaged-412.png" });
     expect(await dayTexts(page)).toEqual([MARCH_14]);
 
     await restore(page, { name: "notes.json", buffer: Buffer.from('{"hello":1}') });
@@ -363,12 +386,6 @@ test.describe("backup and restore", () => {
 });
 
 test.describe("look", () => {
-  /** Text whose colours are the app's fixed ones (see a11y.test.ts). */
-  async function expectNoViolations(page: Page): Promise<void> {
-    const results = await new AxeBuilder({ page }).include(".day-book-layer").analyze();
-    expect(results.violations).toEqual([]);
-  }
-
   async function expectTargetsOfFingerSize(page: Page): Promise<void> {
     const small = await page
       .locator(".day-book-layer button:visible, dialog[open] button")
@@ -388,23 +405,27 @@ test.describe("look", () => {
     { width: 412, height: 915 },
     { width: 360, height: 640 },
   ]) {
-    test(`empty and full, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
+    test(`empty, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
       page,
     }) => {
       await page.setViewportSize(size);
       await openHome(page);
       await page.clock.resume();
+      await page.screenshot({ path: `test-results/day-book-home-${size.width}.png` });
       await openDayBook(page);
       await expectNoViolations(page);
       await expectTargetsOfFingerSize(page);
       await page.screenshot({ path: `test-results/day-book-empty-${size.width}.png` });
-      await page.goBack();
-      await expect(dayBookTitle(page)).toHaveCount(0);
+    });
 
-      await page.clock.pauseAt(Date.now());
+    test(`a day opened, and a visit's bill, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page);
       await closeTwoVisits(page);
       await openDayBook(page);
-      await page.getByRole("button", { name: /Sat, Mar 14, 2026/ }).click();
+      await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
       await expect(page.locator(".visit-row")).toHaveCount(2);
       await expectNoViolations(page);
       await expectTargetsOfFingerSize(page);
@@ -414,6 +435,7 @@ test.describe("look", () => {
 
       await page.locator(".visit-row").first().click();
       await expect(openDialog(page)).toBeVisible();
+      await expectNoViolations(page, "dialog[open]");
       await expectTargetsOfFingerSize(page);
       await page.screenshot({ path: `test-results/day-book-bill-${size.width}.png` });
     });

@@ -7,7 +7,7 @@ import arrowDownwardSvg from "@material-symbols/svg-400/outlined/arrow_downward.
 import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
 import fastfoodSvg from "@material-symbols/svg-400/outlined/fastfood-fill.svg?raw";
-import dayBookSvg from "@material-symbols/svg-400/outlined/menu_book.svg?raw";
+import dayBookSvg from "@material-symbols/svg-400/outlined/menu_book-fill.svg?raw";
 import restartSvg from "@material-symbols/svg-400/outlined/restart_alt.svg?raw";
 import saveSvg from "@material-symbols/svg-400/outlined/save-fill.svg?raw";
 import settingsSvg from "@material-symbols/svg-400/outlined/settings-fill.svg?raw";

@@ -2,6 +2,7 @@
 // (PouchDB on IndexedDB) is fetched only when the screen first opens.
 
 import { useEffect, useState } from "preact/hooks";
+import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
@@ -18,14 +19,16 @@ const loadHall = onDemand(() => import("../../platform/hall/index.ts"));
 
 export interface DayBookLayerProps extends LayerProps {
   readonly home: CatalogueOwner;
+  readonly keeper: Pick<DayBookKeeper, "flush">;
   readonly route: ScreenRoute;
 }
 
-export function DayBookLayer({ home, route, closing, onExited }: DayBookLayerProps) {
+export function DayBookLayer({ home, keeper, route, closing, onExited }: DayBookLayerProps) {
   const [state] = useState(
     () =>
       new DayBookScreenState({
-        openDayBook: loadDayBook,
+        // A visit closed a moment ago may still be on its way in.
+        openDayBook: () => keeper.flush().then(loadDayBook),
         files: browserFileExport,
         home,
         confirmCatalogue: confirmCatalogueReplace,

@@ -105,7 +105,7 @@ function Days({ state }: { state: DayBookScreenState }) {
       <div class="day-book-card day-book-empty">
         <PathIcon path={dayBookIcons.receipt} class="day-book-empty-icon" />
         <p class="day-book-empty-title">No visits yet</p>
-        <p>Each visit is kept here when "Reset" closes it on the home screen.</p>
+        <p>Each visit is kept here when “Reset” closes it on the home screen.</p>
       </div>
     );
   }

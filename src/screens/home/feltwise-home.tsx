@@ -48,7 +48,7 @@ function createHome(): Home {
 const countChange = (count: number) => count + 1;
 
 export function FeltwiseHome() {
-  const [{ state, notices, dayBook: keeper }] = useState(createHome);
+  const [{ state, notices, dayBook }] = useState(createHome);
   const [, redraw] = useReducer(countChange, 0);
 
   useEffect(() => {
@@ -57,17 +57,17 @@ export function FeltwiseHome() {
     state.initState();
     preloadDialogs();
     // Visits closed before the app was last closed, not yet in the day book.
-    void keeper.flush();
+    void dayBook.flush();
     resumeHallSyncWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return () => {
       stopWakeLock();
       unsubscribe();
     };
-  }, [state, keeper]);
+  }, [state, dayBook]);
 
   const settings = useSettingsScreen(state);
-  const dayBookScreen = useDayBookScreen(state);
+  const dayBookScreen = useDayBookScreen(state, dayBook);
 
   return (
     <div class="home">
