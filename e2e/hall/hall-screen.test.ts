@@ -40,7 +40,7 @@ for (const size of [
     await fillAndConnect(page, {
       database,
       phoneName: "Table 9",
-      user: "table-9",
+      user,
       password: "pw-table-9",
     });
     await expect(syncStatus(page)).toHaveText(/^Synced at /, { timeout: 15_000 });
