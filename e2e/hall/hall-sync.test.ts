@@ -22,7 +22,7 @@ test("two phones see each other's visits with their names and the hall's takings
   phone,
   database,
   hallApp,
-}) => {
+}, testInfo) => {
   test.setTimeout(60_000);
   await hallApp.hall.addPhoneUser("table-1", `${PASSWORD} 1`);
   await hallApp.hall.addPhoneUser("table-2", `${PASSWORD} 2`);
@@ -58,6 +58,9 @@ test("two phones see each other's visits with their names and the hall's takings
       text.replace(/^.* · /, ""),
     );
     expect(closedBy.sort()).toEqual(["Table 1", "Table 2", "Table 2"]);
+    await page.screenshot({
+      path: testInfo.outputPath(`day-${closedBy.length}-${page === one.page ? "one" : "two"}.png`),
+    });
     // The password is never drawn again.
     await expect(page.locator("body")).not.toContainText(PASSWORD);
     await expect(hallSection(page).getByLabel("This phone's password")).toHaveValue("");
