@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import { installDesign } from "../../couchdb/install-design.mjs";
 import { type CouchTestServer, startCouchTestServer } from "./couch-test-server.ts";
 
-export const PHONE_ROLE = "feltwise-phone";
+const PHONE_ROLE = "feltwise-phone";
 
 export interface Hall {
   readonly server: CouchTestServer;

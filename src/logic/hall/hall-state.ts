@@ -83,9 +83,6 @@ export class HallServerState {
   get cannotSyncText(): string {
     return NO_HALL_SERVER_TEXT;
   }
-  get allowedOrigin(): string | undefined {
-    return this.#ports.allowedOrigin;
-  }
   /** The saved settings without the password; undefined while not connected. */
   get saved(): ShownSettings | undefined {
     return this.#settings && shownSettings(this.#settings);

@@ -6,7 +6,7 @@ import type { Credential, HallProbe, ProbeAnswer } from "../../logic/hall/connec
 const TIMEOUT_MS = 10_000;
 
 /** The "Authorization" value of HTTP basic authentication, the credential as UTF-8. */
-export function basicAuthorization({ user, password }: Credential): string {
+function basicAuthorization({ user, password }: Credential): string {
   const bytes = new TextEncoder().encode(`${user}:${password}`);
   return `Basic ${btoa(String.fromCharCode(...bytes))}`;
 }

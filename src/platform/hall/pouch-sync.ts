@@ -38,7 +38,7 @@ export type RemoteConstructor = new (
 ) => unknown;
 
 /** 1 s after the first failure, then doubling up to a minute: quick back after a short outage. */
-export function backOff(previousDelay: number): number {
+function backOff(previousDelay: number): number {
   return Math.min(Math.max(previousDelay * 2, 1000), 60_000);
 }
 
