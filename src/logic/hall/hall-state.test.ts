@@ -115,6 +115,10 @@ describe("the hall server state", () => {
     expect(syncStatusText(state.status)).toBe(
       "Refused by the server: You are not allowed to access this db.",
     );
+    report?.({ kind: "failed", reason: "this phone's day book cannot be opened." });
+    expect(syncStatusText(state.status)).toBe(
+      "Not syncing: this phone's day book cannot be opened.",
+    );
   });
 
   it("resumes at launch; after Disconnect forgets everything and hears no more from the old sync", async () => {

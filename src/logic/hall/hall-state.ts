@@ -33,7 +33,9 @@ export type SyncReport =
   /** Every visit of this phone is on the server, up to the local update sequence `seq`. */
   | { readonly kind: "upToDate"; readonly seq: number }
   | { readonly kind: "unreachable"; readonly waiting: number }
-  | { readonly kind: "refused"; readonly reason: string };
+  | { readonly kind: "refused"; readonly reason: string }
+  /** It cannot run on this phone at all. */
+  | { readonly kind: "failed"; readonly reason: string };
 
 export interface HallSync {
   /** Starts live replication both ways, retrying; reports until stopped. */
@@ -217,7 +219,8 @@ export class HallServerState {
         break;
       }
       case "refused":
-        this.#status = { kind: "refused", reason: report.reason };
+      case "failed":
+        this.#status = { kind: report.kind, reason: report.reason };
         break;
     }
     this.changes.notify();

@@ -9,7 +9,8 @@ export type SyncStatus =
   | { readonly kind: "sending"; readonly waiting: number }
   | { readonly kind: "synced"; readonly at: LocalTime }
   | { readonly kind: "offline"; readonly waiting: number; readonly lastSynced?: LocalTime }
-  | { readonly kind: "refused"; readonly reason: string };
+  | { readonly kind: "refused"; readonly reason: string }
+  | { readonly kind: "failed"; readonly reason: string };
 
 function visits(count: number): string {
   return count === 1 ? "1 visit" : `${count} visits`;
@@ -35,5 +36,7 @@ export function syncStatusText(status: SyncStatus): string {
     }
     case "refused":
       return `Refused by the server: ${status.reason}`;
+    case "failed":
+      return `Not syncing: ${status.reason}`;
   }
 }

@@ -58,6 +58,8 @@ function isRefusal(error: unknown): boolean {
   return status === 401 || status === 403;
 }
 
+const NO_DAY_BOOK_TEXT = "this phone's day book cannot be opened.";
+
 export interface PouchSyncOptions {
   /** The phone's own day book. */
   readonly openLocal: () => Promise<SyncedDatabase>;
@@ -81,7 +83,7 @@ export function pouchHallSync({ openLocal, PouchDB, phoneId }: PouchSyncOptions)
         if (thisRun === run) report(next);
       };
 
-      void openLocal().then((local) => {
+      const syncWith = (local: SyncedDatabase) => {
         if (thisRun !== run) return;
         const waiting = async () => {
           const { results } = await local.changes({ since: sentUpTo });
@@ -98,32 +100,54 @@ export function pouchHallSync({ openLocal, PouchDB, phoneId }: PouchSyncOptions)
           filter: isVisit,
         }) as LiveSync;
         running = sync;
-        const unreachable = () => {
-          void waiting().then((count) => tell({ kind: "unreachable", waiting: count }));
+        // Some reports wait for the count of visits waiting: the latest event wins over them.
+        let latest = 0;
+        const say = (report: SyncReport | Promise<SyncReport>) => {
+          const ticket = ++latest;
+          void Promise.resolve(report).then((next) => {
+            if (ticket === latest) tell(next);
+          });
         };
-        // The sync pauses only once both ways do; a failing way says so at once.
-        for (const way of [sync.push, sync.pull]) {
-          way.on("paused", (error) => {
-            if (error) unreachable();
-          });
-        }
-        sync
-          .on("active", () => {
-            void waiting().then((count) => tell({ kind: "active", waiting: count }));
-          })
-          .on("paused", (error) => {
-            if (error) return unreachable();
-            void local.info().then(({ update_seq }) => {
-              if (typeof update_seq === "number") sentUpTo = update_seq;
-              tell({ kind: "upToDate", seq: sentUpTo });
+        const unreachable = async (): Promise<SyncReport> => ({
+          kind: "unreachable",
+          waiting: await waiting(),
+        });
+        // PouchDB's sync says "paused" once both ways pause, without saying whether one failed:
+        // each way is followed on its own.
+        const ways = [sync.push, sync.pull].map((way) => {
+          const state = { paused: false, failed: false };
+          way
+            .on("active", () => {
+              state.paused = false;
+              state.failed = false;
+              update();
+            })
+            .on("paused", (error) => {
+              state.paused = true;
+              state.failed = Boolean(error);
+              update();
             });
-          })
-          .on("denied", (error) => tell({ kind: "refused", reason: reasonOf(error) }))
+          return state;
+        });
+        const update = () => {
+          if (ways.some((way) => way.failed)) return say(unreachable());
+          if (ways.some((way) => !way.paused)) {
+            return say(waiting().then((count) => ({ kind: "active", waiting: count })));
+          }
+          say(
+            local.info().then(({ update_seq }): SyncReport => {
+              if (typeof update_seq === "number") sentUpTo = update_seq;
+              return { kind: "upToDate", seq: sentUpTo };
+            }),
+          );
+        };
+        sync
+          .on("denied", (error) => say({ kind: "refused", reason: reasonOf(error) }))
           .on("error", (error) => {
-            if (isRefusal(error)) tell({ kind: "refused", reason: reasonOf(error) });
-            else unreachable();
+            say(isRefusal(error) ? { kind: "refused", reason: reasonOf(error) } : unreachable());
           });
-      });
+      };
+      openLocal().then(syncWith, () => tell({ kind: "failed", reason: NO_DAY_BOOK_TEXT }));
     },
 
     stop() {
