@@ -5,11 +5,12 @@
 // same port with its data kept, which is how a test cuts the phones off.
 
 import { AsyncLocalStorage } from "node:async_hooks";
+import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createRequire } from "node:module";
 import type { AddressInfo, Socket } from "node:net";
 import { devNull } from "node:os";
-import { MemoryPouchDB } from "./node-pouchdb.ts";
+import { NodePouchDB } from "./node-pouchdb.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -106,10 +107,13 @@ export async function startCouchTestServer(adminPassword: string): Promise<Couch
     pouch: unknown,
     options: object,
   ) => ExpressApp;
-  const app = expressPouchDB(MemoryPouchDB, {
+  // Memory databases are shared by name within the process: each server keeps its own apart.
+  const ServerPouchDB = NodePouchDB.defaults({ adapter: "memory", prefix: `${randomUUID()}-` });
+  const app = expressPouchDB(ServerPouchDB, {
     inMemoryConfig: true,
     logPath: devNull,
-    overrideMode: { exclude: ["routes/fauxton"] },
+    // No replication run by the server itself, nor its web interface: the phones replicate.
+    overrideMode: { exclude: ["routes/fauxton", "replicator", "routes/replicate"] },
   });
   await new Promise<void>((resolve) =>
     app.couchConfig.set("admins", "admin", adminPassword, resolve),

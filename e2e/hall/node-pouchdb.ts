@@ -8,6 +8,8 @@ import mapReduce from "pouchdb-mapreduce";
 import replication from "pouchdb-replication";
 
 PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(mapReduce).plugin(replication);
+// Each open database listens on the constructor; the benchmark opens dozens in one process.
+PouchDB.setMaxListeners(100);
 
 export const MemoryPouchDB = PouchDB.defaults({ adapter: "memory" });
 

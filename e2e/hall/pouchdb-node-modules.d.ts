@@ -5,7 +5,8 @@ declare module "pouchdb-core" {
 
   type Constructor = typeof PouchDB & {
     plugin(plugin: unknown): Constructor;
-    defaults(options: { readonly adapter: string }): Constructor;
+    defaults(options: { readonly adapter: string; readonly prefix?: string }): Constructor;
+    setMaxListeners(count: number): void;
   };
   const PouchDBCore: Constructor;
   export default PouchDBCore;
