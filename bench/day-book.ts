@@ -11,6 +11,7 @@ import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import playwrightConfig from "../playwright.config.ts";
 import type { DayBookBench } from "./day-book-page/main.ts";
 import { slowDownCpu } from "./phone.ts";
+import { installProbe } from "./probe.ts";
 import { type Row, spread } from "./report.ts";
 import { serveFolders } from "./server.ts";
 
@@ -37,7 +38,7 @@ async function buildBenchPage(): Promise<void> {
 
 async function launch(profile: string): Promise<BrowserContext> {
   const use = playwrightConfig.use ?? {};
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
     viewport: use.viewport ?? null,
@@ -45,6 +46,41 @@ async function launch(profile: string): Promise<BrowserContext> {
     hasTouch: true,
     serviceWorkers: "block",
   });
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+interface Painted {
+  readonly listMs: number;
+  readonly dayMs: number;
+}
+
+/** From the tap's pointerup until the frame that shows what `selector` finds has painted. */
+async function tapUntilPainted(page: Page, tap: () => Promise<void>, selector: string) {
+  const painted = page.evaluate(async (found) => {
+    await window.__bench.waitFor(() => document.querySelector(found));
+    return window.__bench.afterPaint();
+  }, selector);
+  await tap();
+  const paintedAt = await painted;
+  return paintedAt - ((await page.evaluate(() => window.__bench.lastTapAt)) ?? paintedAt);
+}
+
+/**
+ * In the app itself, on the same filled day book: "Day book" tapped until the day list is
+ * painted, then the first day tapped until its visits are. Null where the build has no day
+ * book screen.
+ */
+async function measurePainted(context: BrowserContext, origin: string): Promise<Painted | null> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/`);
+  const button = page.getByRole("button", { name: "Day book" });
+  if (!(await button.isVisible().catch(() => false))) return null;
+  await slowDownCpu(await context.newCDPSession(page));
+  const listMs = await tapUntilPainted(page, () => button.tap(), ".day-card");
+  const firstDay = page.locator(".day-toggle").first();
+  const dayMs = await tapUntilPainted(page, () => firstDay.tap(), ".visit-row");
+  return { listMs, dayMs };
 }
 
 async function benchPage(context: BrowserContext, origin: string): Promise<Page> {
@@ -95,6 +131,8 @@ async function fill(page: Page): Promise<Filled> {
 interface Run {
   readonly openMs: number;
   readonly dayListMs: number;
+  /** The page opened again in the running browser, as a phone's browser stays alive. */
+  readonly againMs: number;
   readonly dayMs: number;
   readonly dayVisits: number;
   readonly monthCsvMs: number;
@@ -112,7 +150,11 @@ async function measureRun(page: Page, run: number): Promise<Run> {
   const month = await call(page, "monthCsv", inFullMonth.slice(0, 7));
   // One more visit, as a reset writes it; the next run's day list counts it in.
   const addMs = await call(page, "addOne", VISITS + run, PER_DAY);
+  await page.reload();
+  await page.waitForFunction(() => "dayBookBench" in window);
+  const again = await call(page, "dayList");
   return {
+    againMs: again.ms,
     openMs: list.openMs,
     dayListMs: list.ms,
     dayMs: day.ms,
@@ -124,9 +166,10 @@ async function measureRun(page: Page, run: number): Promise<Run> {
   };
 }
 
-export async function dayBookSections(runs: number): Promise<Section[]> {
+/** `app` is the app's build, served beside the benchmark's page on one origin. */
+export async function dayBookSections(runs: number, app: string): Promise<Section[]> {
   await buildBenchPage();
-  const host = await serveFolders({ "/__daybook/": OUT });
+  const host = await serveFolders({ "/__daybook/": OUT, "/": app });
   const profile = await mkdtemp(join(tmpdir(), "feltwise-day-book-"));
   try {
     let context = await launch(profile);
@@ -134,13 +177,18 @@ export async function dayBookSections(runs: number): Promise<Section[]> {
     await context.close();
 
     const measured: Run[] = [];
+    const painted: Painted[] = [];
     for (let run = 1; run <= runs; run++) {
       progress(`day book ${run}/${runs}`);
       context = await launch(profile);
       measured.push(await measureRun(await benchPage(context, host.origin), run));
       await context.close();
+      context = await launch(profile);
+      const screen = await measurePainted(context, host.origin);
+      if (screen) painted.push(screen);
+      await context.close();
     }
-    return [sectionOf(filled, measured)];
+    return [sectionOf(filled, measured, painted)];
   } finally {
     await host.close();
     await rm(profile, { recursive: true, force: true });
@@ -158,7 +206,7 @@ function timing(figure: string, values: readonly number[], budgetMs?: number): R
   };
 }
 
-function sectionOf(filled: Filled, runs: readonly Run[]): Section {
+function sectionOf(filled: Filled, runs: readonly Run[], painted: readonly Painted[]): Section {
   const first = runs[0];
   const rows: Row[] = [
     timing(`Write ${VISITS.toLocaleString("en-US")} visits in bulk, as a restore does`, [
@@ -173,8 +221,17 @@ function sectionOf(filled: Filled, runs: readonly Run[]): Section {
       filled.firstCountMs,
     ]),
     timing(
-      "Browser started, day book opened, day list ready",
+      "Browser started afresh: day book opened, day list ready",
       runs.map((run) => run.dayListMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      "… of which the day book opened (its code loaded, IndexedDB opened)",
+      runs.map((run) => run.openMs),
+    ),
+    timing(
+      "Page opened again in the running browser: day book opened, day list ready",
+      runs.map((run) => run.againMs),
       BUDGET.dayListMs,
     ),
     timing(
@@ -191,12 +248,25 @@ function sectionOf(filled: Filled, runs: readonly Run[]): Section {
       "One visit written, as at a reset",
       runs.map((run) => run.addMs),
     ),
+    timing(
+      'In the app, browser started afresh: tap "Day book" → day list painted',
+      painted.map((run) => run.listMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      "… then tap the newest day → its visits painted",
+      painted.map((run) => run.dayMs),
+      BUDGET.dayMs,
+    ),
   ];
   return [
     `Day book with ${VISITS.toLocaleString("en-US")} visits (4× CPU slowdown)`,
     rows,
     "Visits are made by the app's closeVisit and written by its PouchDB day book on IndexedDB, " +
       `${PER_DAY} a day over five years from two phones. Each run starts the browser afresh on ` +
-      "the filled profile and adds one visit at its end, which the next run's day list counts in.",
+      "the filled profile and adds one visit at its end, which the next run's day list counts in. " +
+      "The app's own screen is then timed in another fresh start, from the tap's pointerup to " +
+      "the end of the frame that shows the list or the visits (n/a where the build has no " +
+      "day book screen).",
   ];
 }

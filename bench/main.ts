@@ -322,7 +322,7 @@ async function main(): Promise<void> {
     if (options.only === undefined || options.only === "visits")
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
     if (options.only === undefined || options.only === "daybook")
-      sections.push(...(await dayBookSections(options.runs)));
+      sections.push(...(await dayBookSections(options.runs, DIST)));
     if (options.only === undefined || options.only === "hall")
       sections.push(await hallSyncSection(options.runs, progress));
     const body = sections.map(

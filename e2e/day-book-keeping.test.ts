@@ -72,7 +72,7 @@ test("a visit closed just before the app is closed is in the day book after the 
   context,
 }) => {
   // The day book's code never arrives before the app is closed, as if it were closed at once.
-  await page.route(/\/assets\/.*(pouch|index\.es).*\.js$/, () => {});
+  await page.route(/\/assets\/day-book-[^/]*\.js$/, () => {});
   await openApp(page);
   await chip(page, "Drink").tap();
   await resetAll(page);

@@ -148,6 +148,21 @@ test.describe("opening", () => {
   });
 });
 
+test("after a reload with the day book open it is shown again, and one back press closes it", async ({
+  page,
+}) => {
+  await openHome(page);
+  await closeTwoVisits(page);
+  const appUrl = page.url();
+  await openDayBook(page);
+  await page.reload();
+  await expect(dayBookTitle(page)).toBeVisible();
+  await expect(dayCards(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(dayBookTitle(page)).toHaveCount(0);
+  expect(page.url()).toBe(appUrl);
+});
+
 test.describe("days and visits", () => {
   test("two closed visits show as one day with its takings; a visit opens its bill", async ({
     page,
@@ -383,6 +398,58 @@ test.describe("backup and restore", () => {
     await page.goBack();
     await expect(page.locator(".game-name")).toHaveText(["Start Snooker", "Start Race"]);
   });
+});
+
+/** A backup of the default catalogue and one ₹40 visit a day for `days` days to Mar 14, 2026. */
+function backupOfDays(days: number): Buffer {
+  const lastClosing = Date.parse("2026-03-14T21:00:00+05:30");
+  const visits = Array.from({ length: days }, (_, day) => {
+    const closedAt = (lastClosing - day * 86_400_000) * 1000;
+    return {
+      _id: `${new Date(closedAt / 1000).toISOString().slice(0, -1)}000Z_otherphone`,
+      type: "visit",
+      format: 1,
+      phoneId: "otherphone",
+      closedAt,
+      total: 40,
+      games: [],
+      purchases: [{ name: "Drink", price: 40, time: closedAt }],
+    };
+  });
+  return Buffer.from(
+    JSON.stringify({
+      kind: "feltwise-backup",
+      version: 1,
+      savedAt: lastClosing * 1000,
+      games: [
+        { name: "Snooker", pricePerHour: 240 },
+        { name: "Race", pricePerHour: 380 },
+      ],
+      items: [
+        { name: "Drink", price: 40 },
+        { name: "Chips", price: 50 },
+      ],
+      visits,
+    }),
+  );
+}
+
+test("a long day book shows five weeks of days, and older ones on request", async ({ page }) => {
+  await openHome(page);
+  await page.clock.resume();
+  await openDayBook(page);
+  await restore(page, { name: "backup.json", buffer: backupOfDays(40) });
+  await expect(message(page)).toHaveText("Restored 40 new visits.");
+  await expect(dayCards(page)).toHaveCount(35);
+  expect((await dayTexts(page))[0]).toEqual([
+    "Sat, Mar 14, 2026",
+    "1 visit · 0 won · 0 lost · 1 item",
+    "₹40",
+  ]);
+  await page.getByRole("button", { name: "Show older days" }).click();
+  await expect(dayCards(page)).toHaveCount(40);
+  expect((await dayTexts(page))[39]?.[0]).toBe("Tue, Feb 3, 2026");
+  await expect(page.getByRole("button", { name: "Show older days" })).toHaveCount(0);
 });
 
 test.describe("look", () => {

@@ -3,6 +3,7 @@
 
 import type { Phone } from "../logic/day-book/closed-visit.ts";
 import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/hall-settings.ts";
+import type { StorageLike } from "./preference-store.ts";
 
 export const PHONE_ID_KEY = "feltwise.phoneId";
 
@@ -20,7 +21,7 @@ export function newPhoneId(): string {
 let phoneId: string | undefined;
 
 /** The kept id, or a new one kept now; where storage fails, one for as long as the app runs. */
-function readOrMakePhoneId(storage: Pick<Storage, "getItem" | "setItem"> | undefined): string {
+export function readOrMakePhoneId(storage: StorageLike | undefined): string {
   try {
     const stored = storage?.getItem(PHONE_ID_KEY);
     if (stored && ID_FORM.test(stored)) return stored;

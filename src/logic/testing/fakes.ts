@@ -160,7 +160,7 @@ class OpenQuestions<T> {
   }
 }
 
-export type Notice = { readonly purchased: PurchaseItem } | "reset";
+export type Notice = { readonly purchased: PurchaseItem } | "reset" | "visit not kept";
 
 /** Questions stay open until the test answers them; notices are recorded in order. */
 export class ScriptedPrompts implements Prompts {
@@ -187,6 +187,10 @@ export class ScriptedPrompts implements Prompts {
 
   notifyReset(): void {
     this.notices.push("reset");
+  }
+
+  notifyVisitNotKept(): void {
+    this.notices.push("visit not kept");
   }
 
   /** true for "Won", false for "Lost", undefined for a dismissed question. */

@@ -23,6 +23,14 @@ interface CacheState {
   readonly days: Map<string, DaySummary>;
 }
 
+interface CaughtUp extends CacheState {
+  /** How many visits were counted in. */
+  readonly counted: number;
+}
+
+/** Visits counted in, beyond which the summary is saved before the list is given. */
+const WORTH_SAVING_AT_ONCE = 1000;
+
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
 /** A day, kept compact: years of days make a document that is read at every day list. */
@@ -130,20 +138,16 @@ export class DaySummaryCache {
   async #update(): Promise<readonly DaySummary[]> {
     await this.#saving;
     const stored = this.#state ?? (await this.#readStored());
-    let state = stored;
-    for (;;) {
-      const caughtUp = await this.#catchUp(state);
-      if (caughtUp === "recount") {
-        state = { since: 0, days: new Map() };
-        continue;
-      }
-      state = caughtUp;
-      break;
-    }
+    let caughtUp = await this.#catchUp(stored);
+    if (caughtUp === "recount") caughtUp = await this.#catchUp(EMPTY);
+    // Counted from nothing, no change asks for a recount.
+    const { counted, ...state } = caughtUp as CaughtUp;
     this.#state = state;
     // Every change counted moves the sequence on; an unchanged one has nothing new to save.
-    // The list is ready before the summary is saved; the next update waits for the saving.
+    // A few visits counted are given at once and saved after (the next update waits for the
+    // saving); a long count is saved first, so that closing the app then does not lose it.
     if (state.since !== stored.since) this.#saving = this.#save(state);
+    if (counted > WORTH_SAVING_AT_ONCE) await this.#saving;
     return newestFirst(state.days.values());
   }
 
@@ -163,9 +167,10 @@ export class DaySummaryCache {
   }
 
   /** The state with every change since its sequence; "recount" when a change undoes one. */
-  async #catchUp(state: CacheState): Promise<CacheState | "recount"> {
+  async #catchUp(state: CacheState): Promise<CaughtUp | "recount"> {
     const days = new Map(state.days);
     let since = state.since;
+    let counted = 0;
     for (;;) {
       const batch = await this.#db.changes({ since, include_docs: true, limit: CHANGES_BATCH });
       for (const change of batch.results) {
@@ -176,11 +181,12 @@ export class DaySummaryCache {
         if (change.deleted) continue;
         const read = readClosedVisit(change.doc);
         if (!read.ok) continue;
+        counted += 1;
         const day = businessDayOf(read.value.closedAt, this.#zone);
         days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), read.value));
       }
-      if (batch.results.length === 0) return { since, days };
       since = batch.last_seq;
+      if (batch.results.length < CHANGES_BATCH) return { since, days, counted };
     }
   }
 

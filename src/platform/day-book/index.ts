@@ -1,8 +1,12 @@
-// The day book in the browser: PouchDB on IndexedDB. This module and PouchDB are loaded with
-// import() only when the day book is first needed, so none of it is in the first load.
+// The day book in the browser: PouchDB on IndexedDB. This module, and PouchDB with it, is
+// loaded with import() only when the day book is first needed (../lazy-day-book.ts), so none
+// of it is in the first load. It imports everything statically: a module imported from here
+// with import() would list the first load's own chunk among what it must fetch.
 
-import type { Database } from "pouchdb-browser";
+import indexedDbAdapter from "pouchdb-adapter-indexeddb";
+import PouchDB, { type Database } from "pouchdb-browser";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import { pouchDayBook } from "./pouch-day-book.ts";
 
 export const DAY_BOOK_DATABASE = "feltwise-day-book";
 
@@ -23,9 +27,6 @@ export function openDayBook(): Promise<DayBook> {
 }
 
 async function openInBrowser(): Promise<DayBook> {
-  const [{ default: PouchDB }, { default: indexedDbAdapter }, { pouchDayBook }] = await Promise.all(
-    [import("pouchdb-browser"), import("pouchdb-adapter-indexeddb"), import("./pouch-day-book.ts")],
-  );
   // The "indexeddb" adapter keeps its count of documents; the default one counts them all at
   // every opening, which takes seconds with years of visits on a slow phone.
   const db = new (PouchDB.plugin(indexedDbAdapter))(DAY_BOOK_DATABASE, { adapter: "indexeddb" });

@@ -7,23 +7,25 @@ import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { FullScreenLayer } from "../full-screen-layer.tsx";
 import { confirmCatalogueReplace } from "../home/dialogs/index.ts";
-import { FullScreenLayer, type LayerProps } from "../layer/full-screen-layer.tsx";
-import { onDemand } from "../layer/on-demand.ts";
 import type { ScreenRoute } from "../settings/settings-state.ts";
+import type { LayerProps } from "../use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
 import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
 
 /** The hall server's code comes with PouchDB's, after the screen has been drawn. */
-const loadHall = onDemand(() => import("../../platform/hall/index.ts"));
+const loadHall = () => import("../../platform/hall/index.ts");
 
-export interface DayBookLayerProps extends LayerProps {
+/** What one opening of the day book is given. */
+export interface DayBookLayerScreen {
   readonly home: CatalogueOwner;
   readonly keeper: Pick<DayBookKeeper, "flush">;
   readonly route: ScreenRoute;
 }
 
-export function DayBookLayer({ home, keeper, route, closing, onExited }: DayBookLayerProps) {
+export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLayerScreen>) {
+  const { home, keeper, route } = screen;
   const [state] = useState(
     () =>
       new DayBookScreenState({

@@ -232,9 +232,15 @@ describe("backup and restore", () => {
     other.home.games = [new Game("Pool", 100)];
     other.store.visits = [visitAt(EVENING)];
     await other.state.load();
+    other.state.toggleDay("2026-12-20");
+    await settle();
     await other.state.restore(async () => file.text);
     expect(other.store.visits).toHaveLength(2);
     expect(other.state.days[0]?.visits).toBe(2);
+    // A day that was open shows the visits restored into it.
+    await settle();
+    const opened = other.state.openDays.get("2026-12-20");
+    expect(opened?.status === "ready" && opened.visits.length).toBe(2);
     expect(other.questions).toEqual([["Snooker"]]);
     expect(other.home.games.map((game) => game.name)).toEqual(["Snooker"]);
     expect(other.state.message?.text).toBe(

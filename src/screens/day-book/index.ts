@@ -1,12 +1,13 @@
 // The day book screen's entry point for the home screen: the top bar's "Day book" button
-// opens it over the home screen, which stays mounted below it. The screen is loaded on demand.
+// opens it as a full-screen layer over the home screen, which stays mounted below it. The
+// screen is loaded on demand.
 
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { onDemand } from "../layer/on-demand.ts";
-import { useFullScreenLayer } from "../layer/use-full-screen-layer.ts";
+import { lazyLayer, useLayer } from "../use-layer.ts";
+import type { DayBookLayerScreen } from "./day-book-layer.tsx";
 
-const loadDayBookLayer = onDemand(() =>
+const loadDayBookLayer = lazyLayer<DayBookLayerScreen>(() =>
   import("./day-book-layer.tsx").then((module) => module.DayBookLayer),
 );
 
@@ -15,8 +16,9 @@ const loadDayBookLayer = onDemand(() =>
  * `keeper` takes closed visits into the day book: the screen reads it once they are in.
  */
 export function useDayBookScreen(state: FeltwiseHomeState, keeper: DayBookKeeper) {
-  return useFullScreenLayer({
+  return useLayer<DayBookLayerScreen>({
+    name: "day-book",
     load: loadDayBookLayer,
-    propsFor: (route) => ({ home: state, keeper, route }),
+    screen: (route) => ({ home: state, keeper, route }),
   });
 }

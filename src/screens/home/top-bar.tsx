@@ -1,27 +1,35 @@
 import { IconButton } from "../icon-button.tsx";
 
+/**
+ * The home top bar: "Day book" on its leading side, the gear on its trailing side; without
+ * them (the visit is held elsewhere) it has neither.
+ */
 export function TopBar({
   onOpenDayBook,
   onOpenSettings,
 }: {
-  onOpenDayBook: () => void;
-  onOpenSettings: () => void;
+  onOpenDayBook?: () => void;
+  onOpenSettings?: () => void;
 }) {
   return (
     <header class="top-bar">
-      <IconButton
-        icon="dayBook"
-        tooltip="Day book"
-        class="top-bar-leading"
-        onClick={onOpenDayBook}
-      />
+      {onOpenDayBook && (
+        <IconButton
+          icon="dayBook"
+          tooltip="Day book"
+          class="top-bar-leading"
+          onClick={onOpenDayBook}
+        />
+      )}
       <h1 class="top-bar-title">Feltwise</h1>
-      <IconButton
-        icon="settings"
-        tooltip="Settings"
-        class="top-bar-action"
-        onClick={onOpenSettings}
-      />
+      {onOpenSettings && (
+        <IconButton
+          icon="settings"
+          tooltip="Settings"
+          class="top-bar-action"
+          onClick={onOpenSettings}
+        />
+      )}
     </header>
   );
 }

@@ -1,32 +1,29 @@
-// The settings screen's entry point for the home screen: a gear tap opens it over the home
-// screen, which stays mounted below it. The screen itself is loaded on demand.
+// The settings screen's entry point for the home screen: a gear tap opens it as a full-screen
+// layer over the home screen, which stays mounted below it. The screen is loaded on demand.
 
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { onDemand } from "../layer/on-demand.ts";
-import { useFullScreenLayer } from "../layer/use-full-screen-layer.ts";
+import { lazyLayer, useLayer } from "../use-layer.ts";
+import type { SettingsScreenProps } from "./settings-state.ts";
 
-const loadSettingsLayer = onDemand(() =>
+const loadSettingsLayer = lazyLayer<SettingsScreenProps>(() =>
   import("./settings-layer.tsx").then((module) => module.SettingsLayer),
 );
 
 /** Opens the settings screen over the home screen; `view` is drawn last in the home screen's root. */
 export function useSettingsScreen(state: FeltwiseHomeState) {
-  return useFullScreenLayer({
+  return useLayer<SettingsScreenProps>({
+    name: "settings",
     load: loadSettingsLayer,
-    propsFor: (route) => ({
-      screen: {
-        games: [...state.games],
-        items: [...state.items],
-        onSave: async (games, items) => {
-          await state.saveSettings(games, items);
-          await state._loadSettings();
-        },
-        route,
+    screen: (route) => ({
+      games: [...state.games],
+      items: [...state.items],
+      onSave: async (games, items) => {
+        await state.saveSettings(games, items);
+        await state._loadSettings();
       },
+      route,
     }),
     // The catalogue as stored now; a failing store keeps what the home screen has.
-    onClosed: () => {
-      state._loadSettings().catch(() => {});
-    },
+    onClosing: () => void state._loadSettings().catch(() => {}),
   });
 }

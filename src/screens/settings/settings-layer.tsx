@@ -1,12 +1,11 @@
 // The settings screen as a full-screen layer over the home screen.
 
-import { FullScreenLayer, type LayerProps } from "../layer/full-screen-layer.tsx";
+import { FullScreenLayer } from "../full-screen-layer.tsx";
+import type { LayerProps } from "../use-layer.ts";
 import { SettingsScreen } from "./settings-screen.tsx";
 import type { SettingsScreenProps } from "./settings-state.ts";
 
-export interface SettingsLayerProps extends LayerProps {
-  readonly screen: SettingsScreenProps;
-}
+export type SettingsLayerProps = LayerProps<SettingsScreenProps>;
 
 export function SettingsLayer({ screen, closing, onExited }: SettingsLayerProps) {
   return (

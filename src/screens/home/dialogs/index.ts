@@ -2,4 +2,5 @@
 import "./dialogs.css";
 
 export { _showTotal, showBill } from "./bill.tsx";
+export { dismissOpenDialogs } from "./modal.ts";
 export { askWonOrLost, confirmCatalogueReplace, confirmReset } from "./questions.tsx";

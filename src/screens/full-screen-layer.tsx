@@ -6,13 +6,7 @@
 import "./full-screen-layer.css";
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-
-/** What the opener hands to every layer. */
-export interface LayerProps {
-  /** True once the screen has been closed: the layer plays its exit, then calls `onExited`. */
-  readonly closing: boolean;
-  readonly onExited: () => void;
-}
+import type { LayerProps } from "./use-layer.ts";
 
 /** Longest the exit may take, should the browser not report its end (a hidden page). */
 const EXIT_FALLBACK_MS = 1000;
@@ -22,7 +16,7 @@ export function FullScreenLayer({
   onExited,
   class: className,
   children,
-}: LayerProps & { class: string; children: ComponentChildren }) {
+}: Omit<LayerProps<unknown>, "screen"> & { class: string; children: ComponentChildren }) {
   const layer = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
