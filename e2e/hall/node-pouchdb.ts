@@ -12,6 +12,7 @@ PouchDB.plugin(memoryAdapter).plugin(httpAdapter).plugin(mapReduce).plugin(repli
 PouchDB.setMaxListeners(100);
 
 export const MemoryPouchDB = PouchDB.defaults({ adapter: "memory" });
+MemoryPouchDB.setMaxListeners(100);
 
 /** PouchDB that picks its adapter by the name: http(s) URLs go to a server. */
 export const NodePouchDB = PouchDB;
