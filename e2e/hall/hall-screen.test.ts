@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import {
+  backHome,
   closeVisit,
   connect,
   expect,
@@ -65,6 +66,9 @@ test("a phone that was connected syncs again at launch", async ({ phone, databas
   const { page } = await phone();
   await connect(page, { database, phoneName: "Table 8", user: "table-8", password: "pw-table-8" });
   await page.reload();
+  // A reload shows the day book again, as it was open.
+  await expect(hallSection(page)).toBeVisible();
+  await backHome(page);
   await closeVisit(page, "Chips");
   const url = `${hallApp.hall.server.url}/${database}/_all_docs`;
   await expect
