@@ -104,9 +104,13 @@ export function pouchHallSync({ openLocal, PouchDB, phoneId }: PouchSyncOptions)
         let latest = 0;
         const say = (report: SyncReport | Promise<SyncReport>) => {
           const ticket = ++latest;
-          void Promise.resolve(report).then((next) => {
-            if (ticket === latest) tell(next);
-          });
+          Promise.resolve(report).then(
+            (next) => {
+              if (ticket === latest) tell(next);
+            },
+            // The day book could not be read (closed meanwhile): the next event reports.
+            () => {},
+          );
         };
         const unreachable = async (): Promise<SyncReport> => ({
           kind: "unreachable",
