@@ -49,12 +49,14 @@ test("two phones see each other's visits with their names and the hall's takings
   for (const { page } of [one, two]) {
     await openDayBook(page);
     const day = page.locator(".day-card").first();
-    await expect(day.locator(".day-summary")).toHaveText(/^3 visits/, { timeout: 15_000 });
-    await expect(day.locator(".day-takings")).toHaveText("₹140");
+    await expect(day.locator(".day-toggle .row-summary")).toHaveText(/^3 visits/, {
+      timeout: 15_000,
+    });
+    await expect(day.locator(".day-toggle .row-amount")).toHaveText("₹140");
     const perPhone = (await day.locator(".hall-phones li").allInnerTexts()).sort();
     expect(perPhone).toEqual(["Table 1 · 1 visit\n₹40", "Table 2 · 2 visits\n₹100"]);
     await day.locator(".day-toggle").tap();
-    const closedBy = (await day.locator(".visit-time").allInnerTexts()).map((text) =>
+    const closedBy = (await day.locator(".visit-row .row-title").allInnerTexts()).map((text) =>
       text.replace(/^.* · /, ""),
     );
     expect(closedBy.sort()).toEqual(["Table 1", "Table 2", "Table 2"]);
@@ -96,10 +98,13 @@ test("visits closed on both phones while the server is down all arrive, with no 
 
   for (const { page } of [one, two]) {
     if (!(await hallSection(page).isVisible())) await openDayBook(page);
-    await expect(page.locator(".day-card .day-summary").first()).toHaveText(/^2 visits/, {
-      timeout: 30_000,
-    });
-    await expect(page.locator(".day-card .day-takings").first()).toHaveText("₹90");
+    await expect(page.locator(".day-card .day-toggle .row-summary").first()).toHaveText(
+      /^2 visits/,
+      {
+        timeout: 30_000,
+      },
+    );
+    await expect(page.locator(".day-card .day-toggle .row-amount").first()).toHaveText("₹90");
   }
   const all = await hall.asAdmin("GET", `/${database}/_all_docs?conflicts=true&include_docs=true`);
   const rows = (all.answer as { rows: { id: string; doc: { _conflicts?: unknown[] } }[] }).rows;
@@ -131,7 +136,7 @@ test("a wrong password, an unknown database and a refused origin each say so and
     'The server has no database named "no-such-book". Check the name.',
   );
   await expect(syncStatus(page)).toHaveText("Not connected: this phone keeps its own day book.");
-  await expect(page.locator(".day-card .day-takings")).toHaveText("₹40");
+  await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
 
   const stranger = await phone(hallApp.refusedOrigin);
   await openDayBook(stranger.page);
@@ -204,7 +209,7 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   await backHome(page);
   await closeVisit(page, "Drink");
   await openDayBook(page);
-  await expect(page.locator(".day-card .day-summary").first()).toHaveText(/^2 visits/);
+  await expect(page.locator(".day-card .day-toggle .row-summary").first()).toHaveText(/^2 visits/);
   await page.waitForTimeout(1500);
   const onServer = (await call(`${url}/_all_docs`, "GET", phoneUser)).answer as { rows: unknown[] };
   expect(onServer.rows).toHaveLength(2);
@@ -230,5 +235,5 @@ test("a phone whose user the owner deleted says the server refuses it, and keeps
   await closeVisit(page, "Drink");
   await openDayBook(page);
   await expect(syncStatus(page)).toHaveText(/^Refused by the server: /, { timeout: 20_000 });
-  await expect(page.locator(".day-card .day-takings")).toHaveText("₹40");
+  await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
 });

@@ -77,7 +77,11 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
         else current.gone();
       },
       () => {
-        if (route.current === current) route.current = null;
+        // Taken away only now, so that until the home screen's entry is back, taps still
+        // land on the (faded) layer: the second tap of a double tap never reaches below.
+        if (route.current !== current) return;
+        route.current = null;
+        setOpening(null);
       },
     );
     route.current = current;
@@ -100,10 +104,7 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
     return () => clearTimeout(id);
   }, []);
 
-  const exited = () => {
-    route.current?.gone();
-    setOpening(null);
-  };
+  const exited = () => route.current?.gone();
 
   const view = opening
     ? (h(opening.Layer, {
