@@ -41,15 +41,21 @@ export function watchBrowserFaults(
 
 export const test = base.extend<{
   expectedTraffic: ExpectedTraffic;
+  /** Faults a test brings about on purpose (a request it aborts); every other one fails it. */
+  expectedFaults: readonly RegExp[];
   failOnBrowserFaults: undefined;
 }>({
   expectedTraffic: [NO_OTHER_TRAFFIC, { option: true }],
+  expectedFaults: [[], { option: true }],
   failOnBrowserFaults: [
-    async ({ page, baseURL, expectedTraffic }, use) => {
+    async ({ page, baseURL, expectedTraffic, expectedFaults }, use) => {
       const origin = new URL(baseURL ?? "http://localhost").origin;
       const faults = watchBrowserFaults(page, origin, expectedTraffic);
       await use(undefined);
-      expect(faults, "faults seen in the browser").toEqual([]);
+      const unexpected = faults.filter(
+        (fault) => !expectedFaults.some((known) => known.test(fault)),
+      );
+      expect(unexpected, "faults seen in the browser").toEqual([]);
     },
     { auto: true },
   ],

@@ -8,7 +8,7 @@ import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
-import { showBill } from "../home/dialogs/index.ts";
+import { showBill } from "../home/dialogs/bill.tsx";
 import { PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
 import type { ScreenRoute } from "../settings/settings-state.ts";
