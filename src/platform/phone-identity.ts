@@ -39,15 +39,15 @@ export function readOrMakePhoneId(storage: StorageLike | undefined): string {
 
 /** This phone's id, and its name in the hall while it has a hall server. */
 export function thisPhone(): Phone {
-  const storage = safeLocalStorage();
-  phoneId ??= readOrMakePhoneId(storage);
-  const phoneName = phoneNameIn(storage);
+  phoneId ??= readOrMakePhoneId(safeLocalStorage());
+  const phoneName = thisPhoneName();
   return phoneName === undefined ? { phoneId } : { phoneId, phoneName };
 }
 
-function phoneNameIn(storage: Storage | undefined): string | undefined {
+/** This phone's name in the hall, kept with its hall server; undefined without one. */
+export function thisPhoneName(): string | undefined {
   try {
-    return phoneNameOf(storage?.getItem(HALL_SERVER_KEY) ?? null);
+    return phoneNameOf(safeLocalStorage()?.getItem(HALL_SERVER_KEY) ?? null);
   } catch {
     return undefined;
   }

@@ -75,7 +75,15 @@ export function readHallSettings(text: string | null): HallServerSettings | unde
   };
 }
 
-/** This phone's name for the visits it closes, or undefined when it has no hall server. */
+/**
+ * This phone's name for the visits it closes, or undefined when it has no hall server. Read at
+ * every reset, in the first load, so it reads the one member and not the whole entry.
+ */
 export function phoneNameOf(text: string | null): string | undefined {
-  return readHallSettings(text)?.phoneName;
+  try {
+    const name: unknown = JSON.parse(text ?? "{}")?.phoneName;
+    return typeof name === "string" && name !== "" ? name : undefined;
+  } catch {
+    return undefined;
+  }
 }
