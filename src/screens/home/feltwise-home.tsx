@@ -27,6 +27,7 @@ export interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
   readonly claim: VisitClaim | undefined;
+  /** Takes each visit a confirmed reset closes into the day book. */
   readonly dayBook: DayBookKeeper;
   /** Settles once it is known whether this window holds the visit. */
   readonly claimed: Promise<void>;
