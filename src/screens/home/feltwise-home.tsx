@@ -9,6 +9,7 @@ import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { resumeHallSyncWhenIdle } from "../../platform/lazy-hall-sync.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
@@ -69,9 +70,10 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
     () => home ?? createHome(undefined),
   );
   const [, redraw] = useReducer(countChange, 0);
-  const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
-  const settings = useSettingsScreen(state, notLoaded);
-  const dayBookScreen = useDayBookScreen(state, dayBook, notLoaded);
+  const settings = useSettingsScreen(state, () => notices.show(NOT_LOADED_NOTICE_TEXT));
+  const dayBookScreen = useDayBookScreen(state, dayBook, () =>
+    notices.show(NOT_LOADED_NOTICE_TEXT),
+  );
   const closeLayers = useRef(() => {});
   closeLayers.current = () => {
     settings.close();
@@ -103,6 +105,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       .then(() => {
         if (state.holdsVisit) void dayBook.flush();
       });
+    resumeHallSyncWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
   }, [state, dayBook, claimed]);
