@@ -21,13 +21,13 @@ export interface Row {
   readonly figure: string;
   readonly value: Spread | null;
   /** "" for a plain number: a score, a layout shift. */
-  readonly unit: "ms" | "kB" | "MB" | "×" | "";
+  readonly unit: "ms" | "kB" | "MB" | "×" | "docs/s" | "";
   readonly budget?: string;
   /** True when the figure keeps its budget, false when it misses it, absent without one. */
   readonly withinBudget?: boolean;
 }
 
-const DIGITS = { ms: 1, kB: 1, MB: 2, "×": 2, "": 4 } as const;
+const DIGITS = { ms: 1, kB: 1, MB: 2, "×": 2, "docs/s": 0, "": 4 } as const;
 
 function format(value: number, unit: Row["unit"]): string {
   if (unit === "") return Number.isInteger(value) ? String(value) : value.toFixed(DIGITS[unit]);

@@ -18,18 +18,68 @@ export function rebaseCssUrls(css: string, sheetFileName: string): string {
   });
 }
 
+/** The file list that Vite's preload helper reads, at the top of a chunk that preloads. */
+const PRELOAD_FILES = /(m\.f=)(\[[^\]]*\])/;
+/** One call naming the preloads of a dynamic import, by position in that list. */
+const PRELOAD_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * The build's name of a file in a chunk's preload list. With a relative base the list names
+ * files from the chunk's own folder ("./index.css"); with a base path, from the build's top.
+ */
+function buildFileName(listed: string, chunkFileName: string): string {
+  if (!listed.startsWith("./") && !listed.startsWith("../")) return listed;
+  return posix.normalize(posix.join(posix.dirname(chunkFileName), listed));
+}
+
+/**
+ * A chunk's preload list without the given build files: the files leave the list, and every
+ * call that names them by position is renumbered. Code without such a list is returned as it is.
+ */
+export function withoutPreloads(
+  code: string,
+  dropped: ReadonlySet<string>,
+  chunkFileName: string,
+): string {
+  const list = PRELOAD_FILES.exec(code);
+  if (!list?.[2]) return code;
+  const files = JSON.parse(list[2]) as string[];
+  const isDropped = (file: string) => dropped.has(buildFileName(file, chunkFileName));
+  if (!files.some(isDropped)) return code;
+  const newPosition = new Map<number, number>();
+  const kept: string[] = [];
+  files.forEach((file, position) => {
+    if (isDropped(file)) return;
+    newPosition.set(position, kept.length);
+    kept.push(file);
+  });
+  return code
+    .replace(PRELOAD_FILES, (_, start: string) => `${start}${JSON.stringify(kept)}`)
+    .replace(PRELOAD_CALL, (_, positions: string) => {
+      const renumbered = positions
+        .split(",")
+        .filter((position) => position !== "")
+        .flatMap((position) => newPosition.get(Number(position)) ?? []);
+      return `__vite__mapDeps([${renumbered.join(",")}])`;
+    });
+}
+
 /**
  * Puts the stylesheets that index.html links into the page itself, so the first screen paints
- * with the HTML alone; the separate files are then dropped from the build. The fonts that
- * those styles name get a preload link at the top of the page: fetched with the page rather
- * than once its text is first laid out, they are there for the first frame, so no launch draws
- * its text twice (a layout shift when the font swaps in).
+ * with the HTML alone; the separate files are then dropped from the build. A lazy chunk that
+ * shares code with the first load would still name them among its preloads, and a preload
+ * that cannot be fetched (offline, it is in no cache) fails the chunk's import: so they leave
+ * those lists too. The fonts that those styles name get a preload link at the top of the page:
+ * fetched with the page rather than once its text is first laid out, they are there for the
+ * first frame, so no launch draws its text twice (a layout shift when the font swaps in).
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
+  const inlined = new Set<string>();
   return {
     name: "feltwise-inline-entry-css",
     apply: "build",
+    enforce: "post",
     configResolved(config) {
       base = config.base;
     },
@@ -39,11 +89,12 @@ export function inlineEntryCss(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const fonts = new Set<string>();
-        const inlined = html.replace(STYLESHEET_LINK, (link, href: string) => {
+        const page = html.replace(STYLESHEET_LINK, (link, href: string) => {
           const fileName = href.startsWith(base) ? href.slice(base.length) : href;
           const asset = bundle[fileName] as Rollup.OutputAsset | Rollup.OutputChunk | undefined;
           if (asset?.type !== "asset") return link;
           delete bundle[fileName];
+          inlined.add(fileName);
           const css = rebaseCssUrls(String(asset.source).trim(), fileName);
           for (const [, url] of css.matchAll(FONT_URL)) if (url) fonts.add(url);
           return `<style>${css}</style>`;
@@ -53,7 +104,17 @@ export function inlineEntryCss(): Plugin {
           attrs: { rel: "preload", href, as: "font", type: "font/woff2", crossorigin: "" },
           injectTo: "head-prepend",
         }));
-        return { html: inlined, tags: preloads };
+        return { html: page, tags: preloads };
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") {
+            chunk.code = withoutPreloads(chunk.code, inlined, chunk.fileName);
+          }
+        }
       },
     },
   };

@@ -495,7 +495,7 @@ test.describe("back never leaves the app by accident", () => {
     // Back is pressed the moment the screen starts to fade out, whatever the machine's speed.
     await page.evaluate(() => {
       const fading = new MutationObserver(() => {
-        if (!document.querySelector(".settings-layer-closing")) return;
+        if (!document.querySelector(".settings-layer.full-screen-layer-closing")) return;
         fading.disconnect();
         history.back();
       });

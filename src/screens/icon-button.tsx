@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { Icon, type IconName } from "./icon.tsx";
+import { PathIcon } from "./icon.tsx";
 
 /** How long a tooltip stays after a long press. */
 const TOOLTIP_MS = 1500;
@@ -14,7 +14,8 @@ export function IconButton({
   onClick,
   class: className,
 }: {
-  icon: IconName;
+  /** The icon's outline: from `icons`, or from the icons of a screen loaded later. */
+  icon: string;
   tooltip: string;
   onClick: () => void;
   class?: string;
@@ -40,7 +41,7 @@ export function IconButton({
         setTooltipShown(true);
       }}
     >
-      <Icon name={icon} />
+      <PathIcon path={icon} />
       {tooltipShown && (
         <span class="tooltip" aria-hidden="true">
           {tooltip}

@@ -1,6 +1,6 @@
 // The home screen: creates the one home state with the real clock, timer, store and prompts,
-// redraws on every change it announces, and hosts the notices and the settings screen. While
-// another window holds the visit it shows that instead, with "Use here".
+// redraws on every change it announces, and hosts the notices, the settings screen and the day
+// book. While another window holds the visit it shows that instead, with "Use here".
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
@@ -9,10 +9,12 @@ import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { resumeHallSyncWhenIdle } from "../../platform/lazy-hall-sync.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import type { VisitClaim } from "../../platform/visit-claim.ts";
+import { useDayBookScreen } from "../day-book/index.ts";
 import { useSettingsScreen } from "../settings/index.ts";
 import { dismissOpenDialogs } from "./dialogs/modal.ts";
 import { HeldElsewhere } from "./held-elsewhere.tsx";
@@ -69,8 +71,14 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
   );
   const [, redraw] = useReducer(countChange, 0);
   const settings = useSettingsScreen(state, () => notices.show(NOT_LOADED_NOTICE_TEXT));
-  const closeSettings = useRef(settings.close);
-  closeSettings.current = settings.close;
+  const dayBookScreen = useDayBookScreen(state, dayBook, () =>
+    notices.show(NOT_LOADED_NOTICE_TEXT),
+  );
+  const closeLayers = useRef(() => {});
+  closeLayers.current = () => {
+    settings.close();
+    dayBookScreen.close();
+  };
 
   // Subscribed before the first frame is painted, so no change after the first drawing is missed.
   useLayoutEffect(() => {
@@ -79,7 +87,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       if (held && !state.holdsVisit) {
         // The visit has gone to another window: nothing of it may stay open here.
         dismissOpenDialogs();
-        closeSettings.current();
+        closeLayers.current();
       }
       // Taken over from another window: so are the visits it left waiting for the day book.
       if (!held && state.holdsVisit) void dayBook.flush();
@@ -97,6 +105,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       .then(() => {
         if (state.holdsVisit) void dayBook.flush();
       });
+    resumeHallSyncWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
   }, [state, dayBook, claimed]);
@@ -106,6 +115,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       {state.holdsVisit ? (
         <HomeScreen
           state={state}
+          onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
           onShowTotal={() => showTotal(state.sessions, state.purchases, notices)}
         />
@@ -114,6 +124,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       )}
       <NoticeRegion board={notices} />
       {settings.view}
+      {dayBookScreen.view}
     </div>
   );
 }

@@ -27,10 +27,12 @@ function Separator() {
 
 export function HomeScreen({
   state,
+  onOpenDayBook,
   onOpenSettings,
   onShowTotal,
 }: {
   state: FeltwiseHomeState;
+  onOpenDayBook: () => void;
   onOpenSettings: () => void;
   /** `_showTotal`: the bill of the visit as it is at the tap. */
   onShowTotal: () => void;
@@ -39,7 +41,7 @@ export function HomeScreen({
   const revision = state.revision;
   return (
     <>
-      <TopBar onOpenSettings={onOpenSettings} />
+      <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
       <main class="home-body">
         <div class="home-column">
           <DrawnPerRevision

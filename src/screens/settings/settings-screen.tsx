@@ -4,8 +4,10 @@
 import "./settings-screen.css";
 import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Icon, type IconName } from "../icon.tsx";
+import { backIcon } from "../back-icon.ts";
+import { Icon, type IconName, PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
+import { settingsIcons } from "./settings-icons.ts";
 import {
   _SettingsScreenState,
   type EditableText,
@@ -121,7 +123,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
     <div class="settings-screen">
       <header class="top-bar">
         <IconButton
-          icon="back"
+          icon={backIcon}
           tooltip="Back"
           class="settings-back"
           onClick={() => props.route.close()}
@@ -196,7 +198,7 @@ function CataloguePage({ tab, focusAfterDraw }: CataloguePageProps) {
                   />
                   {canDelete && (
                     <IconButton
-                      icon="bin"
+                      icon={settingsIcons.bin}
                       tooltip={look.deleteLabel}
                       class="settings-delete"
                       onClick={() => remove(index)}
@@ -210,11 +212,11 @@ function CataloguePage({ tab, focusAfterDraw }: CataloguePageProps) {
       </ul>
       <div class="settings-actions">
         <button type="button" class="settings-button settings-add" onClick={add}>
-          <Icon name="add" />
+          <PathIcon path={settingsIcons.add} />
           {look.addLabel}
         </button>
         <button type="button" class="settings-button settings-save" onClick={() => void tab.save()}>
-          <Icon name="save" />
+          <PathIcon path={settingsIcons.save} />
           {look.saveLabel}
         </button>
       </div>

@@ -140,21 +140,29 @@ function BillContent({
   );
 }
 
-/** Opens the bill of the visit as it is now; resolves when it closes. */
-export async function _showTotal(
+/** Opens a bill, read-only: its games, its purchases by name, its total; resolves when it closes. */
+export async function showBill(
+  title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
+  total: number,
 ): Promise<void> {
-  const total = visitTotal(sessions, purchases);
-  const groups = groupPurchases(purchases);
   await showModal(
     <DialogFrame
-      title="Current Bill"
+      title={title}
       class="dialog--bill"
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
     >
-      <BillContent sessions={sessions} groups={groups} total={total} />
+      <BillContent sessions={sessions} groups={groupPurchases(purchases)} total={total} />
     </DialogFrame>,
   );
+}
+
+/** Opens the bill of the visit as it is now; resolves when it closes. */
+export function _showTotal(
+  sessions: readonly GameSession[],
+  purchases: readonly Purchase[],
+): Promise<void> {
+  return showBill("Current Bill", sessions, purchases, visitTotal(sessions, purchases));
 }
