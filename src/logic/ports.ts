@@ -45,3 +45,10 @@ export interface VisitStore {
   read(): string | null;
   write(text: string): void;
 }
+
+/** Where the hall's payment details are kept, as one text that survives a restart. Either call may throw. */
+export interface PaymentDetailsStore {
+  /** The text last written, or null when nothing was ever written. */
+  read(): string | null;
+  write(text: string): void;
+}
