@@ -4,6 +4,7 @@
 import { purchaseNoticeText, RESET_NOTICE_TEXT } from "../../logic/figures.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { Prompts } from "../../logic/ports.ts";
+import { wallClock } from "../../platform/clock.ts";
 import type { NoticeBoard } from "./notice-board.ts";
 
 type DialogsModule = typeof import("./dialogs/index.ts");
@@ -56,9 +57,10 @@ export function homePrompts(notices: NoticeBoard): Prompts {
   };
 }
 
-/** The bill, with the ledger as it is at the tap; nothing waits for it to close. */
+/** The bill, with the ledger as it is at the tap, closed then; nothing waits for it to close. */
 export function showTotal(sessions: readonly GameSession[], purchases: readonly Purchase[]): void {
   const sessionsNow = [...sessions];
   const purchasesNow = [...purchases];
-  void withDialog((dialogs) => dialogs._showTotal(sessionsNow, purchasesNow));
+  const closedAt = wallClock.now();
+  void withDialog((dialogs) => dialogs._showTotal(sessionsNow, purchasesNow, closedAt));
 }

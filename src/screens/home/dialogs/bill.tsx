@@ -1,7 +1,6 @@
 // "Current Bill": every finished game and every purchase of the visit, then the total.
 
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -12,8 +11,13 @@ import {
   totalLine,
   visitTotal,
 } from "../../../logic/figures.ts";
-import type { GameSession, Purchase } from "../../../logic/models.ts";
+import type { GameSession, LocalTime, Purchase } from "../../../logic/models.ts";
+import { readPaymentDetails } from "../../../logic/payment-details.ts";
+import { type UpiPayment, upiPayment } from "../../../logic/upi.ts";
+import { localPaymentDetailsStore } from "../../../platform/payment-details-store.ts";
 import { Icon } from "../../icon.tsx";
+import { usePaintedOnce } from "../../painted-once.ts";
+import { UpiQr } from "../../payments/upi-qr.tsx";
 import { DialogFrame } from "./dialog-frame.tsx";
 import { showModal } from "./modal.ts";
 
@@ -88,21 +92,16 @@ function BillPart({
 const ROOM_BEFORE_FIRST_PAINT = 12;
 const CHIPS_PER_BLOCK = 4;
 
-/** False until the first paint is out; Preact runs effects after the next frame. */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => setPainted(true), []);
-  return painted;
-}
-
 function BillContent({
   sessions,
   groups,
   total,
+  payment,
 }: {
   sessions: readonly GameSession[];
   groups: readonly PurchaseGroup[];
   total: number;
+  payment: UpiPayment | undefined;
 }) {
   const painted = usePaintedOnce();
   if (sessions.length === 0 && groups.length === 0) {
@@ -134,17 +133,23 @@ function BillContent({
         </BillPart>
       )}
       <p class="bill-total">{totalLine(total)}</p>
+      {payment && <UpiQr payment={payment} />}
     </>
   );
 }
 
-/** Opens the bill of the visit as it is now; resolves when it closes. */
+/**
+ * Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes.
+ * With the hall's UPI ID set, it carries the QR code of a payment of its total.
+ */
 export async function _showTotal(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
+  closedAt: LocalTime,
 ): Promise<void> {
   const total = visitTotal(sessions, purchases);
   const groups = groupPurchases(purchases);
+  const payment = upiPayment(readPaymentDetails(localPaymentDetailsStore), total, closedAt);
   await showModal(
     <DialogFrame
       title="Current Bill"
@@ -152,7 +157,7 @@ export async function _showTotal(
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
     >
-      <BillContent sessions={sessions} groups={groups} total={total} />
+      <BillContent sessions={sessions} groups={groups} total={total} payment={payment} />
     </DialogFrame>,
   );
 }
