@@ -6,13 +6,13 @@ import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Icon, type IconName } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
+import { TextField } from "../text-field.tsx";
 import {
   _SettingsScreenState,
   type EditableText,
   type SettingsScreenProps,
 } from "./settings-state.ts";
 import { TabPager } from "./tab-pager.tsx";
-import { TextField } from "./text-field.tsx";
 
 /** What tells one tab from the other on the screen. */
 interface TabLook {
