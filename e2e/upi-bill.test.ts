@@ -49,7 +49,12 @@ test("the bill's QR code carries the payment of the total as the bill shows it",
 }) => {
   await openWithPayments(page, JSON.stringify(HALL));
   await chip(page, "Frame").tap();
-  const bill = await openBill(page);
+  await totalButton(page).tap();
+  const bill = openDialog(page);
+  // The first frame holds the code's room; the code itself comes right after that paint.
+  await expect(bill.locator('.qr-code[aria-busy="true"]')).toBeVisible();
+  await expect(bill.locator(".qr-code svg")).toHaveCount(0);
+  await page.clock.runFor(100);
   await expect(bill.locator(".bill-total")).toHaveText("Total: ₹219");
 
   // The clock stands at 09:05 PM in the tests' time zone.
