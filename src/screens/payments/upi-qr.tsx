@@ -12,7 +12,7 @@ export function UpiQr({ payment }: { payment: UpiPayment }) {
       <figcaption class="upi-qr-words">
         <span class="upi-qr-amount">Pay ₹{payment.amount}</span>
         <span class="upi-qr-payee">
-          to {payment.payeeName} · {payment.upiId}
+          to {payment.payeeName === "" ? payment.upiId : `${payment.payeeName} · ${payment.upiId}`}
         </span>
       </figcaption>
       <a class="upi-qr-link" href={payment.link}>
