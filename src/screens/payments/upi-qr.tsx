@@ -7,17 +7,20 @@ import "./upi-qr.css";
 
 export function UpiQr({ payment }: { payment: UpiPayment }) {
   return (
-    <figure class="upi-qr">
-      <QrCode text={payment.link} label={`UPI QR code: pay ₹${payment.amount}`} />
-      <figcaption class="upi-qr-words">
-        <span class="upi-qr-amount">Pay ₹{payment.amount}</span>
-        <span class="upi-qr-payee">
-          to {payment.payeeName === "" ? payment.upiId : `${payment.payeeName} · ${payment.upiId}`}
-        </span>
-      </figcaption>
+    <div class="upi-qr">
+      <figure class="upi-qr-figure">
+        <QrCode text={payment.link} label={`UPI QR code: pay ₹${payment.amount}`} />
+        <figcaption class="upi-qr-words">
+          <span class="upi-qr-amount">Pay ₹{payment.amount}</span>
+          <span class="upi-qr-payee">
+            to{" "}
+            {payment.payeeName === "" ? payment.upiId : `${payment.payeeName} · ${payment.upiId}`}
+          </span>
+        </figcaption>
+      </figure>
       <a class="upi-qr-link" href={payment.link}>
         Pay with UPI app
       </a>
-    </figure>
+    </div>
   );
 }
