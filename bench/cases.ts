@@ -146,7 +146,7 @@ async function closeDialog(page: Page): Promise<void> {
   );
 }
 
-/** The tab's sessionStorage, where the app keeps the running visit. */
+/** The device's localStorage, where the app keeps the open visit (and the catalogue). */
 type KeptVisit = Record<string, string>;
 
 /** Builds the visit through the screen under a fake clock, keeps what the app stored of it. */
@@ -156,7 +156,7 @@ async function buildAndTick(browser: Browser, url: string, size: VisitSize) {
     await page.clock.install();
     await page.goto(url, { waitUntil: "load" });
     await buildVisit(page, size);
-    const kept = await page.evaluate(() => ({ ...sessionStorage }) as KeptVisit);
+    const kept = await page.evaluate(() => ({ ...localStorage }) as KeptVisit);
     return { kept, ...(await tickCost(page, cdp, /^Start /)) };
   } finally {
     await context.close();
@@ -164,20 +164,20 @@ async function buildAndTick(browser: Browser, url: string, size: VisitSize) {
 }
 
 /**
- * Opens the app on the real clock with the visit it kept (its own sessionStorage entries,
+ * Opens the app on the real clock with the visit it kept (its own localStorage entries,
  * copied as they are), so that timers and frames run as on a phone; then taps and weighs it.
  */
 async function respondWithVisit(browser: Browser, url: string, size: VisitSize, kept: KeptVisit) {
   const { context, page, cdp } = await openPhoneTab(browser);
   try {
     await context.addInitScript((entries: KeptVisit) => {
-      for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, kept);
     await page.goto(url, { waitUntil: "load" });
     const items = page.getByRole("listitem").filter({ hasText: /Items$/ });
     if (!(await items.innerText()).startsWith(String(size.purchases))) {
       throw new Error(
-        `The app did not bring back the visit of ${size.label} it kept in sessionStorage.`,
+        `The app did not bring back the visit of ${size.label} it kept in localStorage.`,
       );
     }
     await slowDownCpu(cdp);

@@ -76,3 +76,26 @@ test("Current Bill, empty and full", async ({ page }) => {
   await expect(openDialog(page)).toBeVisible();
   await expectNoViolations(page);
 });
+
+test("the message of a window that does not hold the visit, at 412 and 360 px", async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  const second = await context.newPage();
+  await second.goto("/");
+  await second.clock.runFor(1500); // the wait for the visit, held by the first window
+  const useHere = second.getByRole("button", { name: "Use here" });
+  await expect(useHere).toBeVisible();
+  await expectNoViolations(second);
+  for (const [width, height] of [
+    [412, 915],
+    [360, 640],
+  ] as const) {
+    await second.setViewportSize({ width, height });
+    const box = await useHere.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await second.screenshot({ path: `test-results/screens/held-elsewhere-${width}.png` });
+  }
+  await second.close();
+});

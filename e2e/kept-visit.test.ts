@@ -1,17 +1,26 @@
-import { expect, test, watchBrowserFaults } from "./fixtures.ts";
+// The open visit outlives every way the app's window can end: a reload, a relaunch after the
+// window was closed, and back from the home screen; only "Reset All" ends it.
+
+import { expect, test } from "./fixtures.ts";
 import {
+  answer,
   billLines,
   chip,
   dashboardFigures,
+  dialog,
   endGame,
   gameCard,
   nowPlaying,
   nowPlayingLines,
   openOnStoppedClock,
+  openWithGameUnderWay,
+  relaunch,
   reloadOnStoppedClock,
+  type WindowFaults,
 } from "./visit-page.ts";
 
 const EVENING = new Date("2026-03-02T21:05:00");
+const EMPTY_VISIT = { Games: "0", Wins: "0", Lost: "0", Items: "0", Total: "0" };
 
 test("a reload mid-visit keeps the running game from its start, the bill and the figures", async ({
   page,
@@ -65,40 +74,146 @@ test("a reload mid-visit keeps the running game from its start, the bill and the
   ]);
 });
 
-test("a new tab and a new browser profile start with an empty visit", async ({
+test("a relaunch keeps the running game from its start, its purchases, the bill and the figures", async ({
   page,
-  context,
-  browser,
-  baseURL,
 }) => {
-  await page.goto("/");
-  await gameCard(page, "Snooker").click();
+  const faults: WindowFaults = [];
+  await openWithGameUnderWay(page, EVENING);
+  for (const item of ["Drink", "Chips"]) await chip(page, item).click();
+  await page.clock.fastForward("05:00");
+  await expect(nowPlaying(page)).toContainText("Elapsed: 05:00");
+  const figures = await dashboardFigures(page);
+  const playing = await nowPlayingLines(page);
+
+  const app = await relaunch(page, faults);
+  await expect(nowPlaying(app)).toBeVisible();
+  expect(await nowPlayingLines(app)).toEqual(playing);
+  expect(await dashboardFigures(app)).toEqual(figures);
+  await app.clock.fastForward("02:00");
+  await expect(nowPlaying(app)).toContainText("Elapsed: 07:00");
+  await endGame(app, "Lost");
+  expect(await billLines(app)).toEqual([
+    "Games",
+    "Snooker (Lost, ₹40)",
+    "Start: 09:05 PM   End: 09:15 PM   (10 min)",
+    "Race (Lost, ₹44)",
+    "Start: 09:15 PM   End: 09:22 PM   (7 min)",
+    "Purchases",
+    "1 Drink: ₹40",
+    "09:15 PM",
+    "1 Chips: ₹50",
+    "09:15 PM",
+    "Total: ₹174",
+  ]);
+  expect(faults.flat()).toEqual([]);
+});
+
+test("back on the home screen leaves the app, and opening it again finds the visit", async ({
+  page,
+}) => {
+  await openOnStoppedClock(page, EVENING);
+  await gameCard(page, "Race").click();
   await chip(page, "Chips").click();
-  await expect(nowPlaying(page)).toBeVisible();
+  await page.clock.fastForward("03:00");
 
-  const emptyVisit = { Games: "0", Wins: "0", Lost: "0", Items: "0", Total: "0" };
-  const origin = new URL(baseURL ?? "").origin;
-  const tab = await context.newPage();
-  const tabFaults = watchBrowserFaults(tab, origin);
-  await tab.goto("/");
-  await expect(gameCard(tab, "Snooker")).toBeVisible();
-  expect(await dashboardFigures(tab)).toEqual(emptyVisit);
-  await expect(nowPlaying(tab)).toHaveCount(0);
-
-  const fresh = await browser.newContext();
-  try {
-    const other = await fresh.newPage();
-    const otherFaults = watchBrowserFaults(other, origin);
-    await other.goto(`${origin}/`);
-    await expect(gameCard(other, "Snooker")).toBeVisible();
-    expect(await dashboardFigures(other)).toEqual(emptyVisit);
-    expect([...tabFaults, ...otherFaults]).toEqual([]);
-  } finally {
-    await fresh.close();
-  }
-
-  // The first tab still has its own visit.
-  await reloadOnStoppedClock(page);
-  await expect(nowPlaying(page)).toBeVisible();
+  await page.goBack();
+  expect(page.url()).toBe("about:blank");
+  await page.goto("/");
+  await page.clock.runFor(100);
+  await expect(nowPlaying(page)).toContainText("Elapsed: 03:00");
+  expect(await nowPlayingLines(page)).toEqual([
+    "Now Playing: Race",
+    "Started at: 09:05 PM",
+    "Elapsed: 03:00",
+  ]);
   expect((await dashboardFigures(page)).Items).toBe("1");
+});
+
+test('a relaunch while "Won or Lost?" is open asks again, and "Lost" charges up to the End tap', async ({
+  page,
+}) => {
+  const faults: WindowFaults = [];
+  await openOnStoppedClock(page, EVENING);
+  await gameCard(page, "Snooker").click();
+  await page.clock.fastForward("10:00");
+  await nowPlaying(page).getByRole("button", { name: "End" }).click();
+  await expect(dialog(page, "Won or Lost?")).toBeVisible();
+  await page.clock.fastForward("30:00");
+
+  const app = await relaunch(page, faults);
+  await expect(dialog(app, "Won or Lost?")).toContainText("Did you win this Snooker round?");
+  await expect(nowPlaying(app)).toContainText("Elapsed: 10:00");
+  await answer(app, "Won or Lost?", "Lost");
+  expect(await billLines(app)).toEqual([
+    "Games",
+    "Snooker (Lost, ₹40)",
+    "Start: 09:05 PM   End: 09:15 PM   (10 min)",
+    "Total: ₹40",
+  ]);
+  expect(faults.flat()).toEqual([]);
+});
+
+test('after "Reset All" a relaunch starts with an empty visit', async ({ page }) => {
+  const faults: WindowFaults = [];
+  await openOnStoppedClock(page, EVENING);
+  await gameCard(page, "Snooker").click();
+  await chip(page, "Drink").click();
+  await endGame(page, "Won");
+  await page.getByRole("button", { name: "Reset", exact: true }).click();
+  await answer(page, "Reset All?", "Reset");
+
+  const app = await relaunch(page, faults);
+  await expect(gameCard(app, "Snooker")).toBeEnabled();
+  expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
+  await expect(nowPlaying(app)).toHaveCount(0);
+  expect(faults.flat()).toEqual([]);
+});
+
+test("a damaged kept visit starts an empty one, without an error, that is kept again", async ({
+  page,
+}) => {
+  const faults: WindowFaults = [];
+  await openOnStoppedClock(page, EVENING);
+  await page.evaluate(() => localStorage.setItem("feltwise.visit", '{"format":2,"sessions":['));
+
+  let app = await relaunch(page, faults);
+  expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
+  await chip(app, "Chips").click();
+  app = await relaunch(app, faults);
+  expect((await dashboardFigures(app)).Items).toBe("1");
+  expect(faults.flat()).toEqual([]);
+});
+
+test("a visit kept in the tab by the earlier version is taken up once, then kept on the device", async ({
+  page,
+}) => {
+  const faults: WindowFaults = [];
+  const started = (EVENING.getTime() - 5 * 60_000) * 1000;
+  const oldVisit = JSON.stringify({
+    format: 1,
+    currentSession: {
+      gameName: "Snooker",
+      startTime: started,
+      endTime: started,
+      won: false,
+      pricePerHour: 240,
+      amount: 0,
+    },
+    sessions: [],
+    purchases: [{ name: "Drink", price: 40, time: started }],
+  });
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    sessionStorage.setItem("visit", text);
+  }, oldVisit);
+  await openOnStoppedClock(page, EVENING);
+  await expect(nowPlaying(page)).toContainText("Elapsed: 05:00");
+  expect(await page.evaluate(() => sessionStorage.getItem("visit"))).toBeNull();
+
+  const app = await relaunch(page, faults);
+  await expect(nowPlaying(app)).toContainText("Now Playing: Snooker");
+  await expect(nowPlaying(app)).toContainText("Elapsed: 05:00");
+  expect((await dashboardFigures(app)).Items).toBe("1");
+  expect(faults.flat()).toEqual([]);
 });

@@ -22,7 +22,7 @@ const MORNING = new Date("2026-03-02T10:00:00");
 /** The amounts of the finished games as the page keeps them, unrounded. */
 function keptAmounts(page: Page): Promise<number[]> {
   return page.evaluate(() =>
-    JSON.parse(sessionStorage.getItem("visit") ?? "{}").sessions.map(
+    JSON.parse(localStorage.getItem("feltwise.visit") ?? "{}").sessions.map(
       (session: { amount: number }) => session.amount,
     ),
   );

@@ -483,6 +483,47 @@ test.describe("going back", () => {
   }
 });
 
+test.describe("back never leaves the app by accident", () => {
+  test("a back press while the screen fades out after a save stays in the app", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const appUrl = page.url();
+    await openSettings(page);
+    const games = panel(page, "Games");
+    await fillRow(games, 0, "Pool", "300");
+    await games.getByRole("button", { name: "Save Games" }).click();
+    await expect(page.locator(".settings-layer-closing")).toHaveCount(1);
+    await page.goBack();
+
+    await expectClosed(page);
+    expect(page.url()).toBe(appUrl);
+    expect(await page.evaluate(() => history.state)).toBeNull();
+    await expect.poll(() => homeGames(page)).toEqual(["Start Pool ₹300/hr", "Start Race ₹380/hr"]);
+  });
+
+  test("after a reload with the screen open it is shown again, and one back press closes it", async ({
+    page,
+  }) => {
+    await openHome(page);
+    const appUrl = page.url();
+    await gameCard(page, "Snooker").tap();
+    await openSettings(page);
+    await page.reload();
+    await page.clock.runFor(100);
+    await expect(settingsTitle(page)).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Games" })).toHaveAttribute("aria-selected", "true");
+
+    await page.goBack();
+    await expectClosed(page);
+    expect(page.url()).toBe(appUrl);
+    await expect(endButton(page)).toBeVisible();
+    // Now on the home screen, back leaves the app as it does there.
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+});
+
 test("a running game keeps timing behind the screen and keeps its name and price", async ({
   page,
 }) => {

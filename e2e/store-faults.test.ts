@@ -1,5 +1,6 @@
 // Web Storage that fails as it does on phones (storage disabled, quota exceeded): the visit
-// goes on, a failed save leaves the settings screen open, and nothing reaches the console.
+// goes on (said once when it cannot be kept), a failed save leaves the settings screen open,
+// and nothing reaches the console.
 
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
@@ -15,7 +16,7 @@ import {
 } from "./visit-page.ts";
 
 interface StorageFault {
-  readonly storage: "localStorage" | "sessionStorage";
+  readonly storage: "localStorage";
   readonly method: "getItem" | "setItem";
   /** Only this key fails; every key when absent. */
   readonly key?: string;
@@ -121,13 +122,22 @@ for (const { name, fault, tab, shownAfter, stored } of CASES) {
   });
 }
 
-test("with sessionStorage that is full the visit goes on in memory alone", async ({ page }) => {
-  await breakStorage(page, { storage: "sessionStorage", method: "setItem" });
+test("with no room for the visit it goes on in memory, and the notice says so once", async ({
+  page,
+}) => {
+  await breakStorage(page, { storage: "localStorage", method: "setItem", key: "feltwise.visit" });
   await page.goto("/");
+  const shown = page.getByRole("status");
   await gameCard(page, "Race").click();
+  await expect(shown).toHaveText(
+    "This phone is not saving the visit. Keep Feltwise open until you reset.",
+  );
   await chip(page, "Drink").click();
+  await expect(shown).toHaveText("Drink added: ₹40.0");
   await endGame(page, "Lost");
-  expect(await dashboardFigures(page)).toMatchObject({ Games: "1", Lost: "1", Items: "1" });
+  await chip(page, "Chips").click();
+  await expect(shown).toHaveText("Chips added: ₹50.0");
+  expect(await dashboardFigures(page)).toMatchObject({ Games: "1", Lost: "1", Items: "2" });
 
   // Nothing could be kept, so a reload starts a new visit, quietly.
   await page.reload();

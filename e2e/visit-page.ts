@@ -1,6 +1,7 @@
 // What the visit tests read from and do on the home screen, by what a user sees.
 
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
+import { watchBrowserFaults } from "./fixtures.ts";
 
 export type Figures = Record<"Games" | "Wins" | "Lost" | "Items" | "Total", string>;
 
@@ -96,4 +97,48 @@ export async function settingsTab(page: Page, tab: "Games" | "Purchases"): Promi
   // Wholly in view: the pager has finished sliding it in.
   await expect(panel).toBeInViewport({ ratio: 1 });
   return panel;
+}
+
+/** The browser faults of the windows a test opens beyond its own page, each window's list. */
+export type WindowFaults = string[][];
+
+/**
+ * A relaunch: closes `page` (the app's window ends, as when the phone ends it) and opens the
+ * app in a new page of the same context, on the context's fake clock.
+ */
+export async function relaunch(page: Page, faults: WindowFaults): Promise<Page> {
+  const context = page.context();
+  const origin = new URL(page.url()).origin;
+  await page.close();
+  return openAnotherWindow(context, origin, faults);
+}
+
+/** Opens the app in a new page of `context`, noting its browser faults in `faults`. */
+export async function openAnotherWindow(
+  context: BrowserContext,
+  origin: string,
+  faults: WindowFaults,
+): Promise<Page> {
+  const page = await context.newPage();
+  faults.push(watchBrowserFaults(page, origin));
+  await page.goto(`${origin}/`);
+  await page.clock.runFor(FIRST_FRAMES_MS);
+  return page;
+}
+
+export const heldElsewhere = (page: Page): Locator =>
+  page.getByText("Feltwise is open in another window.");
+
+export const useHere = (page: Page): Locator => page.getByRole("button", { name: "Use here" });
+
+/** The app's own origin, from the test's base URL. */
+export const appOrigin = (baseURL: string | undefined): string => new URL(baseURL ?? "").origin;
+
+/** Opens the app at `time` with a visit under way: Snooker lost after 10 minutes, Race started. */
+export async function openWithGameUnderWay(page: Page, time: Date): Promise<void> {
+  await openOnStoppedClock(page, time);
+  await gameCard(page, "Snooker").click();
+  await page.clock.fastForward("10:00");
+  await endGame(page, "Lost");
+  await gameCard(page, "Race").click();
 }

@@ -110,3 +110,7 @@ export function purchaseNoticeText(item: PurchaseItem): string {
 }
 
 export const RESET_NOTICE_TEXT = "Ready for your next visit!";
+
+/** Said once when the phone will not keep the visit, so the worker keeps the app open. */
+export const VISIT_NOT_KEPT_NOTICE_TEXT =
+  "This phone is not saving the visit. Keep Feltwise open until you reset.";

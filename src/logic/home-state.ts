@@ -8,6 +8,7 @@ import {
   defaultItems,
   type Game,
   GameSession,
+  type LocalTime,
   Purchase,
   type PurchaseItem,
 } from "./models.ts";
@@ -28,8 +29,13 @@ export interface HomeStatePorts {
   readonly startTimer: PeriodicTimerFactory;
   readonly obtainStore: ObtainPreferenceStore;
   readonly prompts: Prompts;
-  /** Keeps the visit across a reload of the page; without it the visit lives in memory only. */
+  /** Keeps the visit on the device across launches; without it the visit lives in memory only. */
   readonly visitStore?: VisitStore;
+}
+
+/** A catalogue save refused because another window of the app holds the visit. */
+export class VisitHeldElsewhere extends Error {
+  override name = "VisitHeldElsewhere";
 }
 
 export class FeltwiseHomeState {
@@ -41,6 +47,10 @@ export class FeltwiseHomeState {
   #ticker: PeriodicTimer | null = null;
   #elapsedSeconds = 0;
   #revision = 0;
+  /** The end time fixed by "End" while "Won or Lost?" is open about the current game. */
+  #questionEndTime: LocalTime | null = null;
+  /** Only the window holding the visit changes it or writes it, or writes the catalogue. */
+  #holdsVisit = true;
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
@@ -48,23 +58,77 @@ export class FeltwiseHomeState {
   readonly #ports: HomeStatePorts;
   readonly #visitKeeper: VisitKeeper;
 
+  /** Made holding the visit kept on the device; `letGoOfVisit` hands it to another window. */
   constructor(ports: HomeStatePorts) {
     this.#ports = ports;
-    this.#visitKeeper = new VisitKeeper(ports.visitStore);
+    this.#visitKeeper = new VisitKeeper(ports.visitStore, () => ports.prompts.notifyVisitNotKept());
     this.#restoreVisit();
   }
 
-  /** Takes up the visit of this page session before a reload; a running game goes on. */
+  /** Takes up the visit kept on the device; a running game goes on from its start time. */
   #restoreVisit(): void {
     const visit = this.#visitKeeper.restore();
     if (!visit) return;
     for (const session of visit.sessions) this.#sessions.push(session);
     for (const purchase of visit.purchases) this.#purchases.push(purchase);
-    this.#currentSession = visit.currentSession;
-    if (visit.currentSession) {
-      this.#elapsedSeconds = this.#secondsSince(visit.currentSession.startTime);
+    const current = visit.currentSession;
+    this.#currentSession = current;
+    if (!current) return;
+    this.#questionEndTime = visit.questionEndTime;
+    if (visit.questionEndTime === null) {
+      this.#elapsedSeconds = this.#secondsSince(current.startTime);
       this.#startTicker();
+    } else {
+      // Behind the question the card shows the time it will charge, as when "End" was tapped.
+      this.#elapsedSeconds = wholeUnits(
+        visit.questionEndTime - current.startTime,
+        MICROS_PER_SECOND,
+      );
     }
+  }
+
+  /** Puts up again a question that was open when the app last ended, with its end time. */
+  #askAgainIfOpen(): void {
+    const session = this.#currentSession;
+    if (session && this.#questionEndTime !== null && !this.#asking) {
+      void this.#settle(session, this.#questionEndTime);
+    }
+  }
+
+  #clearLedger(): void {
+    this.#sessions.length = 0;
+    this.#purchases.length = 0;
+    this.#currentSession = null;
+    this.#elapsedSeconds = 0;
+    this.#questionEndTime = null;
+  }
+
+  /** Whether this window holds the visit: only then may anything write the visit or the catalogue. */
+  get holdsVisit(): boolean {
+    return this.#holdsVisit;
+  }
+
+  /**
+   * Hands the visit to another window: writes it a last time (unless that window has already
+   * taken it and may have changed it), stops the clock and forgets it. From then on the ledger
+   * operations do nothing and a catalogue save is refused, until `takeUpVisit`.
+   */
+  letGoOfVisit(writeFirst: boolean): void {
+    if (!this.#holdsVisit) return;
+    if (writeFirst) this.#keepVisit();
+    this.#holdsVisit = false;
+    this.#ticker?.cancel();
+    this.#clearLedger();
+    this.#changed();
+  }
+
+  /** Takes the visit over from another window: the ledger and the catalogue as it kept them. */
+  takeUpVisit(): void {
+    if (this.#holdsVisit) return;
+    this.#holdsVisit = true;
+    this.#restoreVisit();
+    this.#changed();
+    this.initState();
   }
 
   get games(): readonly Game[] {
@@ -112,20 +176,33 @@ export class FeltwiseHomeState {
     this.#listeners.notify();
   }
 
-  /** A change of the records of the visit, which the visit store keeps; ticks are not one. */
-  #ledgerChanged(): void {
-    this.#visitKeeper.keep(this);
-    this.#changed();
+  /**
+   * Writes the visit after a change of its records (never on a tick), in the same task as the
+   * change, so nothing is lost if the page dies right after. Called after the operation's own
+   * notice, so that a warning that the write failed is the notice left showing.
+   */
+  #keepVisit(): void {
+    if (!this.#holdsVisit) return;
+    this.#visitKeeper.keep({
+      currentSession: this.#currentSession,
+      sessions: this.#sessions,
+      purchases: this.#purchases,
+      questionEndTime: this.#questionEndTime,
+    });
   }
 
-  /** Runs when the screen takes the state: the first catalogue load, with nobody waiting. */
+  /**
+   * Runs when the screen takes the state and can put up dialogs: the catalogue load, with
+   * nobody waiting, and a question left open by the last launch.
+   */
   initState(): void {
     // A failing store leaves the default catalogue in place; there is nobody to tell.
     this._loadSettings().catch(() => {});
+    this.#askAgainIfOpen();
   }
 
   _startSession(game: Game): void {
-    if (this.#currentSession) return;
+    if (this.#currentSession || !this.#holdsVisit) return;
     const { clock } = this.#ports;
     const startTime = clock.now();
     const endTime = clock.now();
@@ -139,7 +216,8 @@ export class FeltwiseHomeState {
     );
     this.#elapsedSeconds = 0;
     this.#startTicker();
-    this.#ledgerChanged();
+    this.#changed();
+    this.#keepVisit();
   }
 
   #startTicker(): void {
@@ -160,31 +238,43 @@ export class FeltwiseHomeState {
 
   async _endSession(): Promise<void> {
     const session = this.#currentSession;
-    if (!session || this.#asking) return;
+    if (!session || this.#asking || !this.#holdsVisit) return;
     this.#ticker?.cancel();
     // Not a state change: the card keeps the last drawn count while the question is open.
     this.#elapsedSeconds = 0;
     const endTime = this.#ports.clock.now();
+    // Kept with the visit: should the app end while the question is open, the next launch asks
+    // again and charges up to this tap, not up to the answer.
+    this.#questionEndTime = endTime;
+    this.#keepVisit();
+    await this.#settle(session, endTime);
+  }
+
+  /** Asks "Won or Lost?" about `session` ended at `endTime`, then records it or holds it. */
+  async #settle(session: GameSession, endTime: LocalTime): Promise<void> {
     const seconds = wholeUnits(endTime - session.startTime, MICROS_PER_SECOND);
     const rate = session.pricePerHour;
     const name = session.gameName;
 
     const won = await this.#ask(() => this.#ports.prompts.askWonOrLost(name));
     // The question covers the screen, so nothing else can end or clear this game meanwhile;
-    // should it happen anyway, the game is not recorded twice.
-    if (this.#currentSession !== session) return;
+    // should it happen anyway (or the visit have gone to another window), nothing is recorded.
+    if (this.#currentSession !== session || !this.#holdsVisit) return;
+    this.#questionEndTime = null;
 
     if (won === undefined) {
       // Held: the game stays current and its counter runs on from the original start.
       this.#elapsedSeconds = this.#secondsSince(session.startTime);
       this.#startTicker();
       this.#changed();
+      this.#keepVisit();
       return;
     }
     const amount = won ? 0.0 : chargeForLostGame(seconds, rate);
     this.#sessions.push(new GameSession(name, session.startTime, endTime, won, rate, amount));
     this.#currentSession = null;
-    this.#ledgerChanged();
+    this.#changed();
+    this.#keepVisit();
   }
 
   async #ask<T>(question: () => Promise<T>): Promise<T> {
@@ -197,23 +287,23 @@ export class FeltwiseHomeState {
   }
 
   _addPurchase(item: PurchaseItem): void {
+    if (!this.#holdsVisit) return;
     const time = this.#ports.clock.now();
     this.#purchases.push(new Purchase(item.name, item.price, time));
-    this.#ledgerChanged();
+    this.#changed();
     this.#ports.prompts.notifyPurchase(item);
+    this.#keepVisit();
   }
 
   async _resetAll(): Promise<void> {
-    if (this.#asking) return;
+    if (this.#asking || !this.#holdsVisit) return;
     const confirmed = await this.#ask(() => this.#ports.prompts.confirmReset());
-    if (confirmed !== true) return;
-    this.#sessions.length = 0;
-    this.#purchases.length = 0;
-    this.#currentSession = null;
-    this.#elapsedSeconds = 0;
-    this.#ledgerChanged();
+    if (confirmed !== true || !this.#holdsVisit) return;
+    this.#clearLedger();
+    this.#changed();
     this.#ticker?.cancel();
     this.#ports.prompts.notifyReset();
+    this.#keepVisit();
   }
 
   /** MM:SS with unbounded minutes; the seconds part is always 0 to 59 (-65 gives "-1:55"). */
@@ -234,12 +324,19 @@ export class FeltwiseHomeState {
     this.#changed();
   }
 
+  /** The other window's catalogue is the one in use; a stale copy must not overwrite it. */
+  #refuseUnlessHolding(): void {
+    if (!this.#holdsVisit) throw new VisitHeldElsewhere();
+  }
+
   /** Writes both lists, "games" first, then takes copies of them as the catalogue. */
   async saveSettings(games: readonly Game[], items: readonly PurchaseItem[]): Promise<void> {
     // Copied before the first wait: what the caller does to its lists meanwhile is not saved.
     const savedGames = [...games];
     const savedItems = [...items];
+    this.#refuseUnlessHolding();
     const store = await this.#ports.obtainStore();
+    this.#refuseUnlessHolding();
     await store.setStringList(GAMES_KEY, encodeList(savedGames));
     await store.setStringList(ITEMS_KEY, encodeList(savedItems));
     this.#games = savedGames;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { visitTotal } from "./figures.ts";
-import { FeltwiseHomeState } from "./home-state.ts";
+import { FeltwiseHomeState, VisitHeldElsewhere } from "./home-state.ts";
 import { defaultGames, defaultItems } from "./models.ts";
-import { FakeClock } from "./testing/fakes.ts";
+import { FakeClock, FakePreferenceStore, ScriptedPrompts } from "./testing/fakes.ts";
 import { fakePorts, MemoryVisitStore, QueuedPrompts } from "./testing/visit-fakes.ts";
 import { visitFromText } from "./visit-snapshot.ts";
 
@@ -38,7 +38,30 @@ function ledgerOf(state: FeltwiseHomeState) {
   return { currentSession, sessions, purchases };
 }
 
-describe("a visit kept across a reload", () => {
+/** The ledger as kept with no question open. */
+const keptLedgerOf = (state: FeltwiseHomeState) => ({ ...ledgerOf(state), questionEndTime: null });
+
+const EMPTY_LEDGER = { currentSession: null, sessions: [], purchases: [] };
+
+/** A home state whose questions stay open until the test answers them. */
+function homeAskingOpenly(
+  time: FakeClock,
+  store: MemoryVisitStore,
+  holdsVisit = true,
+  preferences = new FakePreferenceStore(),
+) {
+  const prompts = new ScriptedPrompts();
+  const ports = {
+    ...fakePorts(time, { prompts, visitStore: store }),
+    obtainStore: preferences.obtain,
+  };
+  const state = new FeltwiseHomeState(ports);
+  // Another window holds it: this one was told so before it wrote anything.
+  if (!holdsVisit) state.letGoOfVisit(false);
+  return { prompts, state };
+}
+
+describe("a visit kept across launches", () => {
   it("goes on from the running game's original start, with the bill intact", async () => {
     const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
@@ -79,11 +102,11 @@ describe("a visit kept across a reload", () => {
     expect(kept()?.purchases).toEqual(state.purchases);
     prompts.answers.push(true);
     await state._endSession();
-    expect(kept()).toEqual(ledgerOf(state));
+    expect(kept()).toEqual(keptLedgerOf(state));
 
     prompts.answers.push(true);
     await state._resetAll();
-    expect(kept()).toEqual({ currentSession: null, sessions: [], purchases: [] });
+    expect(kept()).toEqual({ ...EMPTY_LEDGER, questionEndTime: null });
   });
 
   it("takes up a game held by a dismissed question as a running game", async () => {
@@ -110,7 +133,7 @@ describe("a visit kept across a reload", () => {
     const time = new FakeClock(T0);
     const store = new MemoryVisitStore(text);
     const { state } = homeKeepingVisit(time, store);
-    expect(ledgerOf(state)).toEqual({ currentSession: null, sessions: [], purchases: [] });
+    expect(ledgerOf(state)).toEqual(EMPTY_LEDGER);
     expect(time.runningTimers).toBe(0);
     state._addPurchase(drink);
     expect(visitFromText(store.text ?? "")?.purchases).toEqual(state.purchases);
@@ -122,10 +145,10 @@ describe("a visit store that fails", () => {
     const store = new MemoryVisitStore();
     store.failRead = true;
     const { state } = homeKeepingVisit(new FakeClock(T0), store);
-    expect(ledgerOf(state)).toEqual({ currentSession: null, sessions: [], purchases: [] });
+    expect(ledgerOf(state)).toEqual(EMPTY_LEDGER);
   });
 
-  it("lets the visit go on in memory when writes throw, and catches up once they work", async () => {
+  it("lets the visit go on in memory when writes throw, says so once, and catches up once they work", async () => {
     const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
     store.failWrite = true;
@@ -142,9 +165,135 @@ describe("a visit store that fails", () => {
     expect(state.purchases).toHaveLength(1);
     expect(seen.length).toBeGreaterThan(0);
     expect(store.text).toBeNull();
+    expect(prompts.notices).toEqual(["visit not kept", "purchase Drink"]);
 
     store.failWrite = false;
     state._addPurchase(chips);
-    expect(visitFromText(store.text ?? "")).toEqual(ledgerOf(state));
+    expect(visitFromText(store.text ?? "")).toEqual(keptLedgerOf(state));
+
+    // A store that fails again after working is said again, after the purchase's own notice.
+    store.failWrite = true;
+    state._addPurchase(drink);
+    state._addPurchase(drink);
+    expect(prompts.notices.slice(2)).toEqual([
+      "purchase Chips",
+      "purchase Drink",
+      "visit not kept",
+      "purchase Drink",
+    ]);
+  });
+});
+
+describe("an open question kept with the visit", () => {
+  async function questionOpenAtRelaunch(time: FakeClock, store: MemoryVisitStore) {
+    const { state: before } = homeAskingOpenly(time, store);
+    before._startSession(snooker);
+    time.advance(10 * 60 * SECOND);
+    void before._endSession();
+    before.ticker?.cancel(); // the app ends with the question open
+    expect(visitFromText(store.text ?? "")?.questionEndTime).toBe(T0 + 10 * 60 * SECOND);
+
+    time.advance(30 * 60 * SECOND);
+    const after = homeAskingOpenly(time, store);
+    expect(after.state.currentSession).toEqual(before.currentSession);
+    // Nothing runs behind the question; the card stands at the time it charges.
+    expect(time.runningTimers).toBe(0);
+    expect(after.state.elapsedSeconds).toBe(600);
+    after.state.initState();
+    expect(after.prompts.wonOrLostAsked).toEqual(["Snooker"]);
+    return after;
+  }
+
+  it("is put up again at the next launch and charges up to the End tap", async () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const { prompts, state } = await questionOpenAtRelaunch(time, store);
+    prompts.answerWonOrLost(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.currentSession).toBeNull();
+    expect(state.sessions.map((s) => [s.amount, s.endTime])).toEqual([[40, T0 + 600 * SECOND]]);
+    expect(visitFromText(store.text ?? "")).toEqual(keptLedgerOf(state));
+  });
+
+  it("dismissed after the launch, holds the game with its clock running from the start", async () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const { prompts, state } = await questionOpenAtRelaunch(time, store);
+    prompts.answerWonOrLost(undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.elapsedSeconds).toBe(40 * 60);
+    expect(time.runningTimers).toBe(1);
+    expect(visitFromText(store.text ?? "")).toEqual(keptLedgerOf(state));
+  });
+});
+
+describe("a visit held by one window at a time", () => {
+  it("in a window that does not hold it, changes nothing and writes nothing", async () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const holder = homeAskingOpenly(time, store);
+    holder.state._addPurchase(drink);
+    const kept = store.text;
+
+    const preferences = new FakePreferenceStore();
+    const { state, prompts } = homeAskingOpenly(time, store, false, preferences);
+    expect(ledgerOf(state)).toEqual(EMPTY_LEDGER);
+    state._startSession(snooker);
+    state._addPurchase(chips);
+    await state._endSession();
+    await state._resetAll();
+    await expect(state.saveSettings([race], [chips])).rejects.toBeInstanceOf(VisitHeldElsewhere);
+    expect(ledgerOf(state)).toEqual(EMPTY_LEDGER);
+    expect(prompts.openQuestions).toBe(0);
+    expect(preferences.writes).toEqual([]);
+    expect(store.text).toBe(kept);
+  });
+
+  it("moves with nothing lost: the holder writes it and stops, the taker goes on from it", () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const first = homeAskingOpenly(time, store).state;
+    first._startSession(race);
+    first._addPurchase(drink);
+    const second = homeAskingOpenly(time, store, false).state;
+
+    first.letGoOfVisit(true);
+    expect(first.holdsVisit).toBe(false);
+    expect(ledgerOf(first)).toEqual(EMPTY_LEDGER);
+    expect(time.runningTimers).toBe(0);
+    time.advance(5 * SECOND);
+    second.takeUpVisit();
+    expect(second.holdsVisit).toBe(true);
+    expect(second.currentSession?.gameName).toBe("Race");
+    expect(second.purchases.map((p) => p.name)).toEqual(["Drink"]);
+    expect(second.elapsedSeconds).toBe(5);
+    expect(time.runningTimers).toBe(1);
+
+    // Taken back: the first window sees what the second added.
+    second._addPurchase(chips);
+    second.letGoOfVisit(true);
+    first.takeUpVisit();
+    expect(first.purchases.map((p) => p.name)).toEqual(["Drink", "Chips"]);
+  });
+
+  it("taken without a word (the holder was frozen), the old holder writes nothing more", async () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const { state: old, prompts } = homeAskingOpenly(time, store);
+    old._startSession(snooker);
+    void old._endSession();
+    const taker = homeAskingOpenly(time, store, false).state;
+    taker.takeUpVisit();
+    taker._addPurchase(chips);
+    const kept = store.text;
+
+    old.letGoOfVisit(false);
+    prompts.answerWonOrLost(false); // the answer of a question the old window had open
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(old.sessions).toEqual([]);
+    expect(store.text).toBe(kept);
   });
 });

@@ -34,14 +34,16 @@ export interface Prompts {
   confirmReset(): Promise<boolean | undefined>;
   notifyPurchase(item: PurchaseItem): void;
   notifyReset(): void;
+  /** The notice that the device could not keep the visit: it lives in memory alone. */
+  notifyVisitNotKept(): void;
 }
 
 /**
- * Where the visit ledger is kept while the page lives, so a reload takes it up again.
+ * Where the open visit is kept on the device, so every launch takes it up again.
  * Either call may throw; the visit then goes on in memory.
  */
 export interface VisitStore {
-  /** The text last written, or null when nothing was written in this page session. */
+  /** The text last written, or null when none has been written. */
   read(): string | null;
   write(text: string): void;
 }

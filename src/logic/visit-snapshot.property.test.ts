@@ -1,4 +1,4 @@
-// Whatever the page session holds as the kept visit, the home state is made without a fault and
+// Whatever the device holds as the kept visit, the home state is made without a fault and
 // holds either exactly the visit that text describes or an empty one. The oracle reads the text
 // by a table of member kinds of its own.
 
@@ -27,11 +27,14 @@ const session = fc
   .tuple(anyText, time, time, fc.boolean(), money, money)
   .map((fields) => new GameSession(...fields));
 const purchase = fc.tuple(anyText, money, time).map((fields) => new Purchase(...fields));
-const ledger: fc.Arbitrary<VisitLedger> = fc.record({
-  currentSession: fc.option(session, { nil: null }),
-  sessions: fc.array(session, { maxLength: 4 }),
-  purchases: fc.array(purchase, { maxLength: 4 }),
-});
+const ledger: fc.Arbitrary<VisitLedger> = fc
+  .record({
+    currentSession: fc.option(session, { nil: null }),
+    sessions: fc.array(session, { maxLength: 4 }),
+    purchases: fc.array(purchase, { maxLength: 4 }),
+    questionEndTime: fc.option(time, { nil: null }),
+  })
+  .map((visit) => (visit.currentSession ? visit : { ...visit, questionEndTime: null }));
 
 // The oracle's reading: each member of a record and the test its stored value must pass.
 type Kind = "text" | "time" | "flag" | "money";
@@ -90,7 +93,12 @@ function readRecord(value: unknown, members: [string, Kind][]): unknown[] | unde
   return values;
 }
 
-type Expected = { current: unknown[] | null; sessions: unknown[][]; purchases: unknown[][] };
+type Expected = {
+  current: unknown[] | null;
+  sessions: unknown[][];
+  purchases: unknown[][];
+  questionEndTime: number | null;
+};
 
 function readList(value: unknown, members: [string, Kind][]): unknown[][] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -105,7 +113,17 @@ function expectedVisit(text: string): Expected | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(visit) || visit.format !== 1 || !Object.hasOwn(visit, "currentSession")) {
+  if (!isRecord(visit) || !Object.hasOwn(visit, "currentSession")) return undefined;
+  // Format 1 came before the open question was kept; format 2 always has its member.
+  let questionEndTime: number | null = null;
+  if (visit.format === 2) {
+    if (!Object.hasOwn(visit, "questionEndTime")) return undefined;
+    if (visit.questionEndTime !== null) {
+      const read = readKind("time", visit.questionEndTime);
+      if (!read) return undefined;
+      questionEndTime = read.value as number;
+    }
+  } else if (visit.format !== 1) {
     return undefined;
   }
   const current =
@@ -113,7 +131,8 @@ function expectedVisit(text: string): Expected | undefined {
   const sessions = readList(visit.sessions, SESSION_MEMBERS);
   const purchases = readList(visit.purchases, PURCHASE_MEMBERS);
   if (current === undefined || !sessions || !purchases) return undefined;
-  return { current, sessions, purchases };
+  if (current === null && questionEndTime !== null) return undefined;
+  return { current, sessions, purchases, questionEndTime };
 }
 
 const sessionValues = (s: GameSession) => [
@@ -135,14 +154,17 @@ function expectSame(actual: unknown[], expected: unknown[]): void {
 }
 
 function expectState(state: FeltwiseHomeState, time: FakeClock, expected: Expected | undefined) {
-  const visit = expected ?? { current: null, sessions: [], purchases: [] };
+  const visit = expected ?? { current: null, sessions: [], purchases: [], questionEndTime: null };
   const current = state.currentSession;
   expect(current === null).toBe(visit.current === null);
   if (current && visit.current) {
     expectSame(sessionValues(current), visit.current);
-    expect(state.elapsedSeconds).toBe(Math.trunc((NOW - current.startTime) / 1_000_000));
+    // Behind an open question the count stands at the time it charges; otherwise it runs.
+    const countedTo = visit.questionEndTime ?? NOW;
+    const seconds = Math.trunc((countedTo - current.startTime) / 1_000_000) + 0; // never -0
+    expect(state.elapsedSeconds).toBe(seconds);
   }
-  expect(time.runningTimers).toBe(current ? 1 : 0);
+  expect(time.runningTimers).toBe(current && visit.questionEndTime === null ? 1 : 0);
   expect(state.sessions.length).toBe(visit.sessions.length);
   expectSame(state.sessions.flatMap(sessionValues), visit.sessions.flat());
   expect(state.purchases.length).toBe(visit.purchases.length);
@@ -189,6 +211,7 @@ describe("the kept visit", () => {
           current: visit.currentSession && sessionValues(visit.currentSession),
           sessions: visit.sessions.map(sessionValues),
           purchases: visit.purchases.map(purchaseValues),
+          questionEndTime: visit.questionEndTime,
         });
       }),
       { numRuns: ROUND_TRIP_RUNS },

@@ -15,6 +15,7 @@ const ledger: VisitLedger = {
     new Purchase("Chips", 50, T0 + 6),
     new Purchase("\ud800 lone surrogate", 0.1, -7),
   ],
+  questionEndTime: T0 + 3_700_000_000,
 };
 
 /** A valid visit text whose one member at `path` is replaced by `value`. */
@@ -38,7 +39,12 @@ describe("visit text", () => {
   });
 
   it("reads back an empty visit", () => {
-    const empty: VisitLedger = { currentSession: null, sessions: [], purchases: [] };
+    const empty: VisitLedger = {
+      currentSession: null,
+      sessions: [],
+      purchases: [],
+      questionEndTime: null,
+    };
     expect(visitFromText(visitText(empty))).toEqual(empty);
   });
 
@@ -54,11 +60,19 @@ describe("visit text", () => {
       currentSession: null,
       sessions: [new GameSession("Snooker", T0, T0, false, value, value)],
       purchases: [new Purchase("Drink", value, T0)],
+      questionEndTime: null,
     };
     const back = visitFromText(visitText(odd));
     expect(Object.is(back?.sessions[0]?.amount, value)).toBe(true);
     expect(Object.is(back?.sessions[0]?.pricePerHour, value)).toBe(true);
     expect(Object.is(back?.purchases[0]?.price, value)).toBe(true);
+  });
+
+  it("reads a visit kept before questions were kept as one with no question open", () => {
+    const older = JSON.parse(visitText(ledger));
+    older.format = 1;
+    older.questionEndTime = T0;
+    expect(visitFromText(JSON.stringify(older))).toEqual({ ...ledger, questionEndTime: null });
   });
 
   it("ignores members it does not know", () => {
@@ -79,7 +93,10 @@ describe("a stored visit that does not read", () => {
   });
 
   it.each<[string, (string | number)[], unknown]>([
-    ["an unknown format", ["format"], 2],
+    ["an unknown format", ["format"], 3],
+    ["no question member", ["questionEndTime"], undefined],
+    ["a question end time in a string", ["questionEndTime"], "1767229300000000"],
+    ["a question end time with a fraction", ["questionEndTime"], 0.5],
     ["no format", ["format"], undefined],
     ["no current session member", ["currentSession"], undefined],
     ["a current session that is a list", ["currentSession"], []],
@@ -102,6 +119,10 @@ describe("a stored visit that does not read", () => {
     ["a purchase time missing", ["purchases", 2, "time"], undefined],
   ])("gives no visit for %s", (_, path, value) => {
     expect(visitFromText(withMember(path, value))).toBeNull();
+  });
+
+  it("gives no visit for an open question without a current game", () => {
+    expect(visitFromText(withMember(["currentSession"], null))).toBeNull();
   });
 
   it("gives no visit for a number too large for a double", () => {

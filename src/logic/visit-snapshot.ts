@@ -1,19 +1,24 @@
-// The visit ledger as one JSON text, so that a reload of the page can take the visit up again:
-// the current game with its start time, the finished games and the purchases.
+// The visit ledger as one JSON text, so that the next launch can take the visit up again: the
+// current game with its start time, the finished games, the purchases, and the end time of an
+// open "Won or Lost?" question.
 //
 // Reading is strict: a text that is not exactly this form (wrong kind of any field, a time that
 // is not a whole number of microseconds, a format this code does not know) gives no visit at all,
 // never a part of one and never an error.
 
-import { GameSession, Purchase } from "./models.ts";
+import { GameSession, type LocalTime, Purchase } from "./models.ts";
 
 export interface VisitLedger {
   readonly currentSession: GameSession | null;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
+  /** The end time of the "End" tap while its question is open, so its answer charges up to it. */
+  readonly questionEndTime: LocalTime | null;
 }
 
-const FORMAT = 1;
+/** Format 2 added `questionEndTime`; a text of format 1 has no open question. */
+const FORMAT = 2;
+const FORMAT_WITHOUT_QUESTION = 1;
 
 /** Money that a JSON number cannot carry exactly is written as its JavaScript text. */
 const MONEY_WORDS: ReadonlySet<string> = new Set(["-0", "Infinity", "-Infinity", "NaN"]);
@@ -44,6 +49,7 @@ export function visitText(ledger: VisitLedger): string {
     currentSession: ledger.currentSession && sessionJson(ledger.currentSession),
     sessions: ledger.sessions.map(sessionJson),
     purchases: ledger.purchases.map(purchaseJson),
+    questionEndTime: ledger.questionEndTime,
   });
 }
 
@@ -120,12 +126,21 @@ function purchaseFrom(value: unknown): Purchase {
 export function visitFromText(text: string): VisitLedger | null {
   try {
     const visit = fields(JSON.parse(text));
-    if (member(visit, "format") !== FORMAT) return null;
+    const format = member(visit, "format");
+    if (format !== FORMAT && format !== FORMAT_WITHOUT_QUESTION) return null;
     const current = member(visit, "currentSession");
+    const currentSession = current === null ? null : sessionFrom(current);
+    const questionEndTime =
+      format === FORMAT && member(visit, "questionEndTime") !== null
+        ? timeMember(visit, "questionEndTime")
+        : null;
+    // A question is only ever open about the current game.
+    if (questionEndTime !== null && currentSession === null) return null;
     return {
-      currentSession: current === null ? null : sessionFrom(current),
+      currentSession,
       sessions: listMember(visit, "sessions", sessionFrom),
       purchases: listMember(visit, "purchases", purchaseFrom),
+      questionEndTime,
     };
   } catch {
     return null;

@@ -11,4 +11,8 @@ export class MemoryStorage implements StorageLike {
   setItem(key: string, value: string): void {
     this.entries.set(key, value);
   }
+
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
 }

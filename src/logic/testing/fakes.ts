@@ -159,7 +159,7 @@ class OpenQuestions<T> {
   }
 }
 
-export type Notice = { readonly purchased: PurchaseItem } | "reset";
+export type Notice = { readonly purchased: PurchaseItem } | "reset" | "visit not kept";
 
 /** Questions stay open until the test answers them; notices are recorded in order. */
 export class ScriptedPrompts implements Prompts {
@@ -186,6 +186,10 @@ export class ScriptedPrompts implements Prompts {
 
   notifyReset(): void {
     this.notices.push("reset");
+  }
+
+  notifyVisitNotKept(): void {
+    this.notices.push("visit not kept");
   }
 
   /** true for "Won", false for "Lost", undefined for a dismissed question. */

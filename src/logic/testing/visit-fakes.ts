@@ -21,9 +21,12 @@ export class QueuedPrompts implements Prompts {
   notifyReset(): void {
     this.notices.push("reset");
   }
+  notifyVisitNotKept(): void {
+    this.notices.push("visit not kept");
+  }
 }
 
-/** A visit store in memory that can be told to fail like a full or disabled sessionStorage. */
+/** A visit store in memory that can be told to fail like a full or disabled localStorage. */
 export class MemoryVisitStore implements VisitStore {
   text: string | null;
   failRead = false;

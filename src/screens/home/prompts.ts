@@ -1,7 +1,11 @@
 // The home state's questions and notices. The dialogs' code is fetched after the first
 // paint, so the first screen loads only what it draws.
 
-import { purchaseNoticeText, RESET_NOTICE_TEXT } from "../../logic/figures.ts";
+import {
+  purchaseNoticeText,
+  RESET_NOTICE_TEXT,
+  VISIT_NOT_KEPT_NOTICE_TEXT,
+} from "../../logic/figures.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { Prompts } from "../../logic/ports.ts";
 import { wallClock } from "../../platform/clock.ts";
@@ -31,6 +35,11 @@ export function preloadDialogs(): void {
   void loadDialogsOrNone();
 }
 
+/** Closes any open dialog with no answer; nothing to do while none has been loaded. */
+export function dismissDialogs(): void {
+  void dialogsModule?.then((dialogs) => dialogs.dismissOpenDialogs()).catch(() => {});
+}
+
 let dialogOpen = false;
 
 /**
@@ -54,6 +63,7 @@ export function homePrompts(notices: NoticeBoard): Prompts {
     confirmReset: async () => withDialog((dialogs) => dialogs.confirmReset()),
     notifyPurchase: (item) => notices.show(purchaseNoticeText(item)),
     notifyReset: () => notices.show(RESET_NOTICE_TEXT),
+    notifyVisitNotKept: () => notices.show(VISIT_NOT_KEPT_NOTICE_TEXT),
   };
 }
 

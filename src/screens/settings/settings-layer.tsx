@@ -5,15 +5,11 @@
 
 import "./settings-layer.css";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import type { LayerProps } from "../use-layer.ts";
 import { SettingsScreen } from "./settings-screen.tsx";
 import type { SettingsScreenProps } from "./settings-state.ts";
 
-export interface SettingsLayerProps {
-  readonly screen: SettingsScreenProps;
-  /** True once the screen has been closed: the layer plays its exit, then calls `onExited`. */
-  readonly closing: boolean;
-  readonly onExited: () => void;
-}
+export type SettingsLayerProps = LayerProps<SettingsScreenProps>;
 
 /** Longest the exit may take, should the browser not report its end (a hidden page). */
 const EXIT_FALLBACK_MS = 1000;

@@ -2,4 +2,5 @@
 import "./dialogs.css";
 
 export { _showTotal } from "./bill.tsx";
+export { dismissOpenDialogs } from "./modal.ts";
 export { askWonOrLost, confirmReset } from "./questions.tsx";

@@ -59,6 +59,13 @@ function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
   };
 }
 
+const openDialogs = new Set<HTMLDialogElement>();
+
+/** Closes every open dialog with no answer, as a dismissal does. */
+export function dismissOpenDialogs(): void {
+  for (const dialog of openDialogs) dialog.close();
+}
+
 /** `content` must render one <dialog> element. */
 export function showModal(content: VNode): Promise<string | undefined> {
   const host = document.createElement("div");
@@ -72,6 +79,7 @@ export function showModal(content: VNode): Promise<string | undefined> {
     dialog.addEventListener(
       "close",
       () => {
+        openDialogs.delete(dialog);
         forgetHistoryEntry();
         const answer = dialog.returnValue;
         render(null, host);
@@ -83,6 +91,7 @@ export function showModal(content: VNode): Promise<string | undefined> {
     // A dismissal must not read an earlier answer.
     dialog.returnValue = "";
     dialog.showModal();
+    openDialogs.add(dialog);
     allowLightDismissSoon(dialog);
     forgetHistoryEntry = closeOnHistoryBack(dialog);
   });

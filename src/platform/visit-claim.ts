@@ -1,0 +1,172 @@
+// Which window of the app holds the open visit. With the visit kept on the device, two windows
+// would each take it up and overwrite each other's records (and a stale catalogue the other's
+// save), so one Web Lock, shared by every window of the origin, decides: the window holding it
+// holds the visit. "Use here" in another window asks the holder over a BroadcastChannel to
+// write its visit and let go, and takes the lock; a holder that does not answer (frozen in the
+// background) has the lock taken from it, and writes nothing more once it wakes.
+//
+// A window being opened is drawn at once with the kept visit, and works, while the lock is
+// asked for; its writes of the visit are held back until the answer, then written, or dropped
+// when another window holds the visit (which this window then says).
+//
+// Where Web Locks are missing, the window holds the visit at once, as a single window does.
+
+import type { VisitStore } from "../logic/ports.ts";
+
+export const VISIT_LOCK = "feltwise.visit";
+const CHANNEL_NAME = "feltwise.visit";
+const LET_GO = "let go";
+
+/**
+ * How long a window being opened waits for the lock before it says that another holds it: on a
+ * reload the page being replaced may not have let go yet.
+ */
+const OPENING_WAIT_MS = 800;
+/** How long "Use here" waits for the holder to write its visit and let go before taking it. */
+const HANDOVER_WAIT_MS = 1500;
+
+/** What the claim moves the visit in and out of: the home state. */
+export interface VisitHolder {
+  /** Stops holding the visit; writes it first unless another window may already have changed it. */
+  letGoOfVisit(writeFirst: boolean): void;
+  /** Holds the visit again, as the device keeps it now. */
+  takeUpVisit(): void;
+}
+
+type Status = "deciding" | "holding" | "elsewhere" | "taking over";
+
+/** The parts of a BroadcastChannel used here. */
+export interface Channel {
+  postMessage(message: unknown): void;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+}
+
+/** The page events that tell when the page is put away (closed, reloaded, cached) and back. */
+export interface PageLife {
+  addEventListener(
+    type: "pagehide" | "pageshow",
+    listener: (event: PageTransitionEvent) => void,
+  ): void;
+}
+
+export class VisitClaim {
+  readonly #locks: LockManager | undefined;
+  readonly #channel: Channel | undefined;
+  #status: Status = "deciding";
+  /** The last write of the visit made while deciding. */
+  #heldBack: (() => void) | null = null;
+  #holder: VisitHolder | null = null;
+  /** Ends the lock this window holds. */
+  #release: (() => void) | null = null;
+
+  constructor(locks: LockManager | undefined, channel: Channel | undefined, page: PageLife) {
+    this.#locks = locks;
+    this.#channel = channel;
+    if (!locks) return;
+    channel?.addEventListener("message", (event) => {
+      if (event.data === LET_GO && this.#status === "holding") this.#letGo(true);
+    });
+    // Put away (closed, reloaded, cached): the lock goes at once, for the page that comes next.
+    page.addEventListener("pagehide", () => {
+      if (this.#status === "holding") this.#letGo(true);
+    });
+    page.addEventListener("pageshow", (event) => {
+      // Back from the back-forward cache: the visit may have moved meanwhile.
+      if (event.persisted) void this.#claimOnOpening();
+    });
+  }
+
+  /**
+   * Moves the visit in and out of `holder`, which starts holding it: asks for the lock, and if
+   * another window holds it, makes `holder` let go without writing.
+   */
+  async attach(holder: VisitHolder): Promise<void> {
+    this.#holder = holder;
+    if (this.#locks) await this.#claimOnOpening();
+    const heldBack = this.#heldBack;
+    this.#heldBack = null;
+    if (this.#status === "holding" || !this.#locks) {
+      this.#status = "holding";
+      try {
+        heldBack?.();
+      } catch {
+        // Failed like any write of the visit: the next change tries again and says so.
+      }
+    } else {
+      this.#status = "elsewhere";
+      holder.letGoOfVisit(false);
+    }
+  }
+
+  /** `store` as this window may write it: while the lock is being asked for, writes wait. */
+  guard(store: VisitStore): VisitStore {
+    return {
+      read: () => store.read(),
+      write: (text) => {
+        if (this.#status === "deciding") this.#heldBack = () => store.write(text);
+        else store.write(text);
+      },
+    };
+  }
+
+  /** "Use here": takes the visit over from the window holding it. */
+  async takeOver(): Promise<void> {
+    if (this.#status !== "elsewhere" || !this.#locks) return;
+    this.#status = "taking over";
+    this.#channel?.postMessage(LET_GO);
+    const handedOver = await this.#request({ signal: AbortSignal.timeout(HANDOVER_WAIT_MS) });
+    if (!handedOver) await this.#request({ steal: true });
+  }
+
+  /** Takes the lock when it is free, or once the page being replaced has let go of it. */
+  async #claimOnOpening(): Promise<void> {
+    if (await this.#request({ ifAvailable: true })) return;
+    await this.#request({ signal: AbortSignal.timeout(OPENING_WAIT_MS) });
+  }
+
+  /** Asks for the lock; true once this window holds it, false when it was not to be had. */
+  #request(options: LockOptions): Promise<boolean> {
+    const locks = this.#locks;
+    if (!locks) return Promise.resolve(false);
+    return new Promise((answer) => {
+      let granted = false;
+      locks
+        .request(VISIT_LOCK, options, (lock) => {
+          // Asked only if it is free, and it was not.
+          if (!lock) return answer(false);
+          granted = true;
+          this.#hold();
+          answer(true);
+          return new Promise<void>((release) => {
+            this.#release = release;
+          });
+        })
+        .catch(() => {
+          // Before the grant the wait ran out; after it, another window took the lock.
+          if (!granted) answer(false);
+          else if (this.#status === "holding") this.#letGo(false);
+        });
+    });
+  }
+
+  #hold(): void {
+    const opening = this.#status === "deciding";
+    this.#status = "holding";
+    if (!opening) this.#holder?.takeUpVisit();
+  }
+
+  #letGo(writeFirst: boolean): void {
+    this.#status = "elsewhere";
+    this.#holder?.letGoOfVisit(writeFirst);
+    this.#release?.();
+    this.#release = null;
+  }
+}
+
+/** The claim of this window, over the browser's Web Locks and a BroadcastChannel when present. */
+export function windowVisitClaim(): VisitClaim {
+  const locks: LockManager | undefined = navigator.locks;
+  const channel =
+    typeof BroadcastChannel === "function" ? new BroadcastChannel(CHANNEL_NAME) : undefined;
+  return new VisitClaim(locks, channel, window);
+}

@@ -1,0 +1,117 @@
+// A full-screen layer over the home screen, opened by a tap and closed by back or by itself:
+// its code loaded on demand, its opening backed by a `LayerRoute`. The home screen stays
+// mounted below it, so a running game keeps timing.
+
+import { type FunctionComponent, h, type VNode } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { LayerRoute, layerOfCurrentEntry } from "./layer-route.ts";
+
+/** What a layer component is given: its screen's props, and its part in closing. */
+export interface LayerProps<Screen> {
+  readonly screen: Screen;
+  /** True once the layer is to close: it plays its exit, then calls `onExited`. */
+  readonly closing: boolean;
+  readonly onExited: () => void;
+}
+
+export type LayerComponent<Screen> = FunctionComponent<LayerProps<Screen>>;
+
+/** Loads a layer's code once; a failed load is tried again at the next call. */
+export function lazyLayer<Screen>(
+  load: () => Promise<LayerComponent<Screen>>,
+): () => Promise<LayerComponent<Screen>> {
+  let loading: Promise<LayerComponent<Screen>> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+export interface LayerOptions<Screen> {
+  /** Names the layer's history entries; a reload on one opens the layer again. */
+  readonly name: string;
+  readonly load: () => Promise<LayerComponent<Screen>>;
+  /** The screen's props for one opening, made when it opens. */
+  readonly screen: (route: LayerRoute) => Screen;
+  /** Runs when the layer is to close, by back or by itself. */
+  readonly onClosing?: () => void;
+}
+
+interface Opening<Screen> {
+  readonly key: number;
+  readonly Layer: LayerComponent<Screen>;
+  readonly screen: Screen;
+  readonly closing: boolean;
+}
+
+let openings = 0;
+
+/**
+ * Returns `open` (for the tap), `close` (for the home screen, e.g. when the visit moves to
+ * another window) and `view`, drawn last in the home screen's root. From an `open` until the
+ * layer and its history entry are gone, further `open` calls do nothing.
+ */
+export function useLayer<Screen>(options: LayerOptions<Screen>): {
+  open: () => void;
+  close: () => void;
+  view: VNode | null;
+} {
+  const route = useRef<LayerRoute | null>(null);
+  const [opening, setOpening] = useState<Opening<Screen> | null>(null);
+  const { name, load } = options;
+  const latest = useRef(options);
+  latest.current = options;
+
+  const open = () => {
+    if (route.current) return;
+    let shown = false;
+    const current = new LayerRoute(
+      window,
+      name,
+      () => {
+        latest.current.onClosing?.();
+        if (shown) setOpening((layer) => layer && { ...layer, closing: true });
+        else current.gone();
+      },
+      () => {
+        if (route.current === current) route.current = null;
+      },
+    );
+    route.current = current;
+    const screen = latest.current.screen(current);
+    load().then(
+      (Layer) => {
+        if (!current.isShown()) return;
+        shown = true;
+        setOpening({ key: ++openings, Layer, screen, closing: false });
+      },
+      () => current.close(),
+    );
+  };
+
+  useEffect(() => {
+    // Fetch the layer once the home screen is up, so the tap opens it at once, also offline.
+    const id = setTimeout(() => load().catch(() => {}), 0);
+    // Reloaded with the layer open: it is shown again, on its own entry.
+    if (layerOfCurrentEntry(window) === name) open();
+    return () => clearTimeout(id);
+  }, []);
+
+  const exited = () => {
+    route.current?.gone();
+    setOpening(null);
+  };
+
+  const view = opening
+    ? (h(opening.Layer, {
+        key: opening.key,
+        screen: opening.screen,
+        closing: opening.closing,
+        onExited: exited,
+      }) as VNode)
+    : null;
+  return { open, close: () => route.current?.close(), view };
+}
