@@ -17,6 +17,7 @@ import {
   type VisitRun,
   visitRun,
 } from "./cases.ts";
+import { dayBookSections } from "./day-book.ts";
 import { writeFloorPages } from "./floor-pages.ts";
 import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
@@ -30,7 +31,7 @@ const FLOORS = "dist-floors";
 interface Options {
   readonly runs: number;
   /** Only one group of cases, to look at one figure quickly; all when undefined. */
-  readonly only: "cold" | "visits" | undefined;
+  readonly only: "cold" | "visits" | "daybook" | undefined;
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
@@ -41,8 +42,8 @@ function optionsFromArguments(argv: readonly string[]): Options {
   const runs = Number(flagValue("--runs") ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
   const only = flagValue("--only");
-  if (only !== undefined && only !== "cold" && only !== "visits") {
-    throw new Error('--only takes "cold" or "visits"');
+  if (only !== undefined && only !== "cold" && only !== "visits" && only !== "daybook") {
+    throw new Error('--only takes "cold", "visits" or "daybook"');
   }
   return { runs, only };
 }
@@ -315,10 +316,12 @@ async function main(): Promise<void> {
   try {
     const top = header(options, browser.version(), weights);
     const sections: Section[] = [];
-    if (options.only !== "visits")
+    if (options.only === undefined || options.only === "cold")
       sections.push(...(await coldSections(browser, host.origin, options.runs)));
-    if (options.only !== "cold")
+    if (options.only === undefined || options.only === "visits")
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
+    if (options.only === undefined || options.only === "daybook")
+      sections.push(...(await dayBookSections(options.runs, DIST)));
     const body = sections.map(
       ([title, rows, note]) => `## ${title}\n\n${table(rows)}\n${note ? `\n${note}\n` : ""}`,
     );

@@ -2,15 +2,52 @@ import type { Plugin, Rollup } from "vite";
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
 
+/** The file list that Vite's preload helper reads, at the top of a chunk that preloads. */
+const PRELOAD_FILES = /(m\.f=)(\[[^\]]*\])/;
+/** One call naming the preloads of a dynamic import, by position in that list. */
+const PRELOAD_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * A chunk's preload list without the given files: the files leave the list, and every call
+ * that names them by position is renumbered. Code without such a list is returned as it is.
+ */
+export function withoutPreloads(code: string, dropped: ReadonlySet<string>): string {
+  const list = PRELOAD_FILES.exec(code);
+  if (!list?.[2]) return code;
+  const files = JSON.parse(list[2]) as string[];
+  if (!files.some((file) => dropped.has(file))) return code;
+  const newPosition = new Map<number, number>();
+  const kept: string[] = [];
+  files.forEach((file, position) => {
+    if (dropped.has(file)) return;
+    newPosition.set(position, kept.length);
+    kept.push(file);
+  });
+  return code
+    .replace(PRELOAD_FILES, (_, start: string) => `${start}${JSON.stringify(kept)}`)
+    .replace(PRELOAD_CALL, (_, positions: string) => {
+      const renumbered = positions
+        .split(",")
+        .filter((position) => position !== "")
+        .flatMap((position) => newPosition.get(Number(position)) ?? []);
+      return `__vite__mapDeps([${renumbered.join(",")}])`;
+    });
+}
+
 /**
  * Puts the stylesheets that index.html links into the page itself, so the first screen paints
- * with the HTML alone; the separate files are then dropped from the build.
+ * with the HTML alone; the separate files are then dropped from the build. A lazy chunk that
+ * shares code with the first load would still name them among its preloads, and a preload
+ * that cannot be fetched (offline, it is in no cache) fails the chunk's import: so they leave
+ * those lists too.
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
+  const inlined = new Set<string>();
   return {
     name: "feltwise-inline-entry-css",
     apply: "build",
+    enforce: "post",
     configResolved(config) {
       base = config.base;
     },
@@ -24,8 +61,17 @@ export function inlineEntryCss(): Plugin {
           const asset = bundle[fileName] as Rollup.OutputAsset | Rollup.OutputChunk | undefined;
           if (asset?.type !== "asset") return link;
           delete bundle[fileName];
+          inlined.add(fileName);
           return `<style>${String(asset.source).trim()}</style>`;
         });
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = withoutPreloads(chunk.code, inlined);
+        }
       },
     },
   };

@@ -493,7 +493,7 @@ test.describe("back never leaves the app by accident", () => {
     const games = panel(page, "Games");
     await fillRow(games, 0, "Pool", "300");
     await games.getByRole("button", { name: "Save Games" }).click();
-    await expect(page.locator(".settings-layer-closing")).toHaveCount(1);
+    await expect(page.locator(".settings-layer.full-screen-layer-closing")).toHaveCount(1);
     await page.goBack();
 
     await expectClosed(page);

@@ -19,6 +19,7 @@ import type {
   PeriodicTimer,
   PeriodicTimerFactory,
   Prompts,
+  VisitCloser,
   VisitStore,
 } from "./ports.ts";
 import { gameFromText, itemFromText } from "./record-text.ts";
@@ -31,6 +32,8 @@ export interface HomeStatePorts {
   readonly prompts: Prompts;
   /** Keeps the visit on the device across launches; without it the visit lives in memory only. */
   readonly visitStore?: VisitStore;
+  /** Keeps each visit that a confirmed reset closes; without it the visit is gone. */
+  readonly dayBook?: VisitCloser;
 }
 
 /** A catalogue save refused because another window of the app holds the visit. */
@@ -299,6 +302,8 @@ export class FeltwiseHomeState {
     if (this.#asking || !this.#holdsVisit) return;
     const confirmed = await this.#ask(() => this.#ports.prompts.confirmReset());
     if (confirmed !== true || !this.#holdsVisit) return;
+    // Kept before the ledger is cleared, so no moment has the visit in neither place.
+    this.#ports.dayBook?.closeVisit(this, this.#ports.clock.now());
     this.#clearLedger();
     this.#changed();
     this.#ticker?.cancel();

@@ -1,6 +1,7 @@
 // What the home state needs from the outside world. The browser adapters live in
 // src/platform; tests hand in fakes.
 
+import type { ClosedLedger } from "./day-book/closed-visit.ts";
 import type { LocalTime, PurchaseItem } from "./models.ts";
 
 export interface Clock {
@@ -46,6 +47,12 @@ export interface VisitStore {
   /** The text last written, or null when none has been written. */
   read(): string | null;
   write(text: string): void;
+}
+
+/** Where a visit goes when a confirmed "Reset All" closes it, before the ledger is cleared. */
+export interface VisitCloser {
+  /** Keeps the closed visit durably before it returns; never throws. */
+  closeVisit(ledger: ClosedLedger, closedAt: LocalTime): void;
 }
 
 /** Where the hall's payment details are kept, as one text that survives a restart. Either call may throw. */

@@ -7,6 +7,7 @@ import arrowDownwardSvg from "@material-symbols/svg-400/outlined/arrow_downward.
 import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
 import fastfoodSvg from "@material-symbols/svg-400/outlined/fastfood-fill.svg?raw";
+import dayBookSvg from "@material-symbols/svg-400/outlined/menu_book-fill.svg?raw";
 import restartSvg from "@material-symbols/svg-400/outlined/restart_alt.svg?raw";
 import saveSvg from "@material-symbols/svg-400/outlined/save-fill.svg?raw";
 import settingsSvg from "@material-symbols/svg-400/outlined/settings-fill.svg?raw";
@@ -15,7 +16,8 @@ import controllerSvg from "@material-symbols/svg-400/outlined/sports_esports-fil
 import trophySvg from "@material-symbols/svg-400/outlined/trophy-fill.svg?raw";
 import rupeeSvg from "@material-symbols/svg-400/rounded/currency_rupee.svg?raw";
 
-function pathOf(svg: string): string {
+/** The outline of a Material Symbols SVG file's text. */
+export function pathOf(svg: string): string {
   const match = /\sd="([^"]+)"/.exec(svg);
   if (!match?.[1]) throw new Error("icon without a path");
   return match[1];
@@ -26,6 +28,7 @@ export const icons = {
   back: pathOf(arrowBackSvg),
   arrowDown: pathOf(arrowDownwardSvg),
   cross: pathOf(closeSvg),
+  dayBook: pathOf(dayBookSvg),
   bin: pathOf(deleteSvg),
   fastFood: pathOf(fastfoodSvg),
   reset: pathOf(restartSvg),
@@ -41,6 +44,11 @@ export type IconName = keyof typeof icons;
 
 /** A decorative icon; the control around it carries the accessible name. */
 export function Icon({ name, class: className }: { name: IconName; class?: string }) {
+  return <PathIcon path={icons[name]} class={className} />;
+}
+
+/** A decorative icon from an outline of its own: screens loaded later bring their icons along. */
+export function PathIcon({ path, class: className }: { path: string; class?: string | undefined }) {
   return (
     <svg
       class={className ? `icon ${className}` : "icon"}
@@ -48,7 +56,7 @@ export function Icon({ name, class: className }: { name: IconName; class?: strin
       aria-hidden="true"
       focusable="false"
     >
-      <path d={icons[name]} fill="currentColor" />
+      <path d={path} fill="currentColor" />
     </svg>
   );
 }

@@ -11,6 +11,7 @@ import type {
   PeriodicTimerFactory,
   PreferenceStore,
   Prompts,
+  VisitCloser,
 } from "../ports.ts";
 
 /** A local wall-clock time in microseconds, built from its local date and time parts. */
@@ -209,7 +210,11 @@ export class ScriptedPrompts implements Prompts {
 
 /** A home state on fakes, with a count of the changes it has announced. */
 export function homeStateHarness(
-  options: { store?: FakePreferenceStore; obtainStore?: ObtainPreferenceStore } = {},
+  options: {
+    store?: FakePreferenceStore;
+    obtainStore?: ObtainPreferenceStore;
+    dayBook?: VisitCloser;
+  } = {},
 ) {
   const clock = new FakeClock();
   const store = options.store ?? new FakePreferenceStore();
@@ -219,6 +224,7 @@ export function homeStateHarness(
     startTimer: clock.startTimer,
     obtainStore: options.obtainStore ?? store.obtain,
     prompts,
+    ...(options.dayBook ? { dayBook: options.dayBook } : {}),
   });
   let changes = 0;
   state.subscribe(() => {

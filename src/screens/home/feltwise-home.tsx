@@ -1,14 +1,19 @@
 // The home screen: creates the one home state with the real clock, timer, store and prompts,
-// redraws on every change it announces, and hosts the notices and the settings screen. While
-// another window holds the visit it shows that instead, with "Use here".
+// redraws on every change it announces, and hosts the notices, the settings screen and the day
+// book. While another window holds the visit it shows that instead, with "Use here".
 
 import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
+import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import type { VisitClaim } from "../../platform/visit-claim.ts";
+import { useDayBookScreen } from "../day-book/index.ts";
 import { useSettingsScreen } from "../settings/index.ts";
 import { HeldElsewhere } from "./held-elsewhere.tsx";
 import { HomeScreen } from "./home-screen.tsx";
@@ -19,6 +24,9 @@ import { dismissDialogs, homePrompts, preloadDialogs } from "./prompts.ts";
 interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
+  readonly dayBook: DayBookKeeper;
+  /** Settles once it is known whether this window holds the visit. */
+  readonly claimed: Promise<void>;
 }
 
 /**
@@ -27,25 +35,37 @@ interface Home {
  */
 function createHome(claim: VisitClaim | undefined): Home {
   const notices = new NoticeBoard();
+  const dayBook = new DayBookKeeper({
+    outbox: localStorageOutbox,
+    phone: thisPhone,
+    openDayBook: loadDayBook,
+    // After the reset's own notice, which stays exactly as it is.
+    notifyNotKept: () => notices.showWhenFree(DAY_BOOK_NOT_KEPT_TEXT),
+  });
   const state = new FeltwiseHomeState({
     clock: wallClock,
     startTimer: startPeriodicTimer,
     obtainStore: obtainLocalStorageStore,
     prompts: homePrompts(notices),
     visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
+    dayBook,
   });
-  void claim?.attach(state);
-  return { state, notices };
+  const claimed = claim ? claim.attach(state) : Promise.resolve();
+  return { state, notices, dayBook, claimed };
 }
 
 const countChange = (count: number) => count + 1;
 
 export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
-  const [{ state, notices }] = useState(() => createHome(claim));
+  const [{ state, notices, dayBook, claimed }] = useState(() => createHome(claim));
   const [, redraw] = useReducer(countChange, 0);
   const settings = useSettingsScreen(state);
-  const closeSettings = useRef(settings.close);
-  closeSettings.current = settings.close;
+  const dayBookScreen = useDayBookScreen(state, dayBook);
+  const closeLayers = useRef(() => {});
+  closeLayers.current = () => {
+    settings.close();
+    dayBookScreen.close();
+  };
 
   useEffect(() => {
     let held = state.holdsVisit;
@@ -54,29 +74,43 @@ export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
       if (held && !state.holdsVisit) {
         // The visit has gone to another window: nothing of it may stay open here.
         dismissDialogs();
-        closeSettings.current();
+        closeLayers.current();
       }
+      // Taken over from another window: so are the visits it left waiting for the day book.
+      if (!held && state.holdsVisit) void dayBook.flush();
       held = state.holdsVisit;
       redraw(undefined);
     });
     state.initState();
     preloadDialogs();
+    // Visits closed before the app was last closed, not yet in the day book: written by the
+    // window that holds the visit, as only that one closes visits.
+    void claimed
+      .catch(() => {})
+      .then(() => {
+        if (state.holdsVisit) void dayBook.flush();
+      });
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return () => {
       stopWakeLock();
       unsubscribe();
     };
-  }, [state]);
+  }, [state, dayBook, claimed]);
 
   return (
     <div class="home">
       {state.holdsVisit ? (
-        <HomeScreen state={state} onOpenSettings={settings.open} />
+        <HomeScreen
+          state={state}
+          onOpenDayBook={dayBookScreen.open}
+          onOpenSettings={settings.open}
+        />
       ) : (
         <HeldElsewhere onUseHere={() => void claim?.takeOver()} />
       )}
       <NoticeRegion board={notices} />
       {settings.view}
+      {dayBookScreen.view}
     </div>
   );
 }

@@ -28,16 +28,18 @@ function Separator() {
 
 export function HomeScreen({
   state,
+  onOpenDayBook,
   onOpenSettings,
 }: {
   state: FeltwiseHomeState;
+  onOpenDayBook: () => void;
   onOpenSettings: () => void;
 }) {
   const session = state.currentSession;
   const revision = state.revision;
   return (
     <>
-      <TopBar onOpenSettings={onOpenSettings} />
+      <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
       <main class="home-body">
         <div class="home-column">
           <DrawnPerRevision

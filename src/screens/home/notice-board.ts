@@ -15,6 +15,8 @@ export const NOTICE_DURATION_MS = 3000;
 export class NoticeBoard {
   #current: Notice | null = null;
   #lastId = 0;
+  /** Texts waiting for the notice showing to go, oldest first. */
+  readonly #waiting: string[] = [];
   readonly #listeners = new ChangeListeners();
 
   get current(): Notice | null {
@@ -27,11 +29,19 @@ export class NoticeBoard {
     this.#changed();
   }
 
-  /** Hides the notice `id` if it is still the one showing. */
+  /** Shows the text once no notice is showing: it never cuts another notice short. */
+  showWhenFree(text: string): void {
+    if (this.#current) this.#waiting.push(text);
+    else this.show(text);
+  }
+
+  /** Hides the notice `id` if it is still the one showing; a waiting one follows. */
   expire(id: number): void {
     if (this.#current?.id !== id) return;
     this.#current = null;
-    this.#changed();
+    const next = this.#waiting.shift();
+    if (next === undefined) this.#changed();
+    else this.show(next);
   }
 
   subscribe(listener: () => void): () => void {

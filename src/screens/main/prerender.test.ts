@@ -13,6 +13,7 @@ describe("FeltwiseApp without a DOM", () => {
     expect(html).toContain("Start Snooker");
     expect(html).toContain("₹380/hr");
     expect(html).toContain("Chips");
+    expect(html).toContain('aria-label="Day book"');
     expect(html).toContain('aria-label="Settings"');
     expect(html).toContain(">Total<");
     expect(html).not.toContain("Now Playing");

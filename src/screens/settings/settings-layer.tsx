@@ -1,53 +1,16 @@
-// The settings screen as a layer over the home screen: it slides in, covers the home screen
-// (made inert, so taps, focus and screen readers stay here), and on close it fades out before
-// it is removed. Until then it still takes taps, so the second tap of a double tap on a save
-// or back button never lands on the home screen below.
+// The settings screen as a full-screen layer over the home screen.
 
-import "./settings-layer.css";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { FullScreenLayer } from "../full-screen-layer.tsx";
 import type { LayerProps } from "../use-layer.ts";
 import { SettingsScreen } from "./settings-screen.tsx";
 import type { SettingsScreenProps } from "./settings-state.ts";
 
 export type SettingsLayerProps = LayerProps<SettingsScreenProps>;
 
-/** Longest the exit may take, should the browser not report its end (a hidden page). */
-const EXIT_FALLBACK_MS = 1000;
-
 export function SettingsLayer({ screen, closing, onExited }: SettingsLayerProps) {
-  const layer = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    const element = layer.current;
-    const opener = document.activeElement;
-    const covered = [...(element?.parentElement?.children ?? [])].filter(
-      (sibling): sibling is HTMLElement =>
-        sibling instanceof HTMLElement && sibling !== element && !sibling.inert,
-    );
-    for (const sibling of covered) sibling.inert = true;
-    element?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
-    return () => {
-      for (const sibling of covered) sibling.inert = false;
-      if (opener instanceof HTMLElement && opener.isConnected)
-        opener.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!closing) return;
-    const id = setTimeout(onExited, EXIT_FALLBACK_MS);
-    return () => clearTimeout(id);
-  }, [closing]);
-
   return (
-    <div
-      class={closing ? "settings-layer settings-layer-closing" : "settings-layer"}
-      ref={layer}
-      onAnimationEnd={(event) => {
-        if (closing && event.target === event.currentTarget) onExited();
-      }}
-    >
+    <FullScreenLayer class="settings-layer" closing={closing} onExited={onExited}>
       <SettingsScreen {...screen} />
-    </div>
+    </FullScreenLayer>
   );
 }

@@ -139,25 +139,40 @@ function BillContent({
 }
 
 /**
- * Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes.
- * With the hall's UPI ID set, it carries the QR code of a payment of its total.
+ * Opens a bill, read-only: its games, its purchases by name, its total; resolves when it
+ * closes. With the hall's UPI ID set, it carries the QR code of a payment of its total, its
+ * note naming `closedAt`.
  */
-export async function _showTotal(
+export async function showBill(
+  title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
+  total: number,
   closedAt: LocalTime,
 ): Promise<void> {
-  const total = visitTotal(sessions, purchases);
-  const groups = groupPurchases(purchases);
   const payment = upiPayment(readPaymentDetails(localPaymentDetailsStore), total, closedAt);
   await showModal(
     <DialogFrame
-      title="Current Bill"
+      title={title}
       class="dialog--bill"
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
     >
-      <BillContent sessions={sessions} groups={groups} total={total} payment={payment} />
+      <BillContent
+        sessions={sessions}
+        groups={groupPurchases(purchases)}
+        total={total}
+        payment={payment}
+      />
     </DialogFrame>,
   );
+}
+
+/** Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes. */
+export function _showTotal(
+  sessions: readonly GameSession[],
+  purchases: readonly Purchase[],
+  closedAt: LocalTime,
+): Promise<void> {
+  return showBill("Current Bill", sessions, purchases, visitTotal(sessions, purchases), closedAt);
 }

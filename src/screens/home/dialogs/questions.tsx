@@ -1,5 +1,7 @@
 // The two questions of the home screen, each answered true, false, or not at all.
 
+import type { Game, PurchaseItem } from "../../../logic/models.ts";
+import { formatMoney } from "../../../logic/money.ts";
 import { DialogFrame } from "./dialog-frame.tsx";
 import { showModal } from "./modal.ts";
 
@@ -41,6 +43,33 @@ export async function confirmReset(): Promise<boolean | undefined> {
         ]}
       >
         <p>This will clear your current bill and sessions. Are you sure?</p>
+      </DialogFrame>,
+    ),
+  );
+}
+
+/** Asked before a backup's catalogue replaces the phone's: true for Replace, false for Keep. */
+export async function confirmCatalogueReplace(
+  games: readonly Game[],
+  items: readonly PurchaseItem[],
+): Promise<boolean | undefined> {
+  const listed = (names: readonly string[]) => (names.length > 0 ? names.join(", ") : "none");
+  return answerOf(
+    await showModal(
+      <DialogFrame
+        title="Replace Catalogue?"
+        actions={[
+          { label: "Keep", value: NO },
+          { label: "Replace", value: YES },
+        ]}
+      >
+        <p>The backup's game types and items will take the place of the ones on this phone.</p>
+        <p class="dialog-detail">
+          Games: {listed(games.map((game) => `${game.name} ₹${formatMoney(game.pricePerHour)}/hr`))}
+        </p>
+        <p class="dialog-detail">
+          Items: {listed(items.map((item) => `${item.name} ₹${formatMoney(item.price)}`))}
+        </p>
       </DialogFrame>,
     ),
   );

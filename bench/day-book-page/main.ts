@@ -1,0 +1,116 @@
+// The page of the day book's benchmark: the app's own day book and CSV code, built the way
+// the app builds them, with the operations that the benchmark times.
+
+import { type BusinessDay, businessDayOf, nextDay } from "../../src/logic/day-book/business-day.ts";
+import { type ClosedVisit, closeVisit } from "../../src/logic/day-book/closed-visit.ts";
+import { dayBookCsv } from "../../src/logic/day-book/day-book-csv.ts";
+import { GameSession, Purchase } from "../../src/logic/models.ts";
+import { chargeForLostGame } from "../../src/logic/money.ts";
+import { openDayBook } from "../../src/platform/day-book/index.ts";
+
+const MINUTE = 60_000_000;
+const PHONES = [{ phoneId: "k3v9q2x7m1" }, { phoneId: "b2r8p4h6n0", phoneName: "Bar" }];
+const ITEMS = [
+  ["Drink", 40],
+  ["Chips", 50],
+  ["Chai", 15],
+  ["Water", 20],
+] as const;
+
+/** The first day of the book: five years before the last. */
+export const FIRST_DAY = "2021-12-21";
+
+/**
+ * Visit `index` of a hall that closes `perDay` visits a day from 10:00 to 02:00, each with one
+ * to three games and up to four purchases: the same every run.
+ */
+function visitNumber(index: number, perDay: number): ClosedVisit {
+  const day = Math.floor(index / perDay);
+  const opening = new Date(`${FIRST_DAY}T10:00:00`).getTime() * 1000 + day * 24 * 60 * MINUTE;
+  const closedAt = opening + Math.floor(((index % perDay) * 16 * 60 * MINUTE) / perDay) + 7;
+  const games = 1 + (index % 3);
+  const sessions = Array.from({ length: games }, (_, game) => {
+    const end = closedAt - (games - 1 - game) * 25 * MINUTE - MINUTE;
+    const start = end - (10 + ((index + game) % 40)) * MINUTE;
+    const won = (index + game) % 2 === 0;
+    const seconds = (end - start) / 1_000_000;
+    return new GameSession(
+      "Snooker",
+      start,
+      end,
+      won,
+      240,
+      won ? 0 : chargeForLostGame(seconds, 240),
+    );
+  });
+  const purchases = Array.from({ length: index % 5 }, (_, item) => {
+    const [name, price] = ITEMS[(index + item) % ITEMS.length] as (typeof ITEMS)[number];
+    return new Purchase(name, price, closedAt - (item + 2) * MINUTE);
+  });
+  return closeVisit(
+    { sessions, purchases },
+    closedAt,
+    PHONES[index % 2] as (typeof PHONES)[number],
+  ) as ClosedVisit;
+}
+
+async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
+  const start = performance.now();
+  const value = await work();
+  return { ms: performance.now() - start, value };
+}
+
+const bench = {
+  /** Writes visits `from` up to `to` as a restore does; the time of the writes alone. */
+  async fill(from: number, to: number, perDay: number): Promise<number> {
+    const visits = Array.from({ length: to - from }, (_, offset) =>
+      visitNumber(from + offset, perDay),
+    );
+    const book = await openDayBook();
+    return (await timed(() => book.addMissing(visits))).ms;
+  },
+
+  /** One visit closed at the counter, written as the reset writes it. */
+  async addOne(index: number, perDay: number): Promise<number> {
+    const book = await openDayBook();
+    const visit = visitNumber(index, perDay);
+    return (await timed(() => book.add(visit))).ms;
+  },
+
+  async storageBytes(): Promise<number> {
+    return (await navigator.storage.estimate()).usage ?? 0;
+  },
+
+  /** From a page with nothing loaded: the day book opened, then its day list ready. */
+  async dayList(): Promise<{ openMs: number; ms: number; days: number }> {
+    const start = performance.now();
+    const book = await openDayBook();
+    const openMs = performance.now() - start;
+    const days = await book.days();
+    return { openMs, ms: performance.now() - start, days: days.length };
+  },
+
+  async day(day: BusinessDay): Promise<{ ms: number; visits: number }> {
+    const book = await openDayBook();
+    const { ms, value } = await timed(() => book.visitsOfDay(day));
+    return { ms, visits: value.length };
+  },
+
+  /** The visits of a calendar month read and their CSV text made. */
+  async monthCsv(month: string): Promise<{ ms: number; visits: number; bytes: number }> {
+    const book = await openDayBook();
+    let last = `${month}-01`;
+    while (nextDay(last).startsWith(month)) last = nextDay(last);
+    const { ms, value } = await timed(async () => {
+      const visits = await book.visitsOfDays(`${month}-01`, last);
+      return { visits: visits.length, csv: dayBookCsv(visits) };
+    });
+    return { ms, visits: value.visits, bytes: new Blob([value.csv]).size };
+  },
+
+  /** The business day of visit `index`. */
+  dayOf: (index: number, perDay: number) => businessDayOf(visitNumber(index, perDay).closedAt),
+};
+
+(window as unknown as { dayBookBench: typeof bench }).dayBookBench = bench;
+export type DayBookBench = typeof bench;

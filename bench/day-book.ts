@@ -1,0 +1,272 @@
+// The day book after years of use: 100,000 visits (five years of a busy hall) written through
+// the app's own day book code, then the day list, a day and a month's CSV timed at 4× CPU,
+// each run in a browser started afresh on the same profile, as the phone opens the app again.
+
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
+import playwrightConfig from "../playwright.config.ts";
+import type { DayBookBench } from "./day-book-page/main.ts";
+import { slowDownCpu } from "./phone.ts";
+import { installProbe } from "./probe.ts";
+import { type Row, spread } from "./report.ts";
+import { serveFolders } from "./server.ts";
+
+export const VISITS = 100_000;
+/** About five years: 100,000 visits at 55 a day. */
+const PER_DAY = 55;
+const WRITE_BATCH = 2_000;
+const BUDGET = { dayListMs: 300, dayMs: 150, monthCsvMs: 1000 } as const;
+const OUT = "dist-daybook";
+
+type Section = readonly [title: string, rows: readonly Row[], note?: string];
+
+const progress = (text: string) => process.stderr.write(`${text}\n`);
+
+async function buildBenchPage(): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: "warn",
+    root: resolve("bench/day-book-page"),
+    base: "/__daybook/",
+    build: { outDir: resolve(OUT), emptyOutDir: true },
+  });
+}
+
+async function launch(profile: string): Promise<BrowserContext> {
+  const use = playwrightConfig.use ?? {};
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: QUIET_CHROMIUM_ARGS,
+    viewport: use.viewport ?? null,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(installProbe);
+  return context;
+}
+
+interface Painted {
+  readonly listMs: number;
+  readonly dayMs: number;
+}
+
+/** From the tap's pointerup until the frame that shows what `selector` finds has painted. */
+async function tapUntilPainted(page: Page, tap: () => Promise<void>, selector: string) {
+  const painted = page.evaluate(async (found) => {
+    await window.__bench.waitFor(() => document.querySelector(found));
+    return window.__bench.afterPaint();
+  }, selector);
+  await tap();
+  const paintedAt = await painted;
+  return paintedAt - ((await page.evaluate(() => window.__bench.lastTapAt)) ?? paintedAt);
+}
+
+/**
+ * In the app itself, on the same filled day book: "Day book" tapped until the day list is
+ * painted, then the first day tapped until its visits are. Null where the build has no day
+ * book screen.
+ */
+async function measurePainted(context: BrowserContext, origin: string): Promise<Painted | null> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/`);
+  const button = page.getByRole("button", { name: "Day book" });
+  if (!(await button.isVisible().catch(() => false))) return null;
+  await slowDownCpu(await context.newCDPSession(page));
+  const listMs = await tapUntilPainted(page, () => button.tap(), ".day-card");
+  const firstDay = page.locator(".day-toggle").first();
+  const dayMs = await tapUntilPainted(page, () => firstDay.tap(), ".visit-row");
+  return { listMs, dayMs };
+}
+
+async function benchPage(context: BrowserContext, origin: string): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${origin}/__daybook/`);
+  await page.waitForFunction(() => "dayBookBench" in window);
+  await slowDownCpu(await context.newCDPSession(page));
+  return page;
+}
+
+function call<K extends keyof DayBookBench>(
+  page: Page,
+  name: K,
+  ...args: Parameters<DayBookBench[K]>
+): Promise<Awaited<ReturnType<DayBookBench[K]>>> {
+  return page.evaluate(
+    ([method, values]) =>
+      // biome-ignore lint/suspicious/noExplicitAny: the page's object, typed by DayBookBench
+      (window as any).dayBookBench[method](...values),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<DayBookBench[K]>>>;
+}
+
+interface Filled {
+  readonly writeMs: number;
+  readonly bytesPerVisit: number;
+  readonly firstCountMs: number;
+  readonly days: number;
+}
+
+async function fill(page: Page): Promise<Filled> {
+  const before = await call(page, "storageBytes");
+  let writeMs = 0;
+  for (let from = 0; from < VISITS; from += WRITE_BATCH) {
+    progress(`day book: writing visits ${from + 1}–${from + WRITE_BATCH} of ${VISITS}`);
+    writeMs += await call(page, "fill", from, Math.min(from + WRITE_BATCH, VISITS), PER_DAY);
+  }
+  const after = await call(page, "storageBytes");
+  const first = await call(page, "dayList");
+  return {
+    writeMs,
+    bytesPerVisit: (after - before) / VISITS,
+    firstCountMs: first.ms,
+    days: first.days,
+  };
+}
+
+interface Run {
+  readonly openMs: number;
+  readonly dayListMs: number;
+  /** The page opened again in the running browser, as a phone's browser stays alive. */
+  readonly againMs: number;
+  readonly dayMs: number;
+  readonly dayVisits: number;
+  readonly monthCsvMs: number;
+  readonly monthVisits: number;
+  readonly monthBytes: number;
+  readonly addMs: number;
+}
+
+async function measureRun(page: Page, run: number): Promise<Run> {
+  const list = await call(page, "dayList");
+  // A full day and a full month, some way before the last, which are cut short.
+  const fullDay = await call(page, "dayOf", VISITS - 3 * PER_DAY, PER_DAY);
+  const day = await call(page, "day", fullDay);
+  const inFullMonth = await call(page, "dayOf", VISITS - 45 * PER_DAY, PER_DAY);
+  const month = await call(page, "monthCsv", inFullMonth.slice(0, 7));
+  // One more visit, as a reset writes it; the next run's day list counts it in.
+  const addMs = await call(page, "addOne", VISITS + run, PER_DAY);
+  await page.reload();
+  await page.waitForFunction(() => "dayBookBench" in window);
+  const again = await call(page, "dayList");
+  return {
+    againMs: again.ms,
+    openMs: list.openMs,
+    dayListMs: list.ms,
+    dayMs: day.ms,
+    dayVisits: day.visits,
+    monthCsvMs: month.ms,
+    monthVisits: month.visits,
+    monthBytes: month.bytes,
+    addMs,
+  };
+}
+
+/** `app` is the app's build, served beside the benchmark's page on one origin. */
+export async function dayBookSections(runs: number, app: string): Promise<Section[]> {
+  await buildBenchPage();
+  const host = await serveFolders({ "/__daybook/": OUT, "/": app });
+  const profile = await mkdtemp(join(tmpdir(), "feltwise-day-book-"));
+  try {
+    let context = await launch(profile);
+    const filled = await fill(await benchPage(context, host.origin));
+    await context.close();
+
+    const measured: Run[] = [];
+    const painted: Painted[] = [];
+    for (let run = 1; run <= runs; run++) {
+      progress(`day book ${run}/${runs}`);
+      context = await launch(profile);
+      measured.push(await measureRun(await benchPage(context, host.origin), run));
+      await context.close();
+      context = await launch(profile);
+      const screen = await measurePainted(context, host.origin);
+      if (screen) painted.push(screen);
+      await context.close();
+    }
+    return [sectionOf(filled, measured, painted)];
+  } finally {
+    await host.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+function timing(figure: string, values: readonly number[], budgetMs?: number): Row {
+  const value = spread(values);
+  return {
+    figure,
+    value,
+    unit: "ms",
+    ...(budgetMs === undefined ? {} : { budget: `< ${budgetMs} ms` }),
+    ...(budgetMs !== undefined && value ? { withinBudget: value.median < budgetMs } : {}),
+  };
+}
+
+function sectionOf(filled: Filled, runs: readonly Run[], painted: readonly Painted[]): Section {
+  const first = runs[0];
+  const rows: Row[] = [
+    timing(`Write ${VISITS.toLocaleString("en-US")} visits in bulk, as a restore does`, [
+      filled.writeMs,
+    ]),
+    {
+      figure: "Storage used per visit (navigator.storage.estimate)",
+      value: spread([filled.bytesPerVisit / 1000]),
+      unit: "kB",
+    },
+    timing(`First day list after that, counting every visit (${filled.days} days)`, [
+      filled.firstCountMs,
+    ]),
+    timing(
+      "Browser started afresh: day book opened, day list ready",
+      runs.map((run) => run.dayListMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      "… of which the day book opened (its code loaded, IndexedDB opened)",
+      runs.map((run) => run.openMs),
+    ),
+    timing(
+      "Page opened again in the running browser: day book opened, day list ready",
+      runs.map((run) => run.againMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      `A day's visits ready (${first?.dayVisits ?? 0} visits)`,
+      runs.map((run) => run.dayMs),
+      BUDGET.dayMs,
+    ),
+    timing(
+      `A month's CSV ready (${first?.monthVisits ?? 0} visits, ${((first?.monthBytes ?? 0) / 1e6).toFixed(1)} MB)`,
+      runs.map((run) => run.monthCsvMs),
+      BUDGET.monthCsvMs,
+    ),
+    timing(
+      "One visit written, as at a reset",
+      runs.map((run) => run.addMs),
+    ),
+    timing(
+      'In the app, browser started afresh: tap "Day book" → day list painted',
+      painted.map((run) => run.listMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      "… then tap the newest day → its visits painted",
+      painted.map((run) => run.dayMs),
+      BUDGET.dayMs,
+    ),
+  ];
+  return [
+    `Day book with ${VISITS.toLocaleString("en-US")} visits (4× CPU slowdown)`,
+    rows,
+    "Visits are made by the app's closeVisit and written by its PouchDB day book on IndexedDB, " +
+      `${PER_DAY} a day over five years from two phones. Each run starts the browser afresh on ` +
+      "the filled profile and adds one visit at its end, which the next run's day list counts in. " +
+      "The app's own screen is then timed in another fresh start, from the tap's pointerup to " +
+      "the end of the frame that shows the list or the visits (n/a where the build has no " +
+      "day book screen).",
+  ];
+}

@@ -1,0 +1,129 @@
+import type { Page } from "@playwright/test";
+import { dayBookVisits, outboxIds } from "./day-book-store.ts";
+import { expect, test } from "./fixtures.ts";
+import {
+  chip,
+  dashboard,
+  gameCard,
+  notice,
+  openDialog,
+  playGame,
+  resetButton,
+} from "./home-page.ts";
+
+const READY = "Ready for your next visit!";
+const NOT_KEPT = "Day book not saved. The visit is kept on this phone and saved later.";
+
+// On the real clock: PouchDB moves on with timers, which a paused fake clock would hold.
+async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Settings" })).toBeVisible();
+}
+
+async function resetAll(page: Page): Promise<void> {
+  await resetButton(page).tap();
+  await openDialog(page).getByRole("button", { name: "Reset", exact: true }).tap();
+  await expect(openDialog(page)).toHaveCount(0);
+}
+
+/** Notes every notice text shown from now on, in order. */
+async function watchNotices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
+    const region = document.querySelector('[role="status"]');
+    new MutationObserver(() => {
+      const text = region?.textContent ?? "";
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(region as Node, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const noticesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen);
+
+test("two visits closed are both in the day book with the bill's totals", async ({ page }) => {
+  await openApp(page);
+  await playGame(page, "Snooker", 0, "Won");
+  await chip(page, "Drink").tap();
+  await chip(page, "Chips").tap();
+  await resetAll(page);
+  await chip(page, "Drink").tap();
+  await resetAll(page);
+
+  await expect.poll(() => dayBookVisits(page)).toHaveLength(2);
+  const [first, second] = await dayBookVisits(page);
+  expect(first).toMatchObject({
+    total: 90,
+    games: [{ name: "Snooker", won: true }],
+    purchases: [
+      { name: "Drink", price: 40 },
+      { name: "Chips", price: 50 },
+    ],
+  });
+  expect(second).toMatchObject({ total: 40, games: [], purchases: [{ name: "Drink" }] });
+  expect(first?._id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z_[a-z0-9]{10}$/);
+  expect(second?._id.split("_")[1]).toBe(first?._id.split("_")[1]);
+  expect(await outboxIds(page)).toEqual([]);
+});
+
+test("a visit closed just before the app is closed is in the day book after the next launch", async ({
+  page,
+  context,
+}) => {
+  // The day book's code never arrives before the app is closed, as if it were closed at once.
+  await page.route(/\/assets\/day-book-[^/]*\.js$/, () => {});
+  await openApp(page);
+  await chip(page, "Drink").tap();
+  await resetAll(page);
+  await expect(notice(page)).toHaveText(READY);
+  const waiting = await outboxIds(page);
+  expect(waiting).toHaveLength(1);
+  await page.close();
+
+  const relaunched = await context.newPage();
+  await openApp(relaunched);
+  await expect.poll(() => dayBookVisits(relaunched)).toHaveLength(1);
+  expect((await dayBookVisits(relaunched)).map((visit) => visit._id)).toEqual(waiting);
+  await expect.poll(() => outboxIds(relaunched)).toEqual([]);
+});
+
+test("with IndexedDB failing, the reset is as before and says once that the day book is not kept", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("The user denied permission to access the database.", "UnknownError");
+    };
+  });
+  await openApp(page);
+  await watchNotices(page);
+
+  await playGame(page, "Snooker", 0, "Lost");
+  await chip(page, "Drink").tap();
+  await resetAll(page);
+  expect(await dashboard(page)).toEqual({
+    Games: "0",
+    Wins: "0",
+    Lost: "0",
+    Items: "0",
+    Total: "0",
+  });
+  await expect(notice(page)).toHaveText(READY);
+  await expect(notice(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
+
+  await chip(page, "Chips").tap();
+  await resetAll(page);
+  await expect(notice(page)).toHaveText(READY);
+  await expect(notice(page)).toBeEmpty({ timeout: 10_000 });
+
+  expect(await noticesSeen(page)).toEqual([
+    "Drink added: ₹40.0",
+    READY,
+    NOT_KEPT,
+    "Chips added: ₹50.0",
+    READY,
+  ]);
+  expect(await outboxIds(page)).toHaveLength(2);
+  await expect(gameCard(page, "Snooker")).toBeEnabled();
+});

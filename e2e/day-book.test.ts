@@ -1,0 +1,510 @@
+// The day book screen in the running app: visits closed at the counter, read back day by day,
+// exported, backed up and restored on another phone.
+
+import { readFile } from "node:fs/promises";
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Download, Locator, Page, TestInfo } from "@playwright/test";
+import { expect, test, watchBrowserFaults } from "./fixtures.ts";
+import {
+  answerDialog,
+  chip,
+  gameCard,
+  notice,
+  openDialog,
+  openHome,
+  playGame,
+  resetButton,
+  TIME_ZONE,
+} from "./home-page.ts";
+import { untilServiceWorkerControls } from "./service-worker.ts";
+
+test.use({ timezoneId: TIME_ZONE });
+
+const dayBookTitle = (page: Page) => page.getByRole("heading", { name: "Day book", level: 1 });
+
+async function openDayBook(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Day book" }).click();
+  await expect(dayBookTitle(page)).toBeVisible();
+  await page
+    .locator(".day-book-layer")
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+  await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
+}
+
+async function resetVisit(page: Page): Promise<void> {
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await expect(notice(page)).toHaveText("Ready for your next visit!");
+}
+
+/**
+ * Two visits on Sat, Mar 14, 2026: Snooker lost after 20 minutes (₹80) and a Drink (₹40),
+ * closed at 09:25 PM; Race won after 10 minutes and Chips (₹50), closed at 09:36 PM.
+ */
+async function closeTwoVisits(page: Page): Promise<void> {
+  await playGame(page, "Snooker", 20 * 60, "Lost");
+  await chip(page, "Drink").tap();
+  await resetVisit(page);
+  await page.clock.runFor(60_000);
+  await playGame(page, "Race", 10 * 60, "Won");
+  await chip(page, "Chips").tap();
+  await resetVisit(page);
+  // The day book's storage runs on timers of its own: from here on, time runs.
+  await page.clock.resume();
+}
+
+const dayCards = (page: Page) => page.locator(".day-card");
+
+/** Each day as its date, summary line and takings. */
+function dayTexts(page: Page): Promise<string[][]> {
+  return dayCards(page).evaluateAll((cards) =>
+    cards.map((card) =>
+      [".day-date", ".day-summary", ".day-takings"].map(
+        (part) => card.querySelector(part)?.textContent ?? "",
+      ),
+    ),
+  );
+}
+
+const MARCH_14 = ["Sat, Mar 14, 2026", "2 visits · 1 won · 1 lost · 2 items", "₹170"];
+
+async function downloaded(download: Download): Promise<Buffer> {
+  const path = await download.path();
+  return readFile(path);
+}
+
+async function download(page: Page, button: Locator): Promise<Download> {
+  const [file] = await Promise.all([page.waitForEvent("download"), button.click()]);
+  return file;
+}
+
+/** A second phone: a context of its own, with the same screen, zone and fault watch. */
+async function otherPhone(browser: Browser, testInfo: TestInfo) {
+  const use = testInfo.project.use;
+  const baseURL = use.baseURL ?? "";
+  const context = await browser.newContext({
+    baseURL,
+    viewport: use.viewport ?? null,
+    deviceScaleFactor: use.deviceScaleFactor ?? 1,
+    isMobile: use.isMobile ?? false,
+    hasTouch: use.hasTouch ?? false,
+    userAgent: use.userAgent ?? "",
+    locale: use.locale ?? "en-US",
+    timezoneId: TIME_ZONE,
+  });
+  const page = await context.newPage();
+  const faults = watchBrowserFaults(page, new URL(baseURL).origin);
+  return { context, page, faults };
+}
+
+async function restore(page: Page, file: string | { name: string; buffer: Buffer }) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Restore" }).click(),
+  ]);
+  await chooser.setFiles(
+    typeof file === "string" ? file : { ...file, mimeType: "application/json" },
+  );
+}
+
+async function expectNoViolations(page: Page, part = ".day-book-layer"): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(part).analyze();
+  expect(results.violations).toEqual([]);
+}
+
+const message = (page: Page) => page.locator(".day-book-layer").getByRole("status");
+
+test.describe("opening", () => {
+  test("the Day book button opens the screen over the home screen; back returns, the game runs on", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await gameCard(page, "Snooker").tap();
+    await page.clock.runFor(5_000);
+    await page.clock.resume();
+    const before = await page.evaluate(() => history.length);
+    await openDayBook(page);
+    expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    await expect(page.locator("main.home-body")).toHaveJSProperty("inert", true);
+    await expect(page.getByText("A day runs from 06:00 to 06:00")).toBeVisible();
+    await expect(page.getByText("No visits yet")).toBeVisible();
+
+    await page.goBack();
+    await expect(dayBookTitle(page)).toHaveCount(0);
+    await expect(page.locator("main.home-body")).toHaveJSProperty("inert", false);
+    await expect(page.getByRole("button", { name: "End" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Day book" })).toBeFocused();
+  });
+
+  test("the top bar's back button closes it once", async ({ page }) => {
+    await openHome(page);
+    await page.clock.resume();
+    const before = await page.evaluate(() => history.length);
+    await openDayBook(page);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(dayBookTitle(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(before + 1);
+    await expect(page.locator(".day-book-layer")).toHaveCount(0);
+  });
+});
+
+test("after a reload with the day book open it is shown again, and one back press closes it", async ({
+  page,
+}) => {
+  await openHome(page);
+  await closeTwoVisits(page);
+  const appUrl = page.url();
+  await openDayBook(page);
+  await page.reload();
+  await expect(dayBookTitle(page)).toBeVisible();
+  await expect(dayCards(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(dayBookTitle(page)).toHaveCount(0);
+  expect(page.url()).toBe(appUrl);
+});
+
+test.describe("days and visits", () => {
+  test("two closed visits show as one day with its takings; a visit opens its bill", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await closeTwoVisits(page);
+    await openDayBook(page);
+    await expect(dayCards(page)).toHaveCount(1);
+    expect(await dayTexts(page)).toEqual([MARCH_14]);
+
+    const day = page.getByRole("button", { name: /^Sat, Mar 14, 2026/ });
+    await expect(day).toHaveAttribute("aria-expanded", "false");
+    await day.click();
+    await expect(day).toHaveAttribute("aria-expanded", "true");
+    const visits = page.locator(".visit-row");
+    await expect(visits).toHaveCount(2);
+    expect(
+      await visits.evaluateAll((rows) =>
+        rows.map((row) =>
+          [".visit-time", ".visit-summary", ".visit-total"].map(
+            (part) => row.querySelector(part)?.textContent ?? "",
+          ),
+        ),
+      ),
+    ).toEqual([
+      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
+      ["09:36 PM", "1 game (1 won, 0 lost) · 1 item", "₹50"],
+    ]);
+
+    await visits.first().click();
+    const bill = page.getByRole("dialog", { name: "Bill · 09:25 PM" });
+    await expect(bill).toBeVisible();
+    await expect(bill.locator(".bill-line")).toHaveText(["Snooker (Lost, ₹80)", "1 Drink: ₹40"]);
+    await expect(bill.locator(".bill-times")).toHaveText(
+      "Start: 09:05 PM   End: 09:25 PM   (20 min)",
+    );
+    await expect(bill.locator(".time-chip")).toHaveText(["09:25 PM"]);
+    await expect(bill.locator(".bill-total")).toHaveText("Total: ₹120");
+    await expect(bill.getByRole("button")).toHaveText(["OK"]);
+    // Back closes the bill, then the screen.
+    await page.keyboard.press("Escape");
+    await expect(openDialog(page)).toHaveCount(0);
+    await expect(dayBookTitle(page)).toBeVisible();
+
+    await day.click();
+    await expect(visits).toHaveCount(0);
+  });
+
+  test("the storage line says whether the browser keeps the day book", async ({ page }) => {
+    await openHome(page);
+    await page.clock.resume();
+    await openDayBook(page);
+    const persisted = await page.evaluate(() => navigator.storage.persisted());
+    await expect(page.locator(".day-book-storage")).toHaveText(
+      persisted
+        ? "This browser keeps the day book: it will not clear it to free space."
+        : "This browser may clear the day book when the phone runs short of space: back it up often.",
+    );
+  });
+
+  test("a browser without IndexedDB shows that the day book cannot be opened", async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "indexedDB", {
+        get() {
+          throw new DOMException("blocked", "SecurityError");
+        },
+      });
+    });
+    await openHome(page);
+    await page.clock.resume();
+    await openDayBook(page);
+    await expect(page.getByText("The day book cannot be opened")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Back up" })).toBeDisabled();
+    await expect(page.getByRole("button", { name: "Restore" })).toBeDisabled();
+  });
+});
+
+test("with no network, a visit closed is in the day book, which opens as ever", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await untilServiceWorkerControls(page);
+  await context.setOffline(true);
+  await openHome(page);
+  await closeTwoVisits(page);
+  await openDayBook(page);
+  expect(await dayTexts(page)).toEqual([MARCH_14]);
+});
+
+test.describe("export", () => {
+  test("Export CSV gives every line of the day's visits, exactly", async ({ page }) => {
+    await openHome(page);
+    await closeTwoVisits(page);
+    const phoneId = await page.evaluate(() => localStorage.getItem("feltwise.phoneId"));
+    expect(phoneId).toMatch(/^[a-z0-9]+$/);
+    await openDayBook(page);
+    await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
+
+    const day = await download(
+      page,
+      page.getByRole("button", { name: "Export CSV of Sat, Mar 14, 2026" }),
+    );
+    expect(day.suggestedFilename()).toBe("feltwise-day-book-2026-03-14.csv");
+    const first = `2026-03-14T15:55:00.000000Z_${phoneId}`;
+    const second = `2026-03-14T16:06:00.000000Z_${phoneId}`;
+    const expected = [
+      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount",
+      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80`,
+      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40`,
+      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0`,
+      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50`,
+    ];
+    const bytes = await downloaded(day);
+    // UTF-8 with a byte-order mark.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.toString("utf8")).toBe(`\uFEFF${expected.join("\r\n")}\r\n`);
+    await expect(message(page)).toHaveText(
+      "Saved feltwise-day-book-2026-03-14.csv to the phone's downloads.",
+    );
+
+    const all = await download(page, page.getByRole("button", { name: "Export CSV of all days" }));
+    expect(all.suggestedFilename()).toBe("feltwise-day-book-all-days.csv");
+    expect((await downloaded(all)).toString("utf8")).toBe(`\uFEFF${expected.join("\r\n")}\r\n`);
+  });
+
+  test("where the phone can share files, Share hands the CSV file to the share sheet", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; text: Promise<string> }[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => Boolean(data.files?.length),
+        share: async (data: ShareData) => {
+          for (const file of data.files ?? [])
+            shared.push({ name: file.name, type: file.type, text: file.text() });
+        },
+      });
+    });
+    await openHome(page);
+    await closeTwoVisits(page);
+    await openDayBook(page);
+    await page.getByRole("button", { name: "Share CSV of all days" }).click();
+    await expect(message(page)).toHaveText("Shared feltwise-day-book-all-days.csv.");
+    const [file] = await page.evaluate(async () => {
+      const { shared } = window as unknown as {
+        shared: { name: string; type: string; text: Promise<string> }[];
+      };
+      return Promise.all(shared.map(async (entry) => ({ ...entry, text: await entry.text })));
+    });
+    expect(file?.name).toBe("feltwise-day-book-all-days.csv");
+    expect(file?.type).toBe("text/csv");
+    expect(file?.text.split("\r\n")).toHaveLength(6);
+  });
+});
+
+test.describe("backup and restore", () => {
+  test("a backup restored on a fresh phone gives the same day book; twice adds nothing", async ({
+    page,
+    browser,
+  }, testInfo) => {
+    await openHome(page, { items: ['{"name":"Tea","price":20.0}'] });
+    await playGame(page, "Snooker", 20 * 60, "Lost");
+    await chip(page, "Tea").tap();
+    await resetVisit(page);
+    await page.clock.runFor(60_000);
+    await playGame(page, "Race", 10 * 60, "Won");
+    await resetVisit(page);
+    await page.clock.resume();
+    await openDayBook(page);
+    const days = await dayTexts(page);
+    expect(days).toEqual([["Sat, Mar 14, 2026", "2 visits · 1 won · 1 lost · 1 item", "₹100"]]);
+    const backup = await download(page, page.getByRole("button", { name: "Back up" }));
+    expect(backup.suggestedFilename()).toBe("feltwise-backup-2026-03-14.json");
+    const backupPath = await backup.path();
+
+    const other = await otherPhone(browser, testInfo);
+    await openHome(other.page);
+    await other.page.clock.resume();
+    await openDayBook(other.page);
+    await expect(other.page.getByText("No visits yet")).toBeVisible();
+
+    await restore(other.page, backupPath);
+    const question = other.page.getByRole("dialog", { name: "Replace Catalogue?" });
+    await expect(question).toContainText("Items: Tea ₹20");
+    await other.page.screenshot({ path: "test-results/day-book-replace-catalogue-412.png" });
+    await expectNoViolations(other.page, "dialog[open]");
+    await question.getByRole("button", { name: "Replace" }).click();
+    await expect(message(other.page)).toHaveText(
+      "Restored 2 new visits. The backup's game types and items are in use now.",
+    );
+    expect(await dayTexts(other.page)).toEqual(days);
+
+    await restore(other.page, backupPath);
+    await expect(message(other.page)).toHaveText("Restored 0 new visits; 2 were here already.");
+    await expect(openDialog(other.page)).toHaveCount(0);
+    expect(await dayTexts(other.page)).toEqual(days);
+
+    await other.page.goBack();
+    await expect(other.page.locator(".chip-name")).toHaveText(["Tea"]);
+    await other.context.close();
+    expect(other.faults).toEqual([]);
+  });
+
+  test("a damaged backup, or a file that is none, changes nothing and says why", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await closeTwoVisits(page);
+    await openDayBook(page);
+    const backup = await downloaded(
+      await download(page, page.getByRole("button", { name: "Back up" })),
+    );
+    const damaged = backup.toString("utf8").replace('"total":120', '"total":"120"');
+    expect(damaged).not.toBe(backup.toString("utf8"));
+
+    // The same day book again, but with one visit damaged, and another catalogue.
+    const catalogueChanged = damaged.replace('"name":"Snooker"', '"name":"Pool"');
+    await restore(page, { name: "damaged.json", buffer: Buffer.from(catalogueChanged) });
+    await expect(message(page)).toContainText("This backup is damaged");
+    await expect(message(page)).toContainText("Nothing has changed.");
+    await expect(openDialog(page)).toHaveCount(0);
+    await message(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/day-book-damaged-412.png" });
+    expect(await dayTexts(page)).toEqual([MARCH_14]);
+
+    await restore(page, { name: "notes.json", buffer: Buffer.from('{"hello":1}') });
+    await expect(message(page)).toHaveText(
+      "This file is not a Feltwise backup. Nothing has changed.",
+    );
+    expect(await dayTexts(page)).toEqual([MARCH_14]);
+    await page.goBack();
+    await expect(page.locator(".game-name")).toHaveText(["Start Snooker", "Start Race"]);
+  });
+});
+
+/** A backup of the default catalogue and one ₹40 visit a day for `days` days to Mar 14, 2026. */
+function backupOfDays(days: number): Buffer {
+  const lastClosing = Date.parse("2026-03-14T21:00:00+05:30");
+  const visits = Array.from({ length: days }, (_, day) => {
+    const closedAt = (lastClosing - day * 86_400_000) * 1000;
+    return {
+      _id: `${new Date(closedAt / 1000).toISOString().slice(0, -1)}000Z_otherphone`,
+      type: "visit",
+      format: 1,
+      phoneId: "otherphone",
+      closedAt,
+      total: 40,
+      games: [],
+      purchases: [{ name: "Drink", price: 40, time: closedAt }],
+    };
+  });
+  return Buffer.from(
+    JSON.stringify({
+      kind: "feltwise-backup",
+      version: 1,
+      savedAt: lastClosing * 1000,
+      games: [
+        { name: "Snooker", pricePerHour: 240 },
+        { name: "Race", pricePerHour: 380 },
+      ],
+      items: [
+        { name: "Drink", price: 40 },
+        { name: "Chips", price: 50 },
+      ],
+      visits,
+    }),
+  );
+}
+
+test("a long day book shows five weeks of days, and older ones on request", async ({ page }) => {
+  await openHome(page);
+  await page.clock.resume();
+  await openDayBook(page);
+  await restore(page, { name: "backup.json", buffer: backupOfDays(40) });
+  await expect(message(page)).toHaveText("Restored 40 new visits.");
+  await expect(dayCards(page)).toHaveCount(35);
+  expect((await dayTexts(page))[0]).toEqual([
+    "Sat, Mar 14, 2026",
+    "1 visit · 0 won · 0 lost · 1 item",
+    "₹40",
+  ]);
+  await page.getByRole("button", { name: "Show older days" }).click();
+  await expect(dayCards(page)).toHaveCount(40);
+  expect((await dayTexts(page))[39]?.[0]).toBe("Tue, Feb 3, 2026");
+  await expect(page.getByRole("button", { name: "Show older days" })).toHaveCount(0);
+});
+
+test.describe("look", () => {
+  async function expectTargetsOfFingerSize(page: Page): Promise<void> {
+    const small = await page
+      .locator(".day-book-layer button:visible, dialog[open] button")
+      .evaluateAll((buttons) =>
+        buttons
+          .map((button) => {
+            const box = button.getBoundingClientRect();
+            return { name: button.textContent || button.getAttribute("aria-label"), box };
+          })
+          .filter(({ box }) => box.width < 48 || box.height < 48)
+          .map(({ name, box }) => `${name}: ${box.width}×${box.height}`),
+      );
+    expect(small).toEqual([]);
+  }
+
+  for (const size of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`empty, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page);
+      await page.clock.resume();
+      await page.screenshot({ path: `test-results/day-book-home-${size.width}.png` });
+      await openDayBook(page);
+      await expectNoViolations(page);
+      await expectTargetsOfFingerSize(page);
+      await page.screenshot({ path: `test-results/day-book-empty-${size.width}.png` });
+    });
+
+    test(`a day opened, and a visit's bill, at ${size.width}×${size.height}: axe clean, targets of finger size`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page);
+      await closeTwoVisits(page);
+      await openDayBook(page);
+      await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
+      await expect(page.locator(".visit-row")).toHaveCount(2);
+      await expectNoViolations(page);
+      await expectTargetsOfFingerSize(page);
+      await page.screenshot({ path: `test-results/day-book-day-${size.width}.png` });
+      await page.locator(".day-book-body").evaluate((body) => body.scrollTo(0, body.scrollHeight));
+      await page.screenshot({ path: `test-results/day-book-end-${size.width}.png` });
+
+      await page.locator(".visit-row").first().click();
+      await expect(openDialog(page)).toBeVisible();
+      await expectNoViolations(page, "dialog[open]");
+      await expectTargetsOfFingerSize(page);
+      await page.screenshot({ path: `test-results/day-book-bill-${size.width}.png` });
+    });
+  }
+});

@@ -1,0 +1,177 @@
+// The record of one closed visit, made from the ledger when "Reset All" is confirmed. It is
+// one immutable document of the day book: written once, never changed, shared by replication
+// with the other phones of the hall, so it holds nothing that two phones would both change.
+
+import { visitTotal } from "../figures.ts";
+import type { GameSession, LocalTime, Purchase } from "../models.ts";
+import {
+  flagOf,
+  listOf,
+  type Members,
+  memberOf,
+  moneyOf,
+  objectOf,
+  type ReadResult,
+  Refusal,
+  readStrictly,
+  textOf,
+  timeOf,
+} from "./read-result.ts";
+
+export interface ClosedGame {
+  readonly name: string;
+  readonly startTime: LocalTime;
+  readonly endTime: LocalTime;
+  readonly won: boolean;
+  readonly pricePerHour: number;
+  readonly amount: number;
+}
+
+export interface ClosedPurchase {
+  readonly name: string;
+  readonly price: number;
+  readonly time: LocalTime;
+}
+
+export const CLOSED_VISIT_FORMAT = 1;
+
+export interface ClosedVisit {
+  /** The closing time as ISO-8601 UTC with microseconds, "_", the phone's id: sorts by time. */
+  readonly _id: string;
+  readonly type: "visit";
+  readonly format: typeof CLOSED_VISIT_FORMAT;
+  readonly phoneId: string;
+  /** The phone's name in the hall, when it has one. */
+  readonly phoneName?: string;
+  /** The closing time in whole microseconds since the epoch. */
+  readonly closedAt: LocalTime;
+  /** The visit total exactly as the bill computes it, unrounded. */
+  readonly total: number;
+  readonly games: readonly ClosedGame[];
+  readonly purchases: readonly ClosedPurchase[];
+}
+
+/** Which phone closed the visit. */
+export interface Phone {
+  readonly phoneId: string;
+  readonly phoneName?: string;
+}
+
+export interface ClosedLedger {
+  readonly sessions: readonly GameSession[];
+  readonly purchases: readonly Purchase[];
+}
+
+function twoDigits(value: number, width = 2): string {
+  return String(value).padStart(width, "0");
+}
+
+/** "2026-12-20T21:07:03.123456Z": an instant in UTC to the microsecond, sortable as text. */
+export function instantText(time: LocalTime): string {
+  const micros = ((time % 1000) + 1000) % 1000;
+  const millisText = new Date((time - micros) / 1000).toISOString();
+  return `${millisText.slice(0, -1)}${twoDigits(micros, 3)}Z`;
+}
+
+export function visitId(closedAt: LocalTime, phoneId: string): string {
+  return `${instantText(closedAt)}_${phoneId}`;
+}
+
+/**
+ * The closed visit of a ledger, or null when it has neither a recorded game nor a purchase:
+ * an empty visit leaves nothing to keep.
+ */
+export function closeVisit(
+  ledger: ClosedLedger,
+  closedAt: LocalTime,
+  phone: Phone,
+): ClosedVisit | null {
+  if (ledger.sessions.length === 0 && ledger.purchases.length === 0) return null;
+  return {
+    _id: visitId(closedAt, phone.phoneId),
+    type: "visit",
+    format: CLOSED_VISIT_FORMAT,
+    phoneId: phone.phoneId,
+    ...(phone.phoneName === undefined ? {} : { phoneName: phone.phoneName }),
+    closedAt,
+    total: visitTotal(ledger.sessions, ledger.purchases),
+    games: ledger.sessions.map((session) => ({
+      name: session.gameName,
+      startTime: session.startTime,
+      endTime: session.endTime,
+      won: session.won,
+      pricePerHour: session.pricePerHour,
+      amount: session.amount,
+    })),
+    purchases: ledger.purchases.map((purchase) => ({
+      name: purchase.name,
+      price: purchase.price,
+      time: purchase.time,
+    })),
+  };
+}
+
+function gameFrom(value: unknown, what: string): ClosedGame {
+  const game = objectOf(value, what);
+  return {
+    name: textOf(game, "name", what),
+    startTime: timeOf(game, "startTime", what),
+    endTime: timeOf(game, "endTime", what),
+    won: flagOf(game, "won", what),
+    pricePerHour: moneyOf(game, "pricePerHour", what),
+    amount: moneyOf(game, "amount", what),
+  };
+}
+
+function purchaseFrom(value: unknown, what: string): ClosedPurchase {
+  const purchase = objectOf(value, what);
+  return {
+    name: textOf(purchase, "name", what),
+    price: moneyOf(purchase, "price", what),
+    time: timeOf(purchase, "time", what),
+  };
+}
+
+function phoneNameOf(visit: Members, what: string): { phoneName?: string } {
+  if (!Object.hasOwn(visit, "phoneName")) return {};
+  return { phoneName: textOf(visit, "phoneName", what) };
+}
+
+/** Reads a closed visit, throwing `Refusal`; `what` names it in the reason. */
+export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit {
+  const visit = objectOf(value, what);
+  if (memberOf(visit, "type", what) !== "visit") throw new Refusal(`${what} is not a visit`);
+  if (memberOf(visit, "format", what) !== CLOSED_VISIT_FORMAT) {
+    throw new Refusal(`${what} is of a format this app does not know`);
+  }
+  const id = textOf(visit, "_id", what);
+  const phoneId = textOf(visit, "phoneId", what);
+  if (phoneId === "") throw new Refusal(`${what} has an empty "phoneId"`);
+  const closedAt = timeOf(visit, "closedAt", what);
+  if (id !== visitId(closedAt, phoneId)) {
+    throw new Refusal(`the id of ${what} does not match its closing time and phone`);
+  }
+  return {
+    _id: id,
+    type: "visit",
+    format: CLOSED_VISIT_FORMAT,
+    phoneId,
+    ...phoneNameOf(visit, what),
+    closedAt,
+    total: moneyOf(visit, "total", what),
+    games: listOf(visit, "games", what).map((game, index) =>
+      gameFrom(game, `game ${index + 1} of ${what}`),
+    ),
+    purchases: listOf(visit, "purchases", what).map((purchase, index) =>
+      purchaseFrom(purchase, `purchase ${index + 1} of ${what}`),
+    ),
+  };
+}
+
+/**
+ * Reads a closed visit from any JSON value (a stored document, a replicated one, a backup's
+ * entry): every member is checked; members it does not know, such as "_rev", are left out.
+ */
+export function readClosedVisit(value: unknown): ReadResult<ClosedVisit> {
+  return readStrictly(() => closedVisitFrom(value));
+}

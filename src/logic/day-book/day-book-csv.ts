@@ -1,0 +1,78 @@
+// The day book as CSV text for a spreadsheet: one row per line of each visit (each game, each
+// purchase). UTF-8 with a byte-order mark, so the rupee sign in a name opens right, quoted as
+// RFC 4180 says, and no name can start a formula.
+
+import { MICROS_PER_MINUTE, wholeUnits } from "../money.ts";
+import type { ClosedVisit } from "./closed-visit.ts";
+import { deviceZone, localDateTimeText, type TimeZone } from "./time-zone.ts";
+
+const BYTE_ORDER_MARK = "\uFEFF";
+const LINE_END = "\r\n";
+
+export const CSV_HEADINGS = [
+  "Visit",
+  "Closed at",
+  "Kind",
+  "Name",
+  "Start",
+  "End",
+  "Minutes",
+  "Won/Lost",
+  "Price",
+  "Amount",
+] as const;
+
+/** Characters with which a spreadsheet starts a formula, or that hide one after them. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/** A text cell: a formula start gets a quote in front, then RFC 4180 quoting where needed. */
+export function csvText(value: string): string {
+  const safe = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+}
+
+/** A number cell: its shortest exact decimal text, which a spreadsheet reads as a number. */
+function csvNumber(value: number): string {
+  return String(value);
+}
+
+function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
+  const id = csvText(visit._id);
+  const closedAt = localDateTimeText(visit.closedAt, zone);
+  const time = (at: number) => localDateTimeText(at, zone);
+  const games = visit.games.map((game) => [
+    id,
+    closedAt,
+    "Game",
+    csvText(game.name),
+    time(game.startTime),
+    time(game.endTime),
+    String(wholeUnits(game.endTime - game.startTime, MICROS_PER_MINUTE)),
+    game.won ? "Won" : "Lost",
+    csvNumber(game.pricePerHour),
+    csvNumber(game.amount),
+  ]);
+  const purchases = visit.purchases.map((purchase) => [
+    id,
+    closedAt,
+    "Purchase",
+    csvText(purchase.name),
+    time(purchase.time),
+    "",
+    "",
+    "",
+    csvNumber(purchase.price),
+    csvNumber(purchase.price),
+  ]);
+  return [...games, ...purchases];
+}
+
+/** The CSV text of the visits, in the order given, with its headings and the byte-order mark. */
+export function dayBookCsv(visits: readonly ClosedVisit[], zone: TimeZone = deviceZone): string {
+  const lines = [CSV_HEADINGS.join(",")];
+  for (const visit of visits) {
+    for (const row of visitRows(visit, zone)) lines.push(row.join(","));
+  }
+  return `${BYTE_ORDER_MARK}${lines.join(LINE_END)}${LINE_END}`;
+}

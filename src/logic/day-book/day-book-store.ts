@@ -1,0 +1,23 @@
+// What the logic and the screens need of the day book's storage. The browser's adapter is
+// src/platform/day-book; tests hand in one on PouchDB's memory adapter.
+
+import type { BusinessDay } from "./business-day.ts";
+import type { ClosedVisit } from "./closed-visit.ts";
+import type { DaySummary } from "./day-summary.ts";
+
+export interface DayBookStore {
+  /** Writes the visit; a visit already there (same id) is left as it is. */
+  add(visit: ClosedVisit): Promise<void>;
+  /** A summary of every day that has a visit, newest day first. */
+  days(): Promise<readonly DaySummary[]>;
+  /** The visits of one business day, by closing time. */
+  visitsOfDay(day: BusinessDay): Promise<readonly ClosedVisit[]>;
+  /** The visits of the days `fromDay` to `toDay`, both included, by closing time. */
+  visitsOfDays(fromDay: BusinessDay, toDay: BusinessDay): Promise<readonly ClosedVisit[]>;
+  /** Every visit, by closing time. */
+  allVisits(): Promise<readonly ClosedVisit[]>;
+  /** Adds the visits whose ids are not there yet; resolves to how many were new. */
+  addMissing(visits: readonly ClosedVisit[]): Promise<number>;
+  /** Whether the browser keeps the storage under pressure; undefined when it cannot say. */
+  persisted(): Promise<boolean | undefined>;
+}

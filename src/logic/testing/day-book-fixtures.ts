@@ -1,0 +1,44 @@
+// Closed visits for the day book's tests, made the way the app makes them: from a ledger.
+
+import { type ClosedVisit, closeVisit, type Phone } from "../day-book/closed-visit.ts";
+import { GameSession, type LocalTime, Purchase } from "../models.ts";
+
+export const MINUTE = 60_000_000;
+export const HOUR = 60 * MINUTE;
+
+export const counterPhone: Phone = { phoneId: "k3v9q2x7m1" };
+export const barPhone: Phone = { phoneId: "b2r8p4h6n0", phoneName: "Bar" };
+
+export interface VisitOutline {
+  readonly closedAt: LocalTime;
+  /** One entry per game, in order: won, or the amount of a lost one. */
+  readonly games?: readonly ("won" | number)[];
+  /** One entry per purchase: its name and price. */
+  readonly purchases?: readonly (readonly [string, number])[];
+  readonly phone?: Phone;
+}
+
+/** A closed visit whose games end one after another before `closedAt`, 20 minutes each. */
+export function closedVisit(outline: VisitOutline): ClosedVisit {
+  const games = outline.games ?? [];
+  const sessions = games.map((game, index) => {
+    const end = outline.closedAt - (games.length - 1 - index) * 20 * MINUTE - MINUTE;
+    const won = game === "won";
+    return new GameSession("Snooker", end - 20 * MINUTE, end, won, 240, won ? 0 : game);
+  });
+  const purchases = (outline.purchases ?? []).map(
+    ([name, price], index) => new Purchase(name, price, outline.closedAt - (index + 2) * MINUTE),
+  );
+  const visit = closeVisit(
+    { sessions, purchases },
+    outline.closedAt,
+    outline.phone ?? counterPhone,
+  );
+  if (!visit) throw new Error("a closed visit needs a game or a purchase");
+  return visit;
+}
+
+/** The instant of a UTC date and time, in microseconds. */
+export function utc(text: string): LocalTime {
+  return Date.parse(text) * 1000;
+}

@@ -1,0 +1,213 @@
+// The summaries of all days, kept in a local document of the day book's database and brought
+// up to date from the changes feed since the sequence it last saw. Local documents are never
+// replicated: each phone keeps its own, and counts the visits of every phone in it.
+
+import type { Database, PouchDocument } from "pouchdb-browser";
+import { businessDayOf } from "../../logic/day-book/business-day.ts";
+import { readClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import {
+  addToDaySummary,
+  type DaySummary,
+  emptyDaySummary,
+  type PhoneShare,
+} from "../../logic/day-book/day-summary.ts";
+import type { TimeZone } from "../../logic/day-book/time-zone.ts";
+
+export const SUMMARY_CACHE_ID = "_local/day-summaries";
+const CACHE_FORMAT = 2;
+/** Changes read at a time, so that a first count of years of visits stays small in memory. */
+const CHANGES_BATCH = 2000;
+
+interface CacheState {
+  readonly since: number | string;
+  readonly days: Map<string, DaySummary>;
+}
+
+interface CaughtUp extends CacheState {
+  /** How many visits were counted in. */
+  readonly counted: number;
+}
+
+/** Visits counted in, beyond which the summary is saved before the list is given. */
+const WORTH_SAVING_AT_ONCE = 1000;
+
+/** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
+type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
+/** A day, kept compact: years of days make a document that is read at every day list. */
+type StoredDay = [
+  day: string,
+  takings: number,
+  visits: number,
+  won: number,
+  lost: number,
+  items: number,
+  byPhone: StoredShare[],
+];
+
+interface CacheDocument extends PouchDocument {
+  readonly format: number;
+  readonly zone: string;
+  readonly since: number | string;
+  readonly days: readonly StoredDay[];
+}
+
+function storedDay(summary: DaySummary): StoredDay {
+  const { day, takings, visits, won, lost, items, byPhone } = summary;
+  const shares = byPhone.map((share): StoredShare => {
+    const stored: StoredShare = [share.phoneId, share.takings, share.visits];
+    if (share.phoneName !== undefined) stored.push(share.phoneName);
+    return stored;
+  });
+  return [day, takings, visits, won, lost, items, shares];
+}
+
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value);
+const isSum = (value: unknown): value is number => Number.isFinite(value);
+
+function shareFrom(value: unknown): PhoneShare | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const [phoneId, takings, visits, phoneName] = value as unknown[];
+  if (typeof phoneId !== "string" || !isSum(takings) || !isCount(visits)) return undefined;
+  if (phoneName !== undefined && typeof phoneName !== "string") return undefined;
+  return { phoneId, ...(phoneName === undefined ? {} : { phoneName }), takings, visits };
+}
+
+/** The day kept, or undefined when the entry is not one: the summary is then counted afresh. */
+function dayFrom(value: unknown): DaySummary | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const [day, takings, visits, won, lost, items, shares] = value as unknown[];
+  if (typeof day !== "string" || !isSum(takings) || !Array.isArray(shares)) return undefined;
+  if (![visits, won, lost, items].every(isCount)) return undefined;
+  const byPhone = shares.map(shareFrom);
+  if (!byPhone.every((share) => share !== undefined)) return undefined;
+  return {
+    day,
+    takings,
+    visits: visits as number,
+    won: won as number,
+    lost: lost as number,
+    items: items as number,
+    byPhone,
+  };
+}
+
+function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
+  const { format, since, days } = doc;
+  if (format !== CACHE_FORMAT || doc.zone !== zone.name || !Array.isArray(days)) return undefined;
+  if (typeof since !== "number" && typeof since !== "string") return undefined;
+  const summaries = new Map<string, DaySummary>();
+  for (const entry of days) {
+    const summary = dayFrom(entry);
+    if (!summary) return undefined;
+    summaries.set(summary.day, summary);
+  }
+  return { since, days: summaries };
+}
+
+function newestFirst(days: Iterable<DaySummary>): DaySummary[] {
+  return [...days].sort((a, b) => (a.day < b.day ? 1 : -1));
+}
+
+const EMPTY: CacheState = { since: 0, days: new Map() };
+
+export class DaySummaryCache {
+  readonly #db: Database;
+  readonly #zone: TimeZone;
+  /** What this window last saw; undefined until the stored summary was read. */
+  #state: CacheState | undefined;
+  /** The rev of the stored document, to write over it. */
+  #rev: string | undefined;
+  /** One update at a time: two would count the same changes twice. */
+  #updating: Promise<readonly DaySummary[]> | undefined;
+  /** The summary being saved; it never rejects. */
+  #saving: Promise<void> | undefined;
+
+  constructor(db: Database, zone: TimeZone) {
+    this.#db = db;
+    this.#zone = zone;
+  }
+
+  /** Every day with a visit, newest first, counting every visit in the database now. */
+  days(): Promise<readonly DaySummary[]> {
+    const previous = this.#updating ?? Promise.resolve([]);
+    const next = previous.catch(() => []).then(() => this.#update());
+    this.#updating = next;
+    return next;
+  }
+
+  async #update(): Promise<readonly DaySummary[]> {
+    await this.#saving;
+    const stored = this.#state ?? (await this.#readStored());
+    let caughtUp = await this.#catchUp(stored);
+    if (caughtUp === "recount") caughtUp = await this.#catchUp(EMPTY);
+    // Counted from nothing, no change asks for a recount.
+    const { counted, ...state } = caughtUp as CaughtUp;
+    this.#state = state;
+    // Every change counted moves the sequence on; an unchanged one has nothing new to save.
+    // A few visits counted are given at once and saved after (the next update waits for the
+    // saving); a long count is saved first, so that closing the app then does not lose it.
+    if (state.since !== stored.since) this.#saving = this.#save(state);
+    if (counted > WORTH_SAVING_AT_ONCE) await this.#saving;
+    return newestFirst(state.days.values());
+  }
+
+  async #readStored(): Promise<CacheState> {
+    const reading = this.#db.get(SUMMARY_CACHE_ID);
+    // The zone's name takes a while the first time (the platform's zone data); the database
+    // reads meanwhile.
+    void this.#zone.name;
+    try {
+      const doc = await reading;
+      this.#rev = doc._rev;
+      return stateFrom(doc, this.#zone) ?? EMPTY;
+    } catch {
+      // None yet: every visit is counted afresh.
+      return EMPTY;
+    }
+  }
+
+  /** The state with every change since its sequence; "recount" when a change undoes one. */
+  async #catchUp(state: CacheState): Promise<CaughtUp | "recount"> {
+    const days = new Map(state.days);
+    let since = state.since;
+    let counted = 0;
+    for (;;) {
+      const batch = await this.#db.changes({ since, include_docs: true, limit: CHANGES_BATCH });
+      for (const change of batch.results) {
+        // Visits are never changed or deleted; should one be, the sums cannot be undone by
+        // subtraction, so they are made again from the visits as they are now.
+        const rewritten = change.deleted || !change.changes[0]?.rev.startsWith("1-");
+        if (rewritten && state.since !== 0 && !change.id.startsWith("_")) return "recount";
+        if (change.deleted) continue;
+        const read = readClosedVisit(change.doc);
+        if (!read.ok) continue;
+        counted += 1;
+        const day = businessDayOf(read.value.closedAt, this.#zone);
+        days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), read.value));
+      }
+      since = batch.last_seq;
+      if (batch.results.length < CHANGES_BATCH) return { since, days, counted };
+    }
+  }
+
+  async #save(state: CacheState): Promise<void> {
+    const doc = (rev: string | undefined): CacheDocument => ({
+      _id: SUMMARY_CACHE_ID,
+      ...(rev === undefined ? {} : { _rev: rev }),
+      format: CACHE_FORMAT,
+      zone: this.#zone.name,
+      since: state.since,
+      days: newestFirst(state.days.values()).map(storedDay),
+    });
+    try {
+      this.#rev = (await this.#db.put(doc(this.#rev))).rev;
+    } catch {
+      // Another window saved its summary meanwhile, or the write failed: this window keeps
+      // its own in memory, and the next update saves over whichever is stored.
+      this.#rev = await this.#db.get(SUMMARY_CACHE_ID).then(
+        (stored) => stored._rev,
+        () => undefined,
+      );
+    }
+  }
+}

@@ -1,0 +1,50 @@
+// The random id of this phone, made once and kept: it ends the id of each visit the phone
+// closes, so the visits of two phones of one hall never share an id.
+
+import type { Phone } from "../logic/day-book/closed-visit.ts";
+import type { StorageLike } from "./preference-store.ts";
+
+export const PHONE_ID_KEY = "feltwise.phoneId";
+
+const ID_LENGTH = 10;
+const ID_CHARACTERS = "abcdefghijklmnopqrstuvwxyz0123456789";
+const ID_FORM = new RegExp(`^[${ID_CHARACTERS}]{${ID_LENGTH}}$`);
+
+export function newPhoneId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(ID_LENGTH));
+  // 256 is no multiple of 36; the slight lean toward the first letters costs no uniqueness
+  // that matters among the few phones of a hall.
+  return Array.from(bytes, (byte) => ID_CHARACTERS[byte % ID_CHARACTERS.length]).join("");
+}
+
+let phoneId: string | undefined;
+
+/** The kept id, or a new one kept now; where storage fails, one for as long as the app runs. */
+export function readOrMakePhoneId(storage: StorageLike | undefined): string {
+  try {
+    const stored = storage?.getItem(PHONE_ID_KEY);
+    if (stored && ID_FORM.test(stored)) return stored;
+  } catch {
+    // Storage disabled: a new id below.
+  }
+  const made = newPhoneId();
+  try {
+    storage?.setItem(PHONE_ID_KEY, made);
+  } catch {
+    // Not kept: the next launch makes another, which still never collides.
+  }
+  return made;
+}
+
+export function thisPhone(): Phone {
+  phoneId ??= readOrMakePhoneId(safeLocalStorage());
+  return { phoneId };
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}

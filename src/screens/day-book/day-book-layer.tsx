@@ -1,0 +1,45 @@
+// The day book screen as a full-screen layer over the home screen. The day book itself
+// (PouchDB on IndexedDB) is fetched only when the screen first opens.
+
+import { useEffect, useState } from "preact/hooks";
+import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
+import { wallClock } from "../../platform/clock.ts";
+import { browserFileExport } from "../../platform/file-export.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { FullScreenLayer } from "../full-screen-layer.tsx";
+import { confirmCatalogueReplace } from "../home/dialogs/index.ts";
+import type { ScreenRoute } from "../settings/settings-state.ts";
+import type { LayerProps } from "../use-layer.ts";
+import { DayBookScreen } from "./day-book-screen.tsx";
+import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
+
+/** What one opening of the day book is given. */
+export interface DayBookLayerScreen {
+  readonly home: CatalogueOwner;
+  readonly keeper: Pick<DayBookKeeper, "flush">;
+  readonly route: ScreenRoute;
+}
+
+export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLayerScreen>) {
+  const { home, keeper, route } = screen;
+  const [state] = useState(
+    () =>
+      new DayBookScreenState({
+        // A visit closed a moment ago may still be on its way in.
+        openDayBook: () => keeper.flush().then(loadDayBook),
+        files: browserFileExport,
+        home,
+        confirmCatalogue: confirmCatalogueReplace,
+        now: () => wallClock.now(),
+      }),
+  );
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+
+  return (
+    <FullScreenLayer class="day-book-layer" closing={closing} onExited={onExited}>
+      <DayBookScreen state={state} route={route} />
+    </FullScreenLayer>
+  );
+}

@@ -1,0 +1,317 @@
+// The day book screen: the days newest first, each opened to its visits and a visit to its
+// bill; then export, backup and restore. It draws `DayBookScreenState` and forwards taps.
+
+import "./day-book-screen.css";
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import type { DaySummary } from "../../logic/day-book/day-summary.ts";
+import { formatTimeOfDay } from "../../logic/figures.ts";
+import { showBill } from "../home/dialogs/index.ts";
+import { PathIcon } from "../icon.tsx";
+import { IconButton } from "../icon-button.tsx";
+import type { ScreenRoute } from "../settings/settings-state.ts";
+import { dayBookIcons } from "./day-book-icons.ts";
+import type { DayBookScreenState, DayVisits, ExportWay } from "./day-book-state.ts";
+import { daySummaryLine, dayTitle, rupees, visitSummaryLine } from "./day-book-texts.ts";
+import { ledgerOfVisit } from "./visit-ledger.ts";
+
+export interface DayBookScreenProps {
+  readonly state: DayBookScreenState;
+  readonly route: ScreenRoute;
+}
+
+/** A headed part of the screen; further parts are added at the end of the screen in the same form. */
+export function DayBookSection({
+  id,
+  title,
+  children,
+}: {
+  id: string;
+  title: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <section class="day-book-section" aria-labelledby={`${id}-heading`}>
+      <h2 id={`${id}-heading`} class="day-book-section-heading">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+export function DayBookScreen({ state, route }: DayBookScreenProps) {
+  const [, setDrawings] = useState(0);
+  useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
+
+  return (
+    <div class="day-book-screen">
+      <header class="top-bar">
+        <IconButton
+          icon="back"
+          tooltip="Back"
+          class="day-book-back top-bar-leading"
+          onClick={() => route.close()}
+        />
+        <h1 class="top-bar-title day-book-title" tabIndex={-1}>
+          Day book
+        </h1>
+      </header>
+      <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
+        <p class="day-book-note">
+          <PathIcon path={dayBookIcons.schedule} />
+          <span>
+            A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
+          </span>
+        </p>
+        <DayBookSection id="days" title="Days">
+          <Days state={state} />
+        </DayBookSection>
+        <DayBookSection id="export" title="Export and backup">
+          <ExportAndBackup state={state} />
+        </DayBookSection>
+      </main>
+    </div>
+  );
+}
+
+function Days({ state }: { state: DayBookScreenState }) {
+  if (state.status === "loading") return <p class="day-book-quiet">Reading the day book…</p>;
+  if (state.status === "unavailable") {
+    return (
+      <div class="day-book-card day-book-empty">
+        <p class="day-book-empty-title">The day book cannot be opened</p>
+        <p>
+          This browser does not let the app keep its day book, so closed visits are not kept.
+          Everything else works as before.
+        </p>
+      </div>
+    );
+  }
+  if (state.days.length === 0) {
+    return (
+      <div class="day-book-card day-book-empty">
+        <PathIcon path={dayBookIcons.receipt} class="day-book-empty-icon" />
+        <p class="day-book-empty-title">No visits yet</p>
+        <p>Each visit is kept here when “Reset” closes it on the home screen.</p>
+      </div>
+    );
+  }
+  const shown = state.days.slice(0, state.shownDays);
+  return (
+    <>
+      <ul class="day-list">
+        {shown.map((summary) => (
+          <DayCard
+            key={summary.day}
+            state={state}
+            summary={summary}
+            visits={state.openDays.get(summary.day)}
+          />
+        ))}
+      </ul>
+      {state.days.length > shown.length && (
+        <button
+          type="button"
+          class="day-book-button day-book-button--text day-book-more"
+          onClick={() => state.showOlderDays()}
+        >
+          Show older days
+        </button>
+      )}
+    </>
+  );
+}
+
+function DayCard({
+  state,
+  summary,
+  visits,
+}: {
+  state: DayBookScreenState;
+  summary: DaySummary;
+  visits: DayVisits | undefined;
+}) {
+  const panelId = `day-${summary.day}`;
+  return (
+    <li class="day-book-card day-card">
+      <h3 class="day-heading">
+        <button
+          type="button"
+          class="day-toggle"
+          aria-expanded={visits ? "true" : "false"}
+          aria-controls={visits ? panelId : undefined}
+          onClick={() => state.toggleDay(summary.day)}
+        >
+          <span class="day-text">
+            <span class="day-date">{dayTitle(summary.day)}</span>
+            <span class="day-summary">{daySummaryLine(summary)}</span>
+          </span>
+          <span class="day-takings">{rupees(summary.takings)}</span>
+          <PathIcon path={dayBookIcons.expand} class="day-chevron" />
+        </button>
+      </h3>
+      {visits && (
+        <div id={panelId} class="day-panel" aria-busy={visits.status === "loading" || undefined}>
+          <DayVisitList visits={visits} />
+          <ExportButtons
+            state={state}
+            of={dayTitle(summary.day)}
+            onExport={(way) => void state.exportDay(summary.day, way)}
+          />
+        </div>
+      )}
+    </li>
+  );
+}
+
+function DayVisitList({ visits }: { visits: DayVisits }) {
+  if (visits.status === "loading") return <p class="day-book-quiet">Reading the visits…</p>;
+  if (visits.status === "failed") {
+    return <p class="day-book-quiet">The visits of this day could not be read.</p>;
+  }
+  return (
+    <ul class="visit-list">
+      {visits.visits.map((visit) => (
+        <li key={visit._id}>
+          <button type="button" class="visit-row" onClick={() => openBill(visit)}>
+            <span class="visit-text">
+              <span class="visit-time">{formatTimeOfDay(visit.closedAt)}</span>
+              <span class="visit-summary">{visitSummaryLine(visit)}</span>
+            </span>
+            <span class="visit-total">{rupees(visit.total)}</span>
+            <PathIcon path={dayBookIcons.chevron} class="visit-chevron" />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function openBill(visit: ClosedVisit): void {
+  const { sessions, purchases } = ledgerOfVisit(visit);
+  void showBill(`Bill · ${formatTimeOfDay(visit.closedAt)}`, sessions, purchases, visit.total);
+}
+
+/** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */
+function ExportButtons({
+  state,
+  of,
+  onExport,
+}: {
+  state: DayBookScreenState;
+  /** What is exported, for the buttons' accessible names: "all days", a date. */
+  of: string;
+  onExport: (way: ExportWay) => void;
+}) {
+  return (
+    <div class="day-book-actions">
+      <button
+        type="button"
+        class="day-book-button day-book-button--tonal"
+        aria-label={`Export CSV of ${of}`}
+        onClick={() => onExport("download")}
+      >
+        <PathIcon path={dayBookIcons.download} />
+        Export CSV
+      </button>
+      {state.canShareCsv && (
+        <button
+          type="button"
+          class="day-book-button day-book-button--outlined"
+          aria-label={`Share CSV of ${of}`}
+          onClick={() => onExport("share")}
+        >
+          <PathIcon path={dayBookIcons.share} />
+          Share
+        </button>
+      )}
+    </div>
+  );
+}
+
+const STORAGE_TEXTS = {
+  kept: "This browser keeps the day book: it will not clear it to free space.",
+  unkept:
+    "This browser may clear the day book when the phone runs short of space: back it up often.",
+  unknown: "This browser does not say whether it keeps the day book: back it up often.",
+} as const;
+
+function StorageLine({ persisted }: { persisted: boolean | undefined }) {
+  const key = persisted === true ? "kept" : persisted === false ? "unkept" : "unknown";
+  return (
+    <p class={`day-book-storage day-book-storage--${key}`}>
+      <PathIcon path={persisted === true ? dayBookIcons.kept : dayBookIcons.unkept} />
+      <span>{STORAGE_TEXTS[key]}</span>
+    </p>
+  );
+}
+
+function ExportAndBackup({ state }: { state: DayBookScreenState }) {
+  const picker = useRef<HTMLInputElement>(null);
+  const ready = state.status === "ready";
+  return (
+    <div class="day-book-card day-book-export" aria-busy={state.busy || undefined}>
+      {ready && state.days.length > 0 && (
+        <>
+          <p>Every visit of every day, one row per game or item, for a spreadsheet.</p>
+          <ExportButtons
+            state={state}
+            of="all days"
+            onExport={(way) => void state.exportAllDays(way)}
+          />
+          <hr class="day-book-divider" />
+        </>
+      )}
+      <p>
+        A backup is one file with the game types, the items and the whole day book. Restoring it on
+        another phone adds the visits that phone does not have.
+      </p>
+      <div class="day-book-actions">
+        <button
+          type="button"
+          class="day-book-button day-book-button--tonal"
+          disabled={!ready}
+          onClick={() => void state.backUp()}
+        >
+          <PathIcon path={dayBookIcons.backUp} />
+          Back up
+        </button>
+        <button
+          type="button"
+          class="day-book-button day-book-button--outlined"
+          disabled={!ready}
+          onClick={() => picker.current?.click()}
+        >
+          <PathIcon path={dayBookIcons.restore} />
+          Restore
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          accept=".json,application/json"
+          class="day-book-picker"
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => {
+            const input = event.currentTarget;
+            const file = input.files?.[0];
+            // Cleared, so that the same file can be chosen again.
+            input.value = "";
+            if (file) void state.restore(() => file.text());
+          }}
+        />
+      </div>
+      {ready && <StorageLine persisted={state.persisted} />}
+      <p
+        class={
+          state.message?.failed ? "day-book-message day-book-message--failed" : "day-book-message"
+        }
+        role="status"
+      >
+        {state.message?.text}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,265 @@
+// The day book screen's state without its drawing: the days read from the day book, the days
+// opened to their visits, and the export, backup and restore actions with what each said.
+// Framework-free, so its rules are tested without a browser.
+
+import { ChangeListeners } from "../../logic/change-listeners.ts";
+import { backupText, readBackup } from "../../logic/day-book/backup.ts";
+import type { BusinessDay } from "../../logic/day-book/business-day.ts";
+import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import { dayBookCsv } from "../../logic/day-book/day-book-csv.ts";
+import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import type { DaySummary } from "../../logic/day-book/day-summary.ts";
+import type { Game, LocalTime, PurchaseItem } from "../../logic/models.ts";
+import type { FileExport } from "../../platform/file-export.ts";
+import { counted, localDateText } from "./day-book-texts.ts";
+
+/** The home state's catalogue and its one save path. */
+export interface CatalogueOwner {
+  readonly games: readonly Game[];
+  readonly items: readonly PurchaseItem[];
+  saveSettings(games: readonly Game[], items: readonly PurchaseItem[]): Promise<void>;
+  _loadSettings(): Promise<void>;
+}
+
+export interface DayBookScreenPorts {
+  /** Rejects when this browser keeps no day book (its storage blocked or broken). */
+  readonly openDayBook: () => Promise<DayBookStore>;
+  readonly files: FileExport;
+  readonly home: CatalogueOwner;
+  /** Asks before a backup's catalogue replaces the phone's: true to replace. */
+  readonly confirmCatalogue: (
+    games: readonly Game[],
+    items: readonly PurchaseItem[],
+  ) => Promise<boolean | undefined>;
+  readonly now: () => LocalTime;
+}
+
+export type ExportWay = "download" | "share";
+
+export type DayVisits =
+  | { readonly status: "loading" }
+  | { readonly status: "ready"; readonly visits: readonly ClosedVisit[] }
+  | { readonly status: "failed" };
+
+export interface Message {
+  readonly text: string;
+  readonly failed: boolean;
+}
+
+/** Days drawn at first and added by each "Show older days": a month and a bit. */
+export const DAYS_PER_PAGE = 35;
+
+const CSV_TYPE = "text/csv";
+const BACKUP_TYPE = "application/json";
+
+const READ_FAILED = "The day book could not be read. Please try again.";
+
+function sameCatalogue(
+  games: readonly Game[],
+  items: readonly PurchaseItem[],
+  owner: CatalogueOwner,
+): boolean {
+  return (
+    games.length === owner.games.length &&
+    items.length === owner.items.length &&
+    games.every(
+      (game, i) =>
+        game.name === owner.games[i]?.name && game.pricePerHour === owner.games[i]?.pricePerHour,
+    ) &&
+    items.every(
+      (item, i) => item.name === owner.items[i]?.name && item.price === owner.items[i]?.price,
+    )
+  );
+}
+
+export class DayBookScreenState {
+  status: "loading" | "ready" | "unavailable" = "loading";
+  days: readonly DaySummary[] = [];
+  /** Whether the browser has promised to keep the day book; undefined when it does not say. */
+  persisted: boolean | undefined = undefined;
+  shownDays = DAYS_PER_PAGE;
+  /** The days opened to their visits. */
+  readonly openDays = new Map<BusinessDay, DayVisits>();
+  /** What the last export, backup or restore said. */
+  message: Message | null = null;
+  /** An export, backup or restore is running; further taps on them are ignored. */
+  busy = false;
+  readonly canShareCsv: boolean;
+
+  readonly #ports: DayBookScreenPorts;
+  #store: DayBookStore | null = null;
+  readonly #listeners = new ChangeListeners();
+
+  constructor(ports: DayBookScreenPorts) {
+    this.#ports = ports;
+    this.canShareCsv = ports.files.canShare(CSV_TYPE);
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.#listeners.subscribe(listener);
+  }
+
+  #changed(): void {
+    this.#listeners.notify();
+  }
+
+  /** Opens the day book and reads its days; called once, when the screen is shown. */
+  async load(): Promise<void> {
+    try {
+      this.#store = await this.#ports.openDayBook();
+      const [days, persisted] = await Promise.all([
+        this.#store.days(),
+        this.#store.persisted().catch(() => undefined),
+      ]);
+      this.days = days;
+      this.persisted = persisted;
+      this.status = "ready";
+    } catch {
+      this.status = "unavailable";
+    }
+    this.#changed();
+  }
+
+  showOlderDays(): void {
+    this.shownDays += DAYS_PER_PAGE;
+    this.#changed();
+  }
+
+  /** Opens a day to its visits, or closes it again. */
+  toggleDay(day: BusinessDay): void {
+    if (this.openDays.delete(day)) {
+      this.#changed();
+      return;
+    }
+    this.openDays.set(day, { status: "loading" });
+    this.#changed();
+    void this.#readDay(day);
+  }
+
+  async #readDay(day: BusinessDay): Promise<void> {
+    let visits: DayVisits;
+    try {
+      visits = { status: "ready", visits: await this.#requireStore().visitsOfDay(day) };
+    } catch {
+      visits = { status: "failed" };
+    }
+    // Closed meanwhile: stays closed.
+    if (!this.openDays.has(day)) return;
+    this.openDays.set(day, visits);
+    this.#changed();
+  }
+
+  #requireStore(): DayBookStore {
+    if (!this.#store) throw new Error("the day book is not open");
+    return this.#store;
+  }
+
+  exportDay(day: BusinessDay, way: ExportWay): Promise<void> {
+    return this.#act(async () => {
+      const visits = await this.#requireStore().visitsOfDay(day);
+      await this.#export(`feltwise-day-book-${day}.csv`, dayBookCsv(visits), way);
+    });
+  }
+
+  exportAllDays(way: ExportWay): Promise<void> {
+    return this.#act(async () => {
+      const visits = await this.#requireStore().allVisits();
+      await this.#export(`feltwise-day-book-all-days.csv`, dayBookCsv(visits), way);
+    });
+  }
+
+  async #export(name: string, text: string, way: ExportWay): Promise<void> {
+    const file = { name, type: CSV_TYPE, text };
+    if (way === "share") {
+      let shared: boolean;
+      try {
+        shared = await this.#ports.files.share(file);
+      } catch {
+        this.#say("The phone could not share the file.", true);
+        return;
+      }
+      if (shared) this.#say(`Shared ${name}.`);
+    } else {
+      this.#ports.files.download(file);
+      this.#say(`Saved ${name} to the phone's downloads.`);
+    }
+  }
+
+  backUp(): Promise<void> {
+    return this.#act(async () => {
+      const visits = await this.#requireStore().allVisits();
+      const { games, items } = this.#ports.home;
+      const now = this.#ports.now();
+      const name = `feltwise-backup-${localDateText(now)}.json`;
+      this.#ports.files.download({
+        name,
+        type: BACKUP_TYPE,
+        text: backupText({ games, items }, visits, now),
+      });
+      this.#say(`Saved ${name} with ${counted(visits.length, "visit")} to the phone's downloads.`);
+    });
+  }
+
+  /** Restores a backup file: its visits are added; its catalogue only once confirmed. */
+  restore(readFile: () => Promise<string>): Promise<void> {
+    return this.#act(async () => {
+      let text: string;
+      try {
+        text = await readFile();
+      } catch {
+        this.#say("The file could not be read. Nothing has changed.", true);
+        return;
+      }
+      const backup = readBackup(text);
+      if (!backup.ok) {
+        this.#say(`${backup.reason} Nothing has changed.`, true);
+        return;
+      }
+      const { games, items, visits } = backup.value;
+      const added = await this.#requireStore().addMissing(visits);
+      await this.#reread();
+      const here = visits.length - added;
+      const restored =
+        `Restored ${counted(added, "new visit")}` +
+        (here > 0 ? `; ${here} ${here === 1 ? "was" : "were"} here already.` : ".");
+      this.#say(restored);
+      if (sameCatalogue(games, items, this.#ports.home)) return;
+      if ((await this.#ports.confirmCatalogue(games, items)) !== true) return;
+      try {
+        await this.#ports.home.saveSettings(games, items);
+        await this.#ports.home._loadSettings();
+        this.#say(`${restored} The backup's game types and items are in use now.`);
+      } catch {
+        this.#say(`${restored} The game types and items could not be saved.`, true);
+      }
+    });
+  }
+
+  /** The days, and the visits of each opened day, as the day book holds them now. */
+  async #reread(): Promise<void> {
+    this.days = await this.#requireStore().days();
+    for (const day of this.openDays.keys()) void this.#readDay(day);
+    this.#changed();
+  }
+
+  /** Runs one action at a time; a day book that fails to answer says so. */
+  async #act(action: () => Promise<void>): Promise<void> {
+    if (this.busy || this.status !== "ready") return;
+    this.busy = true;
+    this.message = null;
+    this.#changed();
+    try {
+      await action();
+    } catch {
+      this.#say(READ_FAILED, true);
+    } finally {
+      this.busy = false;
+      this.#changed();
+    }
+  }
+
+  #say(text: string, failed = false): void {
+    this.message = { text, failed };
+    this.#changed();
+  }
+}

@@ -1,0 +1,59 @@
+// The day book screen's own texts: dates, counts and the one-line summaries of days and visits.
+
+import type { BusinessDay } from "../../logic/day-book/business-day.ts";
+import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import type { DaySummary } from "../../logic/day-book/day-summary.ts";
+import { formatMoney } from "../../logic/money.ts";
+
+/** "1 visit", "2 visits". */
+export function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? "" : "s"}`;
+}
+
+export function rupees(amount: number): string {
+  return `₹${formatMoney(amount)}`;
+}
+
+// A day is a calendar date, not an instant: it is drawn in UTC so no zone can shift it.
+const DATE_FORMAT = new Intl.DateTimeFormat("en-US", {
+  weekday: "short",
+  month: "short",
+  day: "numeric",
+  year: "numeric",
+  timeZone: "UTC",
+});
+
+/** "Sun, Dec 20, 2026" for "2026-12-20". */
+export function dayTitle(day: BusinessDay): string {
+  return DATE_FORMAT.format(new Date(`${day}T00:00:00Z`));
+}
+
+/** "3 visits · 2 won · 1 lost · 5 items". */
+export function daySummaryLine(summary: DaySummary): string {
+  return [
+    counted(summary.visits, "visit"),
+    `${summary.won} won`,
+    `${summary.lost} lost`,
+    counted(summary.items, "item"),
+  ].join(" · ");
+}
+
+/** "2 games (1 won, 1 lost) · 3 items"; a part with nothing in it is left out. */
+export function visitSummaryLine(visit: ClosedVisit): string {
+  const parts: string[] = [];
+  const games = visit.games.length;
+  if (games > 0) {
+    const won = visit.games.filter((game) => game.won).length;
+    parts.push(`${counted(games, "game")} (${won} won, ${games - won} lost)`);
+  }
+  if (visit.purchases.length > 0) parts.push(counted(visit.purchases.length, "item"));
+  return parts.join(" · ");
+}
+
+/** The calendar date of a local instant, "2026-12-20", for file names. */
+export function localDateText(time: number): string {
+  const date = new Date(Math.floor(time / 1000));
+  const month = String(date.getMonth() + 1).padStart(2, "0");
+  const day = String(date.getDate()).padStart(2, "0");
+  return `${date.getFullYear()}-${month}-${day}`;
+}

@@ -1,0 +1,56 @@
+// A screen laid over the home screen: it slides in, covers the home screen (made inert, so
+// taps, focus and screen readers stay here), and on close it fades out before it is removed.
+// Until then it still takes taps, so the second tap of a double tap on a button that closes
+// it never lands on the home screen below.
+
+import "./full-screen-layer.css";
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import type { LayerProps } from "./use-layer.ts";
+
+/** Longest the exit may take, should the browser not report its end (a hidden page). */
+const EXIT_FALLBACK_MS = 1000;
+
+export function FullScreenLayer({
+  closing,
+  onExited,
+  class: className,
+  children,
+}: Omit<LayerProps<unknown>, "screen"> & { class: string; children: ComponentChildren }) {
+  const layer = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const opener = document.activeElement;
+    const covered = [...(element?.parentElement?.children ?? [])].filter(
+      (sibling): sibling is HTMLElement =>
+        sibling instanceof HTMLElement && sibling !== element && !sibling.inert,
+    );
+    for (const sibling of covered) sibling.inert = true;
+    element?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
+    return () => {
+      for (const sibling of covered) sibling.inert = false;
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!closing) return;
+    const id = setTimeout(onExited, EXIT_FALLBACK_MS);
+    return () => clearTimeout(id);
+  }, [closing]);
+
+  const classes = `full-screen-layer ${className}`;
+  return (
+    <div
+      class={closing ? `${classes} full-screen-layer-closing` : classes}
+      ref={layer}
+      onAnimationEnd={(event) => {
+        if (closing && event.target === event.currentTarget) onExited();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
