@@ -6,7 +6,16 @@ import type { Locator, Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { expect, test } from "./fixtures.ts";
-import { answerDialog, chip, openDialog, openHome, TIME_ZONE, totalButton } from "./home-page.ts";
+import {
+  answerDialog,
+  chip,
+  notice,
+  openDialog,
+  openHome,
+  resetButton,
+  TIME_ZONE,
+  totalButton,
+} from "./home-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -102,6 +111,32 @@ test("the bill with its QR code passes axe", async ({ page }) => {
   await page.clock.resume();
   const results = await new AxeBuilder({ page }).include("dialog[open]").analyze();
   expect(results.violations).toEqual([]);
+});
+
+test("a visit's bill in the day book carries the QR code of its total, noting its closing", async ({
+  page,
+}) => {
+  await openWithPayments(page, JSON.stringify(HALL));
+  await chip(page, "Frame").tap();
+  await chip(page, "Drink").tap();
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await expect(notice(page)).toHaveText("Ready for your next visit!");
+  // An hour later, the note still names the visit's closing; from here on time runs, as the
+  // day book's storage runs on timers of its own.
+  await page.clock.runFor(60 * 60_000);
+  await page.clock.resume();
+
+  await page.getByRole("button", { name: "Day book" }).tap();
+  await page.getByRole("button", { name: /Sat, Mar 14, 2026/ }).tap();
+  await page.locator(".visit-row").first().tap();
+  const bill = page.getByRole("dialog", { name: "Bill · 09:05 PM" });
+  await expect(bill.locator(".bill-total")).toHaveText("Total: ₹259");
+  await expect(bill.locator(".qr-code svg")).toBeVisible();
+  expect(await decodeQr(bill.locator(".qr-code"))).toBe(
+    "upi://pay?pa=snookerhall%40okaxis&pn=Cue%20%26%20Cushion&am=259.00&cu=INR" +
+      "&tn=Feltwise%20bill%2009%3A05%20PM",
+  );
 });
 
 test.describe("no QR code on the bill", () => {

@@ -10,6 +10,7 @@ import { formatTimeOfDay } from "../../logic/figures.ts";
 import { showBill } from "../home/dialogs/index.ts";
 import { PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
+import { PaymentsSection } from "../payments/payments-section.tsx";
 import type { ScreenRoute } from "../settings/settings-state.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
 import type { DayBookScreenState, DayVisits, ExportWay } from "./day-book-state.ts";
@@ -70,6 +71,9 @@ export function DayBookScreen({ state, route }: DayBookScreenProps) {
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
+        </DayBookSection>
+        <DayBookSection id="payments" title="Payments">
+          <PaymentsSection class="day-book-card" />
         </DayBookSection>
       </main>
     </div>
@@ -191,7 +195,8 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
 
 function openBill(visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
-  void showBill(`Bill · ${formatTimeOfDay(visit.closedAt)}`, sessions, purchases, visit.total);
+  const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
+  void showBill(title, sessions, purchases, visit.total, visit.closedAt);
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */

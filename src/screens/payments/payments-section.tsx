@@ -1,7 +1,8 @@
-// "Payments": the hall's UPI ID and payee name, for the QR code on every bill. The section
-// draws its form's state and forwards the edits and the save; it keeps nothing itself.
+// The "Payments" section's content: the hall's UPI ID and payee name, for the QR code on every
+// bill. It draws its form's state and forwards the edits and the save; it keeps nothing itself.
+// The screen it is on gives the heading and the frame.
 
-import { useEffect, useReducer, useState } from "preact/hooks";
+import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { PaymentsForm, savedText } from "../../logic/payments-form.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { TextField } from "../text-field.tsx";
@@ -9,10 +10,11 @@ import "./payments-section.css";
 
 const countChange = (count: number) => count + 1;
 
-export function PaymentsSection() {
+export function PaymentsSection({ class: className }: { class: string }) {
   const [form] = useState(() => new PaymentsForm(localPaymentDetailsStore));
   const [, redraw] = useReducer(countChange, 0);
-  useEffect(() => form.subscribe(() => redraw(undefined)), [form]);
+  // Subscribed before the first paint, so not even a tap straight after it is missed.
+  useLayoutEffect(() => form.subscribe(() => redraw(undefined)), [form]);
 
   const save = (event: Event) => {
     event.preventDefault();
@@ -23,10 +25,7 @@ export function PaymentsSection() {
   };
 
   return (
-    <section class="payments" aria-labelledby="payments-title">
-      <h2 id="payments-title" class="payments-title">
-        Payments
-      </h2>
+    <div class={`payments ${className}`}>
       <p class="payments-intro">
         With a UPI ID, every bill shows a QR code that the customer scans to pay the total.
       </p>
@@ -56,6 +55,6 @@ export function PaymentsSection() {
           {form.outcome === "saved" ? savedText(form.saved) : ""}
         </p>
       </form>
-    </section>
+    </div>
   );
 }
