@@ -4,12 +4,14 @@ import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
 import { themeTokens } from "./build/theme-plugin.ts";
+import { storedStateScript } from "./src/screens/main/stored-state-mark.ts";
 
 export default defineConfig({
   plugins: [
     themeTokens(),
     // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.
-    prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp"),
+    // A stored catalogue or a kept visit keeps that screen hidden until the app has drawn.
+    prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp", storedStateScript),
     inlineEntryCss(),
     installableApp(),
     // The content security policy comes last: it hashes whatever inline code the others leave.

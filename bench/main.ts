@@ -23,6 +23,7 @@ import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
 import { type Row, spread, table } from "./report.ts";
 import { serveFolders } from "./server.ts";
+import { storedCatalogueStart } from "./stored-catalogue.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 
 const DIST = "dist";
@@ -239,13 +240,27 @@ type Section = readonly [title: string, rows: readonly Row[], note?: string];
 async function coldSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
   const app: ColdStart[] = [];
   const blank: ColdStart[] = [];
+  const stored: number[] = [];
   for (let run = 1; run <= runs; run++) {
     progress(`cold start ${run}/${runs}`);
     app.push(await coldStart(browser, `${origin}/`, true));
     blank.push(await coldStart(browser, `${origin}/__floors/`, false));
+    stored.push(await storedCatalogueStart(browser, `${origin}/`));
   }
   return [
-    ["Cold start (ms after navigation start)", coldRows(app, blank)],
+    [
+      "Cold start (ms after navigation start)",
+      [
+        ...coldRows(app, blank),
+        {
+          figure: "Stored catalogue: first frame that shows it (rAF time)",
+          value: spread(stored),
+          unit: "ms",
+        },
+      ],
+      "The first launch paints the first game card from the page itself; with a catalogue " +
+        "stored, the page's default screen stays hidden until the app has drawn the stored one.",
+    ],
     [
       `First-load bytes as transferred (${WIRE_ENCODING} for text; from the first run)`,
       transferRows(app[0] as ColdStart),

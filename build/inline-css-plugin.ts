@@ -1,6 +1,7 @@
-import type { Plugin, Rollup } from "vite";
+import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
+const FONT_URL = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g;
 
 /** The file list that Vite's preload helper reads, at the top of a chunk that preloads. */
 const PRELOAD_FILES = /(m\.f=)(\[[^\]]*\])/;
@@ -39,7 +40,9 @@ export function withoutPreloads(code: string, dropped: ReadonlySet<string>): str
  * with the HTML alone; the separate files are then dropped from the build. A lazy chunk that
  * shares code with the first load would still name them among its preloads, and a preload
  * that cannot be fetched (offline, it is in no cache) fails the chunk's import: so they leave
- * those lists too.
+ * those lists too. The fonts that those styles name get a preload link at the top of the page:
+ * fetched with the page rather than once its text is first laid out, they are there for the
+ * first frame, so no launch draws its text twice (a layout shift when the font swaps in).
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
@@ -56,14 +59,23 @@ export function inlineEntryCss(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        return html.replace(STYLESHEET_LINK, (link, href: string) => {
+        const fonts = new Set<string>();
+        const page = html.replace(STYLESHEET_LINK, (link, href: string) => {
           const fileName = href.startsWith(base) ? href.slice(base.length) : href;
           const asset = bundle[fileName] as Rollup.OutputAsset | Rollup.OutputChunk | undefined;
           if (asset?.type !== "asset") return link;
           delete bundle[fileName];
           inlined.add(fileName);
-          return `<style>${String(asset.source).trim()}</style>`;
+          const css = String(asset.source).trim();
+          for (const [, url] of css.matchAll(FONT_URL)) if (url) fonts.add(url);
+          return `<style>${css}</style>`;
         });
+        const preloads: HtmlTagDescriptor[] = [...fonts].sort().map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", href, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head-prepend",
+        }));
+        return { html: page, tags: preloads };
       },
     },
     generateBundle: {

@@ -9,8 +9,14 @@ const APP_ROOT = '<div id="app"></div>';
  * Renders the app's first screen (idle, default catalogue) into index.html at build time, so
  * it paints as soon as the HTML arrives; the client then hydrates it. The component is loaded
  * with the project's own config, so CSS, icons and virtual modules resolve as in the app.
+ * `headScript` runs before the drawn screen is parsed: it may mark the page where that screen
+ * is not the one to show.
  */
-export function prerenderFirstScreen(modulePath: string, exportName: string): Plugin {
+export function prerenderFirstScreen(
+  modulePath: string,
+  exportName: string,
+  headScript: string,
+): Plugin {
   let configFile: string | false = false;
   let root = process.cwd();
   return {
@@ -34,7 +40,9 @@ export function prerenderFirstScreen(modulePath: string, exportName: string): Pl
             return renderToString(createElement(component, null));
           },
         );
-        return html.replace(APP_ROOT, `<div id="app">${markup}</div>`);
+        return html
+          .replace("</head>", `  <script>${headScript}</script>\n  </head>`)
+          .replace(APP_ROOT, `<div id="app">${markup}</div>`);
       },
     },
   };

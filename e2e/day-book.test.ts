@@ -59,7 +59,7 @@ const dayCards = (page: Page) => page.locator(".day-card");
 function dayTexts(page: Page): Promise<string[][]> {
   return dayCards(page).evaluateAll((cards) =>
     cards.map((card) =>
-      [".day-date", ".day-summary", ".day-takings"].map(
+      [".row-title", ".row-summary", ".row-amount"].map(
         (part) => card.querySelector(part)?.textContent ?? "",
       ),
     ),
@@ -182,7 +182,7 @@ test.describe("days and visits", () => {
     expect(
       await visits.evaluateAll((rows) =>
         rows.map((row) =>
-          [".visit-time", ".visit-summary", ".visit-total"].map(
+          [".row-title", ".row-summary", ".row-amount"].map(
             (part) => row.querySelector(part)?.textContent ?? "",
           ),
         ),

@@ -1,6 +1,7 @@
 // The first screen comes with the page: the build draws the idle home screen into index.html,
 // and the app takes that markup over instead of drawing it again.
 
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { gameCard, nowPlaying, openOnStoppedClock, reloadOnStoppedClock } from "./visit-page.ts";
 
@@ -51,4 +52,106 @@ test("a reload mid-game draws the kept game over the idle markup: cards grey and
     await expect(gameCard(page, name)).toHaveClass(/game-card--inert/);
   }
   await expect(page.getByRole("button", { name: "Total", exact: true })).toHaveCount(0);
+});
+
+/**
+ * What the game cards and chips of each frame show (a card that does not take a tap, as while a
+ * game runs, marked "inert"), from the first frame on, and the shifts. `stored` is put in
+ * localStorage first.
+ */
+async function recordFrames(page: Page, stored: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+    const seen = window as unknown as { frames: string[][]; shift: number };
+    seen.frames = [];
+    seen.shift = 0;
+    // A frame callback runs just before its frame is drawn: what it reads is what that frame shows.
+    const record = () => {
+      const shown = [...document.querySelectorAll(".game-card, .chip")].filter((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      );
+      seen.frames.push(
+        shown.map(
+          (element) =>
+            `${element.textContent ?? ""}${element.classList.contains("game-card--inert") ? " inert" : ""}`,
+        ),
+      );
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries())
+        seen.shift += (entry as unknown as { value: number }).value;
+    }).observe({ type: "layout-shift", buffered: true });
+  }, stored);
+  // At 4× slower, as a low-end phone: the span between the page's paint and the app's is wide.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return {
+    read: () =>
+      page.evaluate(() => {
+        const seen = window as unknown as { frames: string[][]; shift: number };
+        return { frames: seen.frames, shift: seen.shift };
+      }),
+  };
+}
+
+const STORED_CARDS = ["Start Pool₹150/hr", "Start Snooker₹300/hr", "Tea₹20"];
+const DEFAULT_CARDS = ["Start Snooker₹240/hr", "Start Race₹380/hr", "Drink₹40", "Chips₹50"];
+const STARTED = Date.now() * 1000;
+
+test.describe("frame by frame", () => {
+  for (const { launch, stored, cards } of [
+    {
+      launch: "a hall's own stored catalogue",
+      stored: {
+        games: JSON.stringify([
+          '{"name":"Pool","pricePerHour":150.0}',
+          '{"name":"Snooker","pricePerHour":300.0}',
+        ]),
+        items: JSON.stringify(['{"name":"Tea","price":20.0}']),
+      },
+      cards: STORED_CARDS,
+    },
+    {
+      launch: "a visit kept from the last launch, a game running",
+      stored: {
+        "feltwise.visit": JSON.stringify({
+          format: 2,
+          currentSession: {
+            gameName: "Race",
+            startTime: STARTED,
+            endTime: STARTED,
+            won: false,
+            pricePerHour: 380,
+            amount: 0,
+          },
+          sessions: [],
+          purchases: [],
+          questionEndTime: null,
+        }),
+      },
+      cards: ["Start Snooker₹240/hr inert", "Start Race₹380/hr inert", "Drink₹40", "Chips₹50"],
+    },
+    { launch: "the first launch", stored: {}, cards: DEFAULT_CARDS },
+  ]) {
+    test(`with ${launch} every frame shows that catalogue or none, and nothing shifts`, async ({
+      page,
+    }) => {
+      const frames = await recordFrames(page, stored);
+      await page.goto("/");
+      await expect(page.locator(".game-card, .chip")).toHaveText(
+        cards.map((card) => card.replace(/ inert$/, "")),
+      );
+      // A few frames more, to see that nothing comes after.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const { frames: shown, shift } = await frames.read();
+      const drawn = shown.filter((frame) => frame.length > 0);
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const frame of drawn) expect(frame).toEqual(cards);
+      expect(shift).toBe(0);
+    });
+  }
 });

@@ -19,12 +19,20 @@ export function watchBrowserFaults(page: Page, appOrigin: string): string[] {
   return faults;
 }
 
-export const test = base.extend<{ failOnBrowserFaults: undefined }>({
+export const test = base.extend<{
+  /** Faults a test brings about on purpose (a request it aborts); every other one fails it. */
+  expectedFaults: readonly RegExp[];
+  failOnBrowserFaults: undefined;
+}>({
+  expectedFaults: [[], { option: true }],
   failOnBrowserFaults: [
-    async ({ page, baseURL }, use) => {
+    async ({ page, baseURL, expectedFaults }, use) => {
       const faults = watchBrowserFaults(page, new URL(baseURL ?? "http://localhost").origin);
       await use(undefined);
-      expect(faults, "faults seen in the browser").toEqual([]);
+      const unexpected = faults.filter(
+        (fault) => !expectedFaults.some((known) => known.test(fault)),
+      );
+      expect(unexpected, "faults seen in the browser").toEqual([]);
     },
     { auto: true },
   ],

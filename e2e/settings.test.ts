@@ -492,9 +492,16 @@ test.describe("back never leaves the app by accident", () => {
     await openSettings(page);
     const games = panel(page, "Games");
     await fillRow(games, 0, "Pool", "300");
+    // Back is pressed the moment the screen starts to fade out, whatever the machine's speed.
+    await page.evaluate(() => {
+      const fading = new MutationObserver(() => {
+        if (!document.querySelector(".settings-layer.full-screen-layer-closing")) return;
+        fading.disconnect();
+        history.back();
+      });
+      fading.observe(document.body, { subtree: true, attributeFilter: ["class"] });
+    });
     await games.getByRole("button", { name: "Save Games" }).click();
-    await expect(page.locator(".settings-layer.full-screen-layer-closing")).toHaveCount(1);
-    await page.goBack();
 
     await expectClosed(page);
     expect(page.url()).toBe(appUrl);

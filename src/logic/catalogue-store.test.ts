@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultItems, Game, PurchaseItem } from "./models.ts";
+import { DAMAGED_LIST } from "./ports.ts";
 import {
   FakePreferenceStore,
   type HomeStateHarness,
@@ -30,7 +31,9 @@ const DEFAULT_CATALOGUE = {
   ],
 };
 
-function storeHolding(entries: Record<string, readonly string[]>): FakePreferenceStore {
+function storeHolding(
+  entries: Record<string, readonly string[] | typeof DAMAGED_LIST>,
+): FakePreferenceStore {
   const store = new FakePreferenceStore();
   for (const [key, texts] of Object.entries(entries)) store.entries.set(key, texts);
   return store;
@@ -67,6 +70,7 @@ describe("loading the catalogue", () => {
     ["a JSON array", `[${POOL_TEXT}]`],
     ["a record with its name missing", '{"pricePerHour":300}'],
     ["a price in a string", '{"name":"Pool","pricePerHour":"300"}'],
+    ["a price that reads as infinity", '{"name":"Pool","pricePerHour":1e400}'],
   ])("falls back to the default games for the whole list over %s", async (_fault, bad) => {
     const h = homeStateHarness({
       store: storeHolding({ games: [POOL_TEXT, bad, POOL_TEXT], items: [TEA_TEXT] }),
@@ -83,6 +87,20 @@ describe("loading the catalogue", () => {
     await h.state._loadSettings();
     expect(catalogue(h)).toEqual({ games: [["Pool", 300]], items: DEFAULT_CATALOGUE.items });
   });
+
+  it.each([
+    { damaged: "games", games: DEFAULT_CATALOGUE.games, items: [["Tea", 15]] },
+    { damaged: "items", games: [["Pool", 300]], items: DEFAULT_CATALOGUE.items },
+  ])(
+    "falls back for a damaged $damaged value alone, still loading the other key",
+    async ({ damaged, ...expected }) => {
+      const h = homeStateHarness({
+        store: storeHolding({ games: [POOL_TEXT], items: [TEA_TEXT], [damaged]: DAMAGED_LIST }),
+      });
+      await h.state._loadSettings();
+      expect(catalogue(h)).toEqual(expected);
+    },
+  );
 
   it.each([
     ["absent", undefined],
@@ -211,9 +229,7 @@ describe("a failing store", () => {
   it("at the first load, with nobody waiting, leaves the defaults and no unhandled rejection", async () => {
     const h = homeStateHarness();
     h.store.failOn("obtain");
-    h.state.initState();
-    // A second load fails the same way; once it has, the first has run its course too.
-    await expect(h.state._loadSettings()).rejects.toThrow();
+    await expect(h.state.initState()).resolves.toBeUndefined();
     expect(catalogue(h)).toEqual(DEFAULT_CATALOGUE);
     expect(h.changes).toBe(0);
   });

@@ -4,7 +4,7 @@ import {
   formatTimeOfDay,
   groupHeadingLine,
   groupPurchases,
-  purchaseNoticeText,
+  purchaseNoticeTail,
   sessionHeadingLine,
   sessionTimesLine,
   timeChipText,
@@ -159,6 +159,6 @@ describe("purchase notice", () => {
     [new PurchaseItem("Tea", 12.5), "Tea added: ₹12.5"],
     [new PurchaseItem("Mint", 0.1), "Mint added: ₹0.1"],
   ])("for %o reads %s", (item, text) => {
-    expect(purchaseNoticeText(item)).toBe(text);
+    expect(item.name + purchaseNoticeTail(item)).toBe(text);
   });
 });

@@ -1,6 +1,7 @@
 // Every figure and line of text about the visit: the dashboard strip, the bill, the notices.
 // Pure functions of the ledger; only finished sessions count, never the running game.
 
+import { exactSum } from "./exact-sum.ts";
 import type { GameSession, LocalTime, Purchase, PurchaseItem } from "./models.ts";
 import { formatMoney, MICROS_PER_MINUTE, wholeUnits } from "./money.ts";
 import { doubleText } from "./record-text.ts";
@@ -17,16 +18,15 @@ export function formatTimeOfDay(time: LocalTime): string {
   return `${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? "AM" : "PM"}`;
 }
 
-/** The sum of all session amounts plus the sum of all purchase prices, unrounded. */
+/** All session amounts and all purchase prices, summed exactly as decimals; unrounded. */
 export function visitTotal(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
 ): number {
-  let sessionsSum = 0;
-  for (const session of sessions) sessionsSum += session.amount;
-  let purchasesSum = 0;
-  for (const purchase of purchases) purchasesSum += purchase.price;
-  return sessionsSum + purchasesSum;
+  return exactSum([
+    ...sessions.map((session) => session.amount),
+    ...purchases.map((purchase) => purchase.price),
+  ]);
 }
 
 export interface PurchaseGroup {
@@ -91,8 +91,7 @@ export function sessionTimesLine(session: GameSession): string {
  */
 export function groupHeadingLine(group: PurchaseGroup): string {
   const count = group.purchases.length;
-  let sum = 0;
-  for (const purchase of group.purchases) sum += purchase.price;
+  const sum = exactSum(group.purchases.map((purchase) => purchase.price));
   return `${count} ${group.name}${count >= 2 ? "s" : ""}: ₹${formatMoney(sum)}`;
 }
 
@@ -104,9 +103,12 @@ export function totalLine(total: number): string {
   return `Total: ₹${formatMoney(total)}`;
 }
 
-/** "Drink added: ₹40.0": the one money text that shows the price unrounded. */
-export function purchaseNoticeText(item: PurchaseItem): string {
-  return `${item.name} added: ₹${doubleText(item.price)}`;
+/**
+ * " added: ₹40.0", what follows the item's name in its purchase notice ("Drink added: ₹40.0"):
+ * the one money text that shows the price unrounded.
+ */
+export function purchaseNoticeTail(item: PurchaseItem): string {
+  return ` added: ₹${doubleText(item.price)}`;
 }
 
 export const RESET_NOTICE_TEXT = "Ready for your next visit!";

@@ -57,6 +57,9 @@ describe("charging a lost game", () => {
     { played: 6 * SECOND, rate: 45, amount: 0.07 },
     { played: 1.9 * SECOND, rate: 240, amount: 0.07 },
     { played: 0.9 * SECOND, rate: 240, amount: 0 },
+    // A negative price never pays out, whatever the time played.
+    { played: 60 * SECOND, rate: -240, amount: 0 },
+    { played: 0, rate: -240, amount: 0 },
   ])("$played µs at $rate per hour costs $amount", async ({ played, rate, amount }) => {
     const h = homeStateHarness();
     const start = h.clock.now();

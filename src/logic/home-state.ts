@@ -131,7 +131,7 @@ export class FeltwiseHomeState {
     this.#holdsVisit = true;
     this.#restoreVisit();
     this.#changed();
-    this.initState();
+    void this.initState();
   }
 
   get games(): readonly Game[] {
@@ -195,13 +195,14 @@ export class FeltwiseHomeState {
   }
 
   /**
-   * Runs when the screen takes the state and can put up dialogs: the catalogue load, with
-   * nobody waiting, and a question left open by the last launch.
+   * The first load, run before the screen first draws the state: a question left open by the
+   * last launch is put up again (its dialog is in the first load), and the catalogue is loaded.
+   * It settles once the load has, and never rejects: a failing store leaves the default
+   * catalogue, and there is nobody to tell.
    */
-  initState(): void {
-    // A failing store leaves the default catalogue in place; there is nobody to tell.
-    this._loadSettings().catch(() => {});
+  initState(): Promise<void> {
     this.#askAgainIfOpen();
+    return this._loadSettings().catch(() => {});
   }
 
   _startSession(game: Game): void {

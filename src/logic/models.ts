@@ -109,8 +109,9 @@ function stringMember(json: JsonObject, member: string): string {
 
 function numberMember(json: JsonObject, member: string): number {
   const value = Object.hasOwn(json, member) ? json[member] : undefined;
-  if (typeof value !== "number") {
-    throw new RecordFormatError(`"${member}" must be a number`);
+  // JSON reads a number too large for a double, such as 1e400, as infinity: no price.
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new RecordFormatError(`"${member}" must be a finite number`);
   }
   return value;
 }

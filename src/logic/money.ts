@@ -31,10 +31,12 @@ export const MICROS_PER_MINUTE = 60_000_000;
 
 /**
  * The charge of a lost game of `seconds` whole seconds at `rate` rupees per hour, in exactly
- * this order of double operations, then rounded to cents. A negative time (the clock was set
- * back during the game) is charged nothing rather than paid out.
+ * this order of double operations, then rounded to cents. A charge is never negative: a
+ * negative time (the clock was set back during the game) or a negative price is charged
+ * nothing rather than paid out.
  */
 export function chargeForLostGame(seconds: number, rate: number): number {
   if (seconds < 0) return 0.0;
-  return roundToCents(((seconds / 60.0) * rate) / 60.0);
+  // Math.max also turns the -0 of a negative price over 0 seconds into 0.
+  return Math.max(0.0, roundToCents(((seconds / 60.0) * rate) / 60.0));
 }

@@ -17,10 +17,19 @@ export interface PeriodicTimer {
 /** Starts a timer whose callback runs once per period, the first time one period after the start. */
 export type PeriodicTimerFactory = (periodMicros: number, callback: () => void) => PeriodicTimer;
 
+/** What the store gives for a key whose value is there but is not a list of texts. */
+export const DAMAGED_LIST: unique symbol = Symbol("damaged list");
+
+/** A stored list; null when the key has never been written. */
+export type StoredList = readonly string[] | null | typeof DAMAGED_LIST;
+
 /** A key-value store of text lists that survives a restart. Any call may throw. */
 export interface PreferenceStore {
-  /** The list stored under `key`, or null when the key has never been written. */
-  getStringList(key: string): readonly string[] | null;
+  /**
+   * The list stored under `key`: null when the key has never been written, `DAMAGED_LIST`
+   * when its value cannot be read as a list of texts. Throws when the store itself fails.
+   */
+  getStringList(key: string): StoredList;
   /** Replaces the list under `key`; resolves once a later read, also after a restart, sees it. */
   setStringList(key: string, values: readonly string[]): Promise<boolean>;
 }

@@ -100,6 +100,17 @@ describe("reading a stored text", () => {
       '{"name":"Tea","price":"40"}',
     ],
     ["a boolean price", '{"name":"Pool","pricePerHour":true}', '{"name":"Tea","price":true}'],
+    // JSON reads these as infinity, which no price may be.
+    [
+      "a price too large for a double",
+      '{"name":"Pool","pricePerHour":1e400}',
+      '{"name":"Tea","price":1e400}',
+    ],
+    [
+      "a price too small below zero",
+      '{"name":"Pool","pricePerHour":-1e400}',
+      '{"name":"Tea","price":-2E999}',
+    ],
     ["a top-level array", '[{"name":"Pool","pricePerHour":240}]', '["Tea",40]'],
     ["a top-level string", '"Pool"', '"Tea"'],
     ["a top-level number", "240", "40"],

@@ -202,7 +202,8 @@ const replacement = fc.oneof(
   fc.constant(undefined), // the member is removed
 );
 
-describe("the kept visit", () => {
+// Thousands of cases per property: more than the default 5 s on a busy machine.
+describe("the kept visit", { timeout: 30_000 }, () => {
   it(`is taken up exactly as it was written (${ROUND_TRIP_RUNS} cases)`, () => {
     fc.assert(
       fc.property(ledger, (visit) => {

@@ -1,7 +1,7 @@
 // Whatever the stored "games" and "items" hold, the load ends in the one outcome the catalogue
-// rules give: the decoded list, the default catalogue, or the lists in memory kept (a store that
-// cannot give a list of texts fails the load and changes nothing). The oracle below reads the
-// raw storage on its own, without the decoding code it checks.
+// rules give, for each key on its own: the decoded list, the default catalogue (also for a value
+// that is no list of texts at all), or the list in memory kept. The oracle below reads the raw
+// storage on its own, without the decoding code it checks.
 
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
@@ -13,7 +13,7 @@ import { MemoryStorage } from "./memory-storage.ts";
 import { WebStoragePreferenceStore } from "./preference-store.ts";
 
 type Entry = readonly [name: string, price: number];
-type Outcome = "store fails" | "kept" | "default" | readonly Entry[];
+type Outcome = "kept" | "default" | readonly Entry[];
 
 const LOAD_RUNS = 3000;
 const ROUND_TRIP_RUNS = 1500;
@@ -96,7 +96,7 @@ function ownValue(object: object, key: string): unknown {
 function expectedOutcome(raw: string | null, priceKey: string): Outcome {
   if (raw === null) return "kept";
   const list = parsed(raw)?.value;
-  if (!Array.isArray(list) || list.some((text) => typeof text !== "string")) return "store fails";
+  if (!Array.isArray(list) || list.some((text) => typeof text !== "string")) return "default";
   if (list.length === 0) return "kept";
   const entries: Entry[] = [];
   for (const text of list as string[]) {
@@ -104,7 +104,8 @@ function expectedOutcome(raw: string | null, priceKey: string): Outcome {
     if (typeof record !== "object" || record === null || Array.isArray(record)) return "default";
     const name = ownValue(record, "name");
     const price = ownValue(record, priceKey);
-    if (typeof name !== "string" || typeof price !== "number") return "default";
+    if (typeof name !== "string" || typeof price !== "number" || !Number.isFinite(price))
+      return "default";
     entries.push([name, price]);
   }
   return entries;
@@ -115,7 +116,7 @@ const itemEntries = (items: readonly PurchaseItem[]): Entry[] =>
   items.map((i) => [i.name, i.price]);
 
 function entriesAfter(outcome: Outcome, memory: Entry[], defaults: Entry[]): readonly Entry[] {
-  if (outcome === "kept" || outcome === "store fails") return memory;
+  if (outcome === "kept") return memory;
   return outcome === "default" ? defaults : outcome;
 }
 
@@ -162,18 +163,8 @@ describe("loading whatever the store holds", () => {
 
           const games = expectedOutcome(rawGames, "pricePerHour");
           const items = expectedOutcome(rawItems, "price");
-          let rejected = false;
-          await state._loadSettings().catch(() => {
-            rejected = true;
-          });
+          await state._loadSettings();
 
-          const storeFails = games === "store fails" || items === "store fails";
-          expect(rejected).toBe(storeFails);
-          if (storeFails) {
-            expectSameEntries(gameEntries(state.games), before.games);
-            expectSameEntries(itemEntries(state.items), before.items);
-            return;
-          }
           const defaults = { games: gameEntries(defaultGames), items: itemEntries(defaultItems) };
           expectSameEntries(
             gameEntries(state.games),

@@ -52,15 +52,3 @@ export const deviceVisitStore: VisitStore = visitStoreOver(
   () => window.localStorage,
   () => window.sessionStorage,
 );
-
-/** Whether a visit is kept, new or old form, without moving anything (the first drawing's hint). */
-export function hasKeptVisit(): boolean {
-  try {
-    return (
-      window.localStorage.getItem(VISIT_KEY) !== null ||
-      window.sessionStorage.getItem(OLD_VISIT_KEY) !== null
-    );
-  } catch {
-    return false;
-  }
-}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Game, PurchaseItem } from "../logic/models.ts";
+import { DAMAGED_LIST } from "../logic/ports.ts";
 import { homeStateHarness } from "../logic/testing/fakes.ts";
 import { MemoryStorage } from "./memory-storage.ts";
 import { obtainLocalStorageStore, WebStoragePreferenceStore } from "./preference-store.ts";
@@ -29,10 +30,20 @@ describe("the preference store over Web Storage", () => {
     ["null", "null"],
     ["a list with a number", '["a",1]'],
     ["a list with null", "[null]"],
-  ])("refuses a stored value that is %s", (_what, raw) => {
+  ])("reads a stored value that is %s as a damaged list", (_what, raw) => {
     const storage = new MemoryStorage();
     storage.setItem("games", raw);
-    expect(() => new WebStoragePreferenceStore(storage).getStringList("games")).toThrow();
+    expect(new WebStoragePreferenceStore(storage).getStringList("games")).toBe(DAMAGED_LIST);
+  });
+
+  it("passes on a read that Web Storage refuses", () => {
+    const broken = new MemoryStorage();
+    broken.getItem = () => {
+      throw new DOMException("storage is disabled", "SecurityError");
+    };
+    expect(() => new WebStoragePreferenceStore(broken).getStringList("games")).toThrow(
+      "storage is disabled",
+    );
   });
 
   it("turns a write that Web Storage refuses into a rejection", async () => {
@@ -43,6 +54,19 @@ describe("the preference store over Web Storage", () => {
     await expect(new WebStoragePreferenceStore(full).setStringList("games", [])).rejects.toThrow(
       "quota exceeded",
     );
+  });
+
+  it("loads good items beside a damaged games value, and a Games save keeps them", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("games", "Pool 150");
+    storage.setItem("items", JSON.stringify(['{"name":"Tea","price":20}']));
+    const h = homeStateHarness({ obtainStore: async () => new WebStoragePreferenceStore(storage) });
+    await h.state._loadSettings();
+    expect(h.state.games.map((game) => game.name)).toEqual(["Snooker", "Race"]);
+    expect(h.state.items).toEqual([new PurchaseItem("Tea", 20)]);
+
+    await h.state.saveSettings([new Game("Pool", 150)], h.state.items);
+    expect(storage.getItem("items")).toBe(String.raw`["{\"name\":\"Tea\",\"price\":20.0}"]`);
   });
 
   it("gives the catalogue back to the next launch", async () => {

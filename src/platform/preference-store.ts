@@ -1,13 +1,9 @@
 // The catalogue's preference store over Web Storage: each key holds a JSON array of texts.
 
-import type { PreferenceStore } from "../logic/ports.ts";
+import { DAMAGED_LIST, type PreferenceStore, type StoredList } from "../logic/ports.ts";
 
 /** The part of Web Storage the store uses, so tests can hand in a Map-backed one. */
 export type StorageLike = Pick<Storage, "getItem" | "setItem">;
-
-export class StoredValueError extends Error {
-  override name = "StoredValueError";
-}
 
 export class WebStoragePreferenceStore implements PreferenceStore {
   readonly #storage: StorageLike;
@@ -16,13 +12,13 @@ export class WebStoragePreferenceStore implements PreferenceStore {
     this.#storage = storage;
   }
 
-  getStringList(key: string): readonly string[] | null {
+  getStringList(key: string): StoredList {
+    // Only getItem may throw: that is the store failing. A value it gives is this key's alone.
     const raw = this.#storage.getItem(key);
     if (raw === null) return null;
-    const value: unknown = JSON.parse(raw);
+    const value = parsedOrUndefined(raw);
     if (!Array.isArray(value) || !value.every((entry) => typeof entry === "string")) {
-      // Not a list of texts at all: the store cannot give the list, like a failed read.
-      throw new StoredValueError(`"${key}" does not hold a list of texts`);
+      return DAMAGED_LIST;
     }
     return value;
   }
@@ -30,6 +26,14 @@ export class WebStoragePreferenceStore implements PreferenceStore {
   async setStringList(key: string, values: readonly string[]): Promise<boolean> {
     this.#storage.setItem(key, JSON.stringify(values));
     return true;
+  }
+}
+
+function parsedOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 

@@ -15,7 +15,11 @@ import type { VisitStore } from "../logic/ports.ts";
 
 export const VISIT_LOCK = "feltwise.visit";
 const CHANNEL_NAME = "feltwise.visit";
-const LET_GO = "let go";
+
+/** The request to let go, with the time it was sent (the device's clock, shared by its windows). */
+interface LetGo {
+  readonly letGoAsked: number;
+}
 
 /**
  * How long a window being opened waits for the lock before it says that another holds it: on a
@@ -24,6 +28,19 @@ const LET_GO = "let go";
 const OPENING_WAIT_MS = 800;
 /** How long "Use here" waits for the holder to write its visit and let go before taking it. */
 const HANDOVER_WAIT_MS = 1500;
+/**
+ * A holder that reads the request later than this (it was frozen) lets go without writing: the
+ * other window may have taken the visit by then, and changed it.
+ */
+const LATEST_WRITE_MS = HANDOVER_WAIT_MS - 500;
+
+function isLetGo(message: unknown): message is LetGo {
+  return (
+    typeof message === "object" &&
+    message !== null &&
+    typeof (message as Partial<LetGo>).letGoAsked === "number"
+  );
+}
 
 /** What the claim moves the visit in and out of: the home state. */
 export interface VisitHolder {
@@ -64,7 +81,8 @@ export class VisitClaim {
     this.#channel = channel;
     if (!locks) return;
     channel?.addEventListener("message", (event) => {
-      if (event.data === LET_GO && this.#status === "holding") this.#letGo(true);
+      if (!isLetGo(event.data) || this.#status !== "holding") return;
+      this.#letGo(Date.now() - event.data.letGoAsked < LATEST_WRITE_MS);
     });
     // Put away (closed, reloaded, cached): the lock goes at once, for the page that comes next.
     page.addEventListener("pagehide", () => {
@@ -113,7 +131,7 @@ export class VisitClaim {
   async takeOver(): Promise<void> {
     if (this.#status !== "elsewhere" || !this.#locks) return;
     this.#status = "taking over";
-    this.#channel?.postMessage(LET_GO);
+    this.#channel?.postMessage({ letGoAsked: Date.now() } satisfies LetGo);
     const handedOver = await this.#request({ signal: AbortSignal.timeout(HANDOVER_WAIT_MS) });
     if (!handedOver) await this.#request({ steal: true });
   }

@@ -4,6 +4,7 @@
 
 import { type FunctionComponent, h, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { LazyModule } from "../platform/lazy-module.ts";
 import { LayerRoute, layerOfCurrentEntry } from "./layer-route.ts";
 
 /** What a layer component is given: its screen's props, and its part in closing. */
@@ -16,28 +17,17 @@ export interface LayerProps<Screen> {
 
 export type LayerComponent<Screen> = FunctionComponent<LayerProps<Screen>>;
 
-/** Loads a layer's code once; a failed load is tried again at the next call. */
-export function lazyLayer<Screen>(
-  load: () => Promise<LayerComponent<Screen>>,
-): () => Promise<LayerComponent<Screen>> {
-  let loading: Promise<LayerComponent<Screen>> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
-
 export interface LayerOptions<Screen> {
   /** Names the layer's history entries; a reload on one opens the layer again. */
   readonly name: string;
-  readonly load: () => Promise<LayerComponent<Screen>>;
+  /** The layer's code, fetched after the first paint. */
+  readonly module: LazyModule<LayerComponent<Screen>>;
   /** The screen's props for one opening, made when it opens. */
   readonly screen: (route: LayerRoute) => Screen;
   /** Runs when the layer is to close, by back or by itself. */
   readonly onClosing?: () => void;
+  /** Runs when a tap could not open the layer because its code could not be fetched. */
+  readonly onNotLoaded?: () => void;
 }
 
 interface Opening<Screen> {
@@ -61,7 +51,7 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
 } {
   const route = useRef<LayerRoute | null>(null);
   const [opening, setOpening] = useState<Opening<Screen> | null>(null);
-  const { name, load } = options;
+  const { name, module } = options;
   const latest = useRef(options);
   latest.current = options;
 
@@ -77,33 +67,38 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
         else current.gone();
       },
       () => {
-        if (route.current === current) route.current = null;
+        // Taken away only now, so that until the home screen's entry is back, taps still
+        // land on the (faded) layer: the second tap of a double tap never reaches below.
+        if (route.current !== current) return;
+        route.current = null;
+        setOpening(null);
       },
     );
     route.current = current;
     const screen = latest.current.screen(current);
-    load().then(
+    module.load().then(
       (Layer) => {
         if (!current.isShown()) return;
         shown = true;
         setOpening({ key: ++openings, Layer, screen, closing: false });
       },
-      () => current.close(),
+      () => {
+        // The next tap fetches it again.
+        current.close();
+        latest.current.onNotLoaded?.();
+      },
     );
   };
 
   useEffect(() => {
     // Fetch the layer once the home screen is up, so the tap opens it at once, also offline.
-    const id = setTimeout(() => load().catch(() => {}), 0);
+    const id = setTimeout(module.preload, 0);
     // Reloaded with the layer open: it is shown again, on its own entry.
     if (layerOfCurrentEntry(window) === name) open();
     return () => clearTimeout(id);
   }, []);
 
-  const exited = () => {
-    route.current?.gone();
-    setOpening(null);
-  };
+  const exited = () => route.current?.gone();
 
   const view = opening
     ? (h(opening.Layer, {

@@ -34,6 +34,14 @@ describe("summarizeDay", () => {
     });
   });
 
+  it("sums the takings exactly as decimals, as the bill sums a visit", () => {
+    const day = [0.1, 0.2, 0.3].map((price, index) =>
+      closedVisit({ closedAt: evening + index * HOUR, purchases: [["Tea", price]] }),
+    );
+    // As doubles, 0.1 + 0.2 + 0.3 is 0.6000000000000001.
+    expect(summarizeDay("2026-12-20", day).takings).toBe(0.6);
+  });
+
   it("gives the same figures whatever order the visits come in", () => {
     expect(summarizeDay("2026-12-20", [...visits].reverse())).toEqual(
       summarizeDay("2026-12-20", visits),

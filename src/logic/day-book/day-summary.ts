@@ -2,9 +2,9 @@
 // share of each phone. A summary grows one visit at a time, so the day book can keep the day
 // list up to date from the visits that arrive, without reading the old ones again.
 
+import { exactSum } from "../exact-sum.ts";
 import { type BusinessDay, businessDayOf } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
-import { sumOfMoney } from "./money-sum.ts";
 import { deviceZone, type TimeZone } from "./time-zone.ts";
 
 export interface PhoneShare {
@@ -35,7 +35,7 @@ function addToShare(share: PhoneShare | undefined, visit: ClosedVisit): PhoneSha
   return {
     phoneId: visit.phoneId,
     ...(phoneName === undefined ? {} : { phoneName }),
-    takings: sumOfMoney([share?.takings ?? 0, visit.total]),
+    takings: exactSum([share?.takings ?? 0, visit.total]),
     visits: (share?.visits ?? 0) + 1,
   };
 }
@@ -50,7 +50,7 @@ export function addToDaySummary(summary: DaySummary, visit: ClosedVisit): DaySum
   );
   return {
     day: summary.day,
-    takings: sumOfMoney([summary.takings, visit.total]),
+    takings: exactSum([summary.takings, visit.total]),
     visits: summary.visits + 1,
     won: summary.won + won,
     lost: summary.lost + visit.games.length - won,

@@ -6,11 +6,13 @@ import { FeltwiseHomeState } from "../home-state.ts";
 import type { LocalTime, PurchaseItem } from "../models.ts";
 import type {
   Clock,
+  DAMAGED_LIST,
   ObtainPreferenceStore,
   PeriodicTimer,
   PeriodicTimerFactory,
   PreferenceStore,
   Prompts,
+  StoredList,
   VisitCloser,
 } from "../ports.ts";
 
@@ -105,7 +107,7 @@ export type StoreOperation = "obtain" | "read" | "write";
 
 /** A preference store kept in a map, which throws where the test asks it to. */
 export class FakePreferenceStore implements PreferenceStore {
-  readonly entries = new Map<string, readonly string[]>();
+  readonly entries = new Map<string, readonly string[] | typeof DAMAGED_LIST>();
   /** The keys written, in the order of the writes. */
   readonly writes: string[] = [];
   readonly #failures: { operation: StoreOperation; key: string | undefined; error: Error }[] = [];
@@ -121,7 +123,7 @@ export class FakePreferenceStore implements PreferenceStore {
     return this;
   };
 
-  getStringList(key: string): readonly string[] | null {
+  getStringList(key: string): StoredList {
     this.#throwIfFailing("read", key);
     return this.entries.get(key) ?? null;
   }

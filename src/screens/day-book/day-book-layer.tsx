@@ -7,7 +7,7 @@ import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
 import { FullScreenLayer } from "../full-screen-layer.tsx";
-import { confirmCatalogueReplace } from "../home/dialogs/index.ts";
+import { confirmCatalogueReplace } from "../home/dialogs/questions.tsx";
 import type { ScreenRoute } from "../settings/settings-state.ts";
 import type { LayerProps } from "../use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";

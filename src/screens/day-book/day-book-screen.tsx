@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
-import { showBill } from "../home/dialogs/index.ts";
+import { showBill } from "../home/dialogs/bill.tsx";
 import { PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
 import { PaymentsSection } from "../payments/payments-section.tsx";
@@ -128,6 +128,30 @@ function Days({ state }: { state: DayBookScreenState }) {
   );
 }
 
+/** What a day's or a visit's row shows: a title over its summary line, the sum, an icon. */
+function RowFace({
+  title,
+  summary,
+  amount,
+  icon,
+}: {
+  title: string;
+  summary: string;
+  amount: number;
+  icon: string;
+}) {
+  return (
+    <>
+      <span class="row-text">
+        <span class="row-title">{title}</span>
+        <span class="row-summary">{summary}</span>
+      </span>
+      <span class="row-amount">{rupees(amount)}</span>
+      <PathIcon path={icon} class="row-icon" />
+    </>
+  );
+}
+
 function DayCard({
   state,
   summary,
@@ -148,12 +172,12 @@ function DayCard({
           aria-controls={visits ? panelId : undefined}
           onClick={() => state.toggleDay(summary.day)}
         >
-          <span class="day-text">
-            <span class="day-date">{dayTitle(summary.day)}</span>
-            <span class="day-summary">{daySummaryLine(summary)}</span>
-          </span>
-          <span class="day-takings">{rupees(summary.takings)}</span>
-          <PathIcon path={dayBookIcons.expand} class="day-chevron" />
+          <RowFace
+            title={dayTitle(summary.day)}
+            summary={daySummaryLine(summary)}
+            amount={summary.takings}
+            icon={dayBookIcons.expand}
+          />
         </button>
       </h3>
       {visits && (
@@ -180,12 +204,12 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
       {visits.visits.map((visit) => (
         <li key={visit._id}>
           <button type="button" class="visit-row" onClick={() => openBill(visit)}>
-            <span class="visit-text">
-              <span class="visit-time">{formatTimeOfDay(visit.closedAt)}</span>
-              <span class="visit-summary">{visitSummaryLine(visit)}</span>
-            </span>
-            <span class="visit-total">{rupees(visit.total)}</span>
-            <PathIcon path={dayBookIcons.chevron} class="visit-chevron" />
+            <RowFace
+              title={formatTimeOfDay(visit.closedAt)}
+              summary={visitSummaryLine(visit)}
+              amount={visit.total}
+              icon={dayBookIcons.chevron}
+            />
           </button>
         </li>
       ))}

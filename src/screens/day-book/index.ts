@@ -1,24 +1,33 @@
 // The day book screen's entry point for the home screen: the top bar's "Day book" button
 // opens it as a full-screen layer over the home screen, which stays mounted below it. The
-// screen is loaded on demand.
+// screen is fetched after the first paint.
 
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { lazyLayer, useLayer } from "../use-layer.ts";
+import { lazyModule } from "../../platform/lazy-module.ts";
+import { type LayerComponent, useLayer } from "../use-layer.ts";
 import type { DayBookLayerScreen } from "./day-book-layer.tsx";
 
-const loadDayBookLayer = lazyLayer<DayBookLayerScreen>(() =>
-  import("./day-book-layer.tsx").then((module) => module.DayBookLayer),
+const dayBookLayer = lazyModule(() =>
+  import("./day-book-layer.tsx").then(
+    (module): LayerComponent<DayBookLayerScreen> => module.DayBookLayer,
+  ),
 );
 
 /**
  * Opens the day book over the home screen; `view` is drawn last in the home screen's root.
- * `keeper` takes closed visits into the day book: the screen reads it once they are in.
+ * `keeper` takes closed visits into the day book: the screen reads it once they are in. When
+ * the screen's code cannot be fetched, the tap does nothing but call `onNotLoaded`.
  */
-export function useDayBookScreen(state: FeltwiseHomeState, keeper: DayBookKeeper) {
+export function useDayBookScreen(
+  state: FeltwiseHomeState,
+  keeper: DayBookKeeper,
+  onNotLoaded: () => void,
+) {
   return useLayer<DayBookLayerScreen>({
     name: "day-book",
-    load: loadDayBookLayer,
+    module: dayBookLayer,
     screen: (route) => ({ home: state, keeper, route }),
+    onNotLoaded,
   });
 }

@@ -48,6 +48,17 @@ const TILES: readonly TileSpec[] = [
   },
 ];
 
+/** From this many characters on a value is shrunk to fit its tile (see .dash-value in home.css). */
+const SHRINK_FROM = 5;
+/** Twelve digits and a sign; anything longer is cut. */
+const SHRINK_UP_TO = 13;
+
+/** The class that sizes a value of this length to fit its tile on one line. */
+function fitClass(value: string): string {
+  if (value.length < SHRINK_FROM) return "dash-value";
+  return `dash-value dash-value--${Math.min(value.length, SHRINK_UP_TO)}`;
+}
+
 export function _dashCard(
   icon: IconName,
   value: string,
@@ -58,7 +69,7 @@ export function _dashCard(
   return (
     <li key={label} class={`dash-card tile-${tileColor} accent-${accentColor}`}>
       <Icon name={icon} class="dash-icon" />
-      <span class="dash-value">{value}</span>
+      <span class={fitClass(value)}>{value}</span>
       <span class="dash-label">{label}</span>
     </li>
   );

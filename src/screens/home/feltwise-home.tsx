@@ -2,7 +2,7 @@
 // redraws on every change it announces, and hosts the notices, the settings screen and the day
 // book. While another window holds the visit it shows that instead, with "Use here".
 
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
@@ -15,25 +15,29 @@ import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/scre
 import type { VisitClaim } from "../../platform/visit-claim.ts";
 import { useDayBookScreen } from "../day-book/index.ts";
 import { useSettingsScreen } from "../settings/index.ts";
+import { dismissOpenDialogs } from "./dialogs/modal.ts";
 import { HeldElsewhere } from "./held-elsewhere.tsx";
 import { HomeScreen } from "./home-screen.tsx";
 import { NoticeBoard } from "./notice-board.ts";
 import { NoticeRegion } from "./notice-region.tsx";
-import { dismissDialogs, homePrompts, preloadDialogs } from "./prompts.ts";
+import { homePrompts, NOT_LOADED_NOTICE_TEXT, preloadBill, showTotal } from "./prompts.ts";
 
-interface Home {
+export interface Home {
   readonly state: FeltwiseHomeState;
   readonly notices: NoticeBoard;
+  readonly claim: VisitClaim | undefined;
+  /** Takes each visit a confirmed reset closes into the day book. */
   readonly dayBook: DayBookKeeper;
   /** Settles once it is known whether this window holds the visit. */
   readonly claimed: Promise<void>;
 }
 
 /**
- * `claim` decides which window holds the visit; the state starts holding it, and lets go if
- * another window does. Without a claim (the build's drawing) this one does.
+ * The one home state with the real ports, and the notice board its prompts show on. `claim`
+ * decides which window holds the visit; the state starts holding it, and lets go if another
+ * window does. Without a claim (the build's drawing) this one does.
  */
-function createHome(claim: VisitClaim | undefined): Home {
+export function createHome(claim: VisitClaim | undefined): Home {
   const notices = new NoticeBoard();
   const dayBook = new DayBookKeeper({
     outbox: localStorageOutbox,
@@ -51,29 +55,36 @@ function createHome(claim: VisitClaim | undefined): Home {
     dayBook,
   });
   const claimed = claim ? claim.attach(state) : Promise.resolve();
-  return { state, notices, dayBook, claimed };
+  return { state, notices, claim, dayBook, claimed };
 }
 
 const countChange = (count: number) => count + 1;
 
-export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
-  const [{ state, notices, dayBook, claimed }] = useState(() => createHome(claim));
+/**
+ * Draws `home`, whose first load the entry point has run before the first drawing; without one
+ * (the build's drawing of the first screen) it makes one with the defaults.
+ */
+export function FeltwiseHome({ home }: { home?: Home | undefined }) {
+  const [{ state, notices, claim, dayBook, claimed }] = useState(
+    () => home ?? createHome(undefined),
+  );
   const [, redraw] = useReducer(countChange, 0);
-  const settings = useSettingsScreen(state);
-  const dayBookScreen = useDayBookScreen(state, dayBook);
+  const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
+  const settings = useSettingsScreen(state, notLoaded);
+  const dayBookScreen = useDayBookScreen(state, dayBook, notLoaded);
   const closeLayers = useRef(() => {});
   closeLayers.current = () => {
     settings.close();
     dayBookScreen.close();
   };
 
-  useEffect(() => {
+  // Subscribed before the first frame is painted, so no change after the first drawing is missed.
+  useLayoutEffect(() => {
     let held = state.holdsVisit;
-    // Subscribed before the first load starts, so its change is not missed.
-    const unsubscribe = state.subscribe(() => {
+    return state.subscribe(() => {
       if (held && !state.holdsVisit) {
         // The visit has gone to another window: nothing of it may stay open here.
-        dismissDialogs();
+        dismissOpenDialogs();
         closeLayers.current();
       }
       // Taken over from another window: so are the visits it left waiting for the day book.
@@ -81,8 +92,10 @@ export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
       held = state.holdsVisit;
       redraw(undefined);
     });
-    state.initState();
-    preloadDialogs();
+  }, [state, dayBook]);
+
+  useEffect(() => {
+    preloadBill();
     // Visits closed before the app was last closed, not yet in the day book: written by the
     // window that holds the visit, as only that one closes visits.
     void claimed
@@ -91,10 +104,7 @@ export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
         if (state.holdsVisit) void dayBook.flush();
       });
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
-    return () => {
-      stopWakeLock();
-      unsubscribe();
-    };
+    return stopWakeLock;
   }, [state, dayBook, claimed]);
 
   return (
@@ -104,6 +114,7 @@ export function FeltwiseHome({ claim }: { claim?: VisitClaim | undefined }) {
           state={state}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
+          onShowTotal={() => showTotal(state.sessions, state.purchases, notices)}
         />
       ) : (
         <HeldElsewhere onUseHere={() => void claim?.takeOver()} />

@@ -11,7 +11,6 @@ import { DrawnPerRevision } from "./drawn-per-revision.tsx";
 import { _buildGameCard } from "./game-card.tsx";
 import "./home.css";
 import { NowPlayingCard } from "./now-playing.tsx";
-import { showTotal } from "./prompts.ts";
 import { TopBar } from "./top-bar.tsx";
 
 function Separator() {
@@ -30,10 +29,13 @@ export function HomeScreen({
   state,
   onOpenDayBook,
   onOpenSettings,
+  onShowTotal,
 }: {
   state: FeltwiseHomeState;
   onOpenDayBook: () => void;
   onOpenSettings: () => void;
+  /** `_showTotal`: the bill of the visit as it is at the tap. */
+  onShowTotal: () => void;
 }) {
   const session = state.currentSession;
   const revision = state.revision;
@@ -53,7 +55,10 @@ export function HomeScreen({
               onEnd={() => void state._endSession()}
             />
           )}
-          <DrawnPerRevision revision={revision} draw={() => <BelowTheClock state={state} />} />
+          <DrawnPerRevision
+            revision={revision}
+            draw={() => <BelowTheClock state={state} onShowTotal={onShowTotal} />}
+          />
         </div>
       </main>
     </>
@@ -61,7 +66,13 @@ export function HomeScreen({
 }
 
 /** Game cards, chips, separator, action row and credit line: none of them shows the clock. */
-function BelowTheClock({ state }: { state: FeltwiseHomeState }) {
+function BelowTheClock({
+  state,
+  onShowTotal,
+}: {
+  state: FeltwiseHomeState;
+  onShowTotal: () => void;
+}) {
   const session = state.currentSession;
   return (
     <>
@@ -81,12 +92,7 @@ function BelowTheClock({ state }: { state: FeltwiseHomeState }) {
       )}
       <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
       <Separator />
-      {!session && (
-        <ActionRow
-          onReset={() => void state._resetAll()}
-          onTotal={() => showTotal(state.sessions, state.purchases)}
-        />
-      )}
+      {!session && <ActionRow onReset={() => void state._resetAll()} onTotal={onShowTotal} />}
       <p class="credit-line">Feltwise · v1.0</p>
     </>
   );

@@ -6,7 +6,10 @@ import { ChangeListeners } from "../../logic/change-listeners.ts";
 export interface Notice {
   /** Distinct for every notice shown, also for two with the same text. */
   readonly id: number;
-  readonly text: string;
+  /** The text, or its start where a tail follows: only this part is cut short when too long. */
+  readonly lead: string;
+  /** What must always show in full after the lead, such as " added: ₹40.0"; may be empty. */
+  readonly tail: string;
 }
 
 /** Long enough to read a short sentence, short enough to be gone before the next customer. */
@@ -23,9 +26,9 @@ export class NoticeBoard {
     return this.#current;
   }
 
-  show(text: string): void {
+  show(lead: string, tail = ""): void {
     this.#lastId += 1;
-    this.#current = { id: this.#lastId, text };
+    this.#current = { id: this.#lastId, lead, tail };
     this.#changed();
   }
 

@@ -20,8 +20,9 @@ export function NoticeRegion({ board }: { board: NoticeBoard }) {
     <div class="notice-region" role="status" aria-live="polite">
       {notice && (
         // Keyed by id: a repeated text is a new element, so it is announced again.
-        <p key={notice.id} class="notice">
-          {notice.text}
+        <p key={notice.id} class={notice.tail ? "notice notice--with-tail" : "notice"}>
+          <span class="notice-lead">{notice.lead}</span>
+          {notice.tail && <span class="notice-tail">{notice.tail}</span>}
         </p>
       )}
     </div>

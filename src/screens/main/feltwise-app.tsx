@@ -2,9 +2,12 @@
 // index.html and app.css, so the first paint already has them; the home screen is the only
 // root screen.
 
-import type { VisitClaim } from "../../platform/visit-claim.ts";
-import { FeltwiseHome } from "../home/feltwise-home.tsx";
+import { FeltwiseHome, type Home } from "../home/feltwise-home.tsx";
 
-export function FeltwiseApp({ claim }: { claim?: VisitClaim }) {
-  return <FeltwiseHome claim={claim} />;
+/**
+ * `home` is made by the entry point, with the window's visit claim, and has had its first load
+ * before the first drawing; the build draws the app without one.
+ */
+export function FeltwiseApp({ home }: { home?: Home }) {
+  return <FeltwiseHome home={home} />;
 }

@@ -1,19 +1,27 @@
 // The settings screen's entry point for the home screen: a gear tap opens it as a full-screen
-// layer over the home screen, which stays mounted below it. The screen is loaded on demand.
+// layer over the home screen, which stays mounted below it. The screen itself is fetched after
+// the first paint.
 
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { lazyLayer, useLayer } from "../use-layer.ts";
+import { lazyModule } from "../../platform/lazy-module.ts";
+import { type LayerComponent, useLayer } from "../use-layer.ts";
 import type { SettingsScreenProps } from "./settings-state.ts";
 
-const loadSettingsLayer = lazyLayer<SettingsScreenProps>(() =>
-  import("./settings-layer.tsx").then((module) => module.SettingsLayer),
+const settingsLayer = lazyModule(() =>
+  import("./settings-layer.tsx").then(
+    (module): LayerComponent<SettingsScreenProps> => module.SettingsLayer,
+  ),
 );
 
-/** Opens the settings screen over the home screen; `view` is drawn last in the home screen's root. */
-export function useSettingsScreen(state: FeltwiseHomeState) {
+/**
+ * Opens the settings screen over the home screen; `view` is drawn last in the home screen's
+ * root. When the screen's code cannot be fetched, the gear does nothing but call `onNotLoaded`,
+ * and the next tap fetches it again.
+ */
+export function useSettingsScreen(state: FeltwiseHomeState, onNotLoaded: () => void) {
   return useLayer<SettingsScreenProps>({
     name: "settings",
-    load: loadSettingsLayer,
+    module: settingsLayer,
     screen: (route) => ({
       games: [...state.games],
       items: [...state.items],
@@ -25,5 +33,6 @@ export function useSettingsScreen(state: FeltwiseHomeState) {
     }),
     // The catalogue as stored now; a failing store keeps what the home screen has.
     onClosing: () => void state._loadSettings().catch(() => {}),
+    onNotLoaded,
   });
 }

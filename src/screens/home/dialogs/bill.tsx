@@ -1,5 +1,7 @@
 // "Current Bill": every finished game and every purchase of the visit, then the total.
+// Fetched when the home screen is up (see ../prompts.ts), so it stays out of the first load.
 
+import "./bill.css";
 import type { ComponentChildren } from "preact";
 import {
   groupHeadingLine,
