@@ -178,28 +178,32 @@ function CataloguePage({ tab, focusAfterDraw }: CataloguePageProps) {
           return _cardWrapper(
             <div class="settings-row" key={name.id}>
               <Icon name={look.rowIcon} class="settings-row-icon" />
-              <TextField
-                controller={name}
-                label={look.nameLabel}
-                class="settings-name"
-                inputMode="text"
-                autoCapitalize="sentences"
-              />
-              <TextField
-                controller={price}
-                label={look.priceLabel}
-                class="settings-price"
-                inputMode="numeric"
-                autoCapitalize="off"
-              />
-              {canDelete && (
-                <IconButton
-                  icon="bin"
-                  tooltip={look.deleteLabel}
-                  class="settings-delete"
-                  onClick={() => remove(index)}
+              <div class="settings-fields">
+                <TextField
+                  controller={name}
+                  label={look.nameLabel}
+                  class="settings-name"
+                  inputMode="text"
+                  autoCapitalize="sentences"
                 />
-              )}
+                <div class="settings-trailing">
+                  <TextField
+                    controller={price}
+                    label={look.priceLabel}
+                    class="settings-price"
+                    inputMode="numeric"
+                    autoCapitalize="off"
+                  />
+                  {canDelete && (
+                    <IconButton
+                      icon="bin"
+                      tooltip={look.deleteLabel}
+                      class="settings-delete"
+                      onClick={() => remove(index)}
+                    />
+                  )}
+                </div>
+              </div>
             </div>,
           );
         })}

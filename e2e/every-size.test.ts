@@ -1,0 +1,268 @@
+// Every screen, dialog and notice on small and large phones, zoomed in, and with the phone's
+// text made larger: nothing clipped, covered, off the screen or too small to tap, no word
+// broken between its letters, no sideways scrolling but the chip row's. Each case leaves a
+// screenshot in test-results to be looked at.
+
+import { join } from "node:path";
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import {
+  answerDialog,
+  chip,
+  endButton,
+  gameCard,
+  itemTexts,
+  openHome,
+  playGame,
+  resetButton,
+  type StoredCatalogue,
+  TIME_ZONE,
+  totalButton,
+} from "./home-page.ts";
+import { expectToFit, layoutFaults } from "./layout-check.ts";
+
+test.use({ timezoneId: TIME_ZONE });
+
+interface PhoneSize {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly deviceScaleFactor: number;
+  /** The phone's text size, as Android's font scale (1 is the default). */
+  readonly textScale?: number;
+}
+
+const SIZES: readonly PhoneSize[] = [
+  { name: "320x640", width: 320, height: 640, deviceScaleFactor: 2 },
+  { name: "360x640", width: 360, height: 640, deviceScaleFactor: 3 },
+  { name: "412x915", width: 412, height: 915, deviceScaleFactor: 2.625 },
+  // Chromium's page zoom at 200 %: half the CSS pixels across, each drawn twice as large.
+  { name: "412x915 zoomed 200%", width: 206, height: 457, deviceScaleFactor: 5.25 },
+  // Android's largest font size, which the page's text-scale tag turns into a 32 px root.
+  { name: "412x915 text 200%", width: 412, height: 915, deviceScaleFactor: 2.625, textScale: 2 },
+  { name: "360x640 text 200%", width: 360, height: 640, deviceScaleFactor: 3, textScale: 2 },
+];
+
+/** A catalogue with long names, large prices and more items than one screen's width holds. */
+const LONG_CATALOGUE: StoredCatalogue = {
+  games: [
+    '{"name":"Snooker","pricePerHour":240.0}',
+    '{"name":"Pool for two players","pricePerHour":12500.0}',
+  ],
+  items: [
+    '{"name":"Masala chai","price":25.0}',
+    '{"name":"Cold drink 500 ml","price":60.0}',
+    ...itemTexts(6),
+  ],
+};
+
+/**
+ * The settings rows' names: what the name field holds on a 360 px phone, where it keeps the
+ * seed's width. A longer name scrolls inside its field, as text fields do.
+ */
+const SETTINGS_CATALOGUE: StoredCatalogue = {
+  games: ['{"name":"Snooker","pricePerHour":240.0}', '{"name":"Pool","pricePerHour":12500.0}'],
+  items: [
+    '{"name":"Masala chai","price":25.0}',
+    '{"name":"Cold drink","price":60.0}',
+    ...itemTexts(2),
+  ],
+};
+
+/** Sets the phone's text size before the app loads, as Android hands it to the page. */
+async function setTextScale(page: Page, scale: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setEmulatedOSTextScale", { scale });
+}
+
+async function openSettingsTab(page: Page, tab: "Games" | "Purchases"): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).tap();
+  await page.getByRole("tab", { name: tab }).tap();
+  await expect(page.getByRole("tabpanel", { name: tab })).toBeInViewport({ ratio: 1 });
+}
+
+interface ScreenState {
+  readonly name: string;
+  /** Brings a freshly opened app to what the user then sees. */
+  readonly reach: (page: Page) => Promise<void>;
+  /** For what a second window of the app shows: brings that window, freshly opened, there. */
+  readonly inSecondWindow?: (second: Page) => Promise<void>;
+}
+
+const STATES: readonly ScreenState[] = [
+  { name: "home idle", reach: (page) => openHome(page) },
+  {
+    name: "home playing with a purchase notice",
+    reach: async (page) => {
+      await openHome(page);
+      await gameCard(page, "Snooker").tap();
+      await page.clock.runFor(65_000);
+      await chip(page, "Drink").tap();
+    },
+  },
+  {
+    name: "home long catalogue after a visit",
+    reach: async (page) => {
+      await openHome(page, LONG_CATALOGUE);
+      await playGame(page, "Pool for two players", 3 * 3600, "Lost");
+      await chip(page, "Masala chai").tap();
+      await page.clock.runFor(5_000);
+    },
+  },
+  {
+    name: "Won or Lost",
+    reach: async (page) => {
+      await openHome(page, LONG_CATALOGUE);
+      await gameCard(page, "Pool for two players").tap();
+      await endButton(page).tap();
+    },
+  },
+  {
+    name: "Reset All",
+    reach: async (page) => {
+      await openHome(page);
+      await resetButton(page).tap();
+    },
+  },
+  {
+    name: "Current Bill empty",
+    reach: async (page) => {
+      await openHome(page);
+      await totalButton(page).tap();
+    },
+  },
+  {
+    name: "Current Bill full",
+    reach: async (page) => {
+      await openHome(page, LONG_CATALOGUE);
+      await playGame(page, "Pool for two players", 3 * 3600, "Lost");
+      await playGame(page, "Snooker", 600, "Won");
+      for (const name of ["Masala chai", "Cold drink 500 ml", "Masala chai"]) {
+        await chip(page, name).tap();
+      }
+      await totalButton(page).tap();
+    },
+  },
+  {
+    name: "reset notice",
+    reach: async (page) => {
+      await openHome(page);
+      await resetButton(page).tap();
+      await answerDialog(page, "Reset");
+    },
+  },
+  {
+    name: "open in another window",
+    reach: (page) => openHome(page),
+    inSecondWindow: async (second) => {
+      await second.goto("/");
+      // The wait for the visit, which the first window holds.
+      await second.clock.runFor(1500);
+      await expect(second.getByRole("button", { name: "Use here" })).toBeVisible();
+    },
+  },
+  {
+    name: "settings Games",
+    reach: async (page) => {
+      await openHome(page, SETTINGS_CATALOGUE);
+      await openSettingsTab(page, "Games");
+    },
+  },
+  {
+    name: "settings Purchases",
+    reach: async (page) => {
+      await openHome(page, SETTINGS_CATALOGUE);
+      await openSettingsTab(page, "Purchases");
+    },
+  },
+  {
+    name: "settings one row",
+    reach: async (page) => {
+      await openHome(page, { games: ['{"name":"Snooker","pricePerHour":240.0}'] });
+      await openSettingsTab(page, "Games");
+    },
+  },
+];
+
+/** Brings `page` to `state` with the phone's text at `textScale`; returns the page that shows it. */
+async function showState(page: Page, state: ScreenState, textScale: number): Promise<Page> {
+  if (textScale !== 1) await setTextScale(page, textScale);
+  await state.reach(page);
+  if (!state.inSecondWindow) return page;
+  const second = await page.context().newPage();
+  if (textScale !== 1) await setTextScale(second, textScale);
+  await state.inSecondWindow(second);
+  return second;
+}
+
+/**
+ * Saved as test-results/every-size/<size>/<state>.png, and attached to the test: the whole
+ * home screen, or the screen as shown where a dialog or the settings screen covers it.
+ */
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const covered = (await page.locator("dialog[open], .settings-layer").count()) > 0;
+  const path = join(testInfo.project.outputDir, "every-size", `${name}.png`);
+  // From the top, so the sticky top bar is drawn where it belongs on a full-page shot.
+  await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
+  await page.screenshot({ path, fullPage: !covered, animations: "disabled" });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+for (const size of SIZES) {
+  test.describe(size.name, () => {
+    test.use({
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: size.deviceScaleFactor,
+    });
+
+    for (const state of STATES) {
+      test(state.name, async ({ page }, testInfo) => {
+        const shown = await showState(page, state, size.textScale ?? 1);
+        await screenshot(shown, testInfo, `${size.name}/${state.name}`);
+        await expectToFit(shown);
+      });
+    }
+  });
+}
+
+/** The states whose layout changes most with the width, at every width in steps of 20 px. */
+const SWEPT = [
+  "home playing with a purchase notice",
+  "open in another window",
+  "home long catalogue after a visit",
+  "Current Bill full",
+  "settings Games",
+  "settings Purchases",
+];
+
+const SWEEPS: readonly { name: string; textScale: number; widths: readonly number[] }[] = [
+  { name: "every width from 200 to 600 px", textScale: 1, widths: steps(200, 600, 20) },
+  {
+    name: "text 150% at every width from 240 to 600 px",
+    textScale: 1.5,
+    widths: steps(240, 600, 40),
+  },
+  {
+    name: "text 200% at every width from 320 to 600 px",
+    textScale: 2,
+    widths: steps(320, 600, 40),
+  },
+];
+
+function steps(from: number, to: number, step: number): number[] {
+  return Array.from({ length: (to - from) / step + 1 }, (_, index) => from + index * step);
+}
+
+for (const sweep of SWEEPS) {
+  test.describe(sweep.name, () => {
+    for (const state of STATES.filter(({ name }) => SWEPT.includes(name))) {
+      test(state.name, async ({ page }) => {
+        const shown = await showState(page, state, sweep.textScale);
+        for (const width of sweep.widths) {
+          await shown.setViewportSize({ width, height: 800 });
+          expect(await layoutFaults(shown), `at ${width} px`).toEqual([]);
+        }
+      });
+    }
+  });
+}

@@ -1,0 +1,84 @@
+// The layout check on small pages made to show one fault each, and on one that has none.
+
+import { expect, test } from "./fixtures.ts";
+import { layoutFaults } from "./layout-check.ts";
+
+test.use({ viewport: { width: 200, height: 400 } });
+
+const BUTTON = "display: block; width: 48px; height: 48px; padding: 0; border: 0;";
+
+/** A phone page: laid out at the screen's width, not at a desktop's. */
+const phonePage = (body: string) =>
+  `<meta name="viewport" content="width=device-width"><body style="margin: 0">${body}</body>`;
+
+const FAULTS: readonly { name: string; html: string; fault: RegExp }[] = [
+  {
+    name: "a page wider than the screen",
+    html: `<div style="width: 260px">wide</div>`,
+    fault: /the page scrolls sideways: 260 px wide on a 200 px screen/,
+  },
+  {
+    name: "a box that scrolls sideways",
+    html: `<div class="row" style="overflow-x: auto"><div style="width: 300px">wide row</div></div>`,
+    fault: /div\.row "wide row" scrolls sideways/,
+  },
+  {
+    name: "a word broken between its letters",
+    html: `<p style="width: 40px; overflow-wrap: anywhere">Snooker</p>`,
+    fault: /the word "Snooker" is broken over \d lines/,
+  },
+  {
+    name: "a text cut by its box",
+    html: `<p style="width: 60px; overflow: hidden; white-space: nowrap">Game Name here</p>`,
+    fault: /the text "Game Name here" is cut at the side/,
+  },
+  {
+    name: "a control outside the screen",
+    html: `<button style="${BUTTON} position: relative; left: 180px">Go</button>`,
+    fault: /button "Go" is outside the screen at the side/,
+  },
+  {
+    name: "a small target",
+    html: `<button style="${BUTTON} height: 32px">Go</button>`,
+    fault: /button "Go" is 48\.0 × 32\.0 px/,
+  },
+  {
+    name: "two controls on top of each other",
+    html: `<button style="${BUTTON}">A</button><button style="${BUTTON} margin-top: -20px">B</button>`,
+    fault: /button "A" overlaps button "B"/,
+  },
+  {
+    name: "a control covered by another box",
+    html: `<button style="${BUTTON}">Go</button>
+      <div style="position: absolute; top: 0; left: 0; width: 60px; height: 60px">cover</div>`,
+    fault: /button "Go" is covered by div "cover"/,
+  },
+  {
+    name: "a field too narrow for its text",
+    html: `<input aria-label="Name" style="width: 60px; height: 48px" value="Snooker and pool">`,
+    fault: /the text of input "Name" does not fit its field/,
+  },
+];
+
+for (const { name, html, fault } of FAULTS) {
+  test(`finds ${name}`, async ({ page }) => {
+    await page.setContent(phonePage(html));
+    expect(await layoutFaults(page, { sidewaysScrollers: [] })).toContainEqual(
+      expect.stringMatching(fault),
+    );
+  });
+}
+
+test("finds nothing where everything fits, a sideways row allowed by name included", async ({
+  page,
+}) => {
+  await page.setContent(
+    phonePage(`<p>A long name may wrap between its words</p>
+      <button style="${BUTTON}">Go</button>
+      <div class="chips" style="display: flex; overflow-x: auto">
+        <button style="${BUTTON} flex: none; width: 150px">One</button>
+        <button style="${BUTTON} flex: none; width: 150px">Two</button>
+      </div>`),
+  );
+  expect(await layoutFaults(page, { sidewaysScrollers: [".chips"] })).toEqual([]);
+});
