@@ -12,9 +12,9 @@ export function UpiQr({ payment }: { payment: UpiPayment }) {
         <QrCode text={payment.link} label={`UPI QR code: pay ₹${payment.amount}`} />
         <figcaption class="upi-qr-words">
           <span class="upi-qr-amount">Pay ₹{payment.amount}</span>
+          {payment.payeeName !== "" && <span class="upi-qr-payee">to {payment.payeeName}</span>}
           <span class="upi-qr-payee">
-            to{" "}
-            {payment.payeeName === "" ? payment.upiId : `${payment.payeeName} · ${payment.upiId}`}
+            {payment.payeeName === "" ? `to ${payment.upiId}` : payment.upiId}
           </span>
         </figcaption>
       </figure>
