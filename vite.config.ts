@@ -1,12 +1,17 @@
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "./build/csp-plugin.ts";
+import { hallServerOf, policyFor } from "./build/hall-server.ts";
 import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
 import { themeTokens } from "./build/theme-plugin.ts";
 import { storedStateScript } from "./src/screens/main/stored-state-mark.ts";
 
+const hallServer = hallServerOf(process.env);
+
 export default defineConfig({
+  // The hall server this build may sync with, or "" when it cannot (build/hall-server.ts).
+  define: { __HALL_SERVER__: JSON.stringify(hallServer?.url ?? "") },
   plugins: [
     themeTokens(),
     // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.
@@ -15,7 +20,7 @@ export default defineConfig({
     inlineEntryCss(),
     installableApp(),
     // The content security policy comes last: it hashes whatever inline code the others leave.
-    contentSecurityPolicy(),
+    contentSecurityPolicy(policyFor(hallServer)),
   ],
   build: {
     // Every asset stays a file of its own: the page's policy allows no data: URLs.

@@ -2,7 +2,12 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "build/**/*.test.ts", "scripts/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "build/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "couchdb/**/*.test.ts",
+    ],
     environment: "node",
     // The property tests run thousands of cases; on a machine busy with other work they take
     // longer than the default 5 s without being wrong.

@@ -19,6 +19,7 @@ import {
 } from "./cases.ts";
 import { dayBookSections } from "./day-book.ts";
 import { writeFloorPages } from "./floor-pages.ts";
+import { hallSyncSection } from "./hall-sync-section.ts";
 import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
 import { type Row, spread, table } from "./report.ts";
@@ -32,7 +33,7 @@ const FLOORS = "dist-floors";
 interface Options {
   readonly runs: number;
   /** Only one group of cases, to look at one figure quickly; all when undefined. */
-  readonly only: "cold" | "visits" | "daybook" | undefined;
+  readonly only: "cold" | "visits" | "daybook" | "hall" | undefined;
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
@@ -43,10 +44,10 @@ function optionsFromArguments(argv: readonly string[]): Options {
   const runs = Number(flagValue("--runs") ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
   const only = flagValue("--only");
-  if (only !== undefined && only !== "cold" && only !== "visits" && only !== "daybook") {
-    throw new Error('--only takes "cold", "visits" or "daybook"');
+  if (only !== undefined && !["cold", "visits", "daybook", "hall"].includes(only)) {
+    throw new Error('--only takes "cold", "visits", "daybook" or "hall"');
   }
-  return { runs, only };
+  return { runs, only: only as Options["only"] };
 }
 
 function build(): void {
@@ -337,6 +338,8 @@ async function main(): Promise<void> {
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
     if (options.only === undefined || options.only === "daybook")
       sections.push(...(await dayBookSections(options.runs, DIST)));
+    if (options.only === undefined || options.only === "hall")
+      sections.push(await hallSyncSection(options.runs, progress));
     const body = sections.map(
       ([title, rows, note]) => `## ${title}\n\n${table(rows)}\n${note ? `\n${note}\n` : ""}`,
     );

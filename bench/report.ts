@@ -20,13 +20,13 @@ export function spread(values: readonly number[]): Spread | null {
 export interface Row {
   readonly figure: string;
   readonly value: Spread | null;
-  readonly unit: "ms" | "kB" | "MB" | "×";
+  readonly unit: "ms" | "kB" | "MB" | "×" | "docs/s";
   readonly budget?: string;
   /** True when the figure keeps its budget, false when it misses it, absent without one. */
   readonly withinBudget?: boolean;
 }
 
-const DIGITS = { ms: 1, kB: 1, MB: 2, "×": 2 } as const;
+const DIGITS = { ms: 1, kB: 1, MB: 2, "×": 2, "docs/s": 0 } as const;
 
 function format(value: number, unit: Row["unit"]): string {
   const text = value.toFixed(DIGITS[unit]);

@@ -2,6 +2,7 @@
 // closes, so the visits of two phones of one hall never share an id.
 
 import type { Phone } from "../logic/day-book/closed-visit.ts";
+import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/hall-settings.ts";
 import type { StorageLike } from "./preference-store.ts";
 
 export const PHONE_ID_KEY = "feltwise.phoneId";
@@ -36,9 +37,20 @@ export function readOrMakePhoneId(storage: StorageLike | undefined): string {
   return made;
 }
 
+/** This phone's id, and its name in the hall while it has a hall server. */
 export function thisPhone(): Phone {
   phoneId ??= readOrMakePhoneId(safeLocalStorage());
-  return { phoneId };
+  const phoneName = thisPhoneName();
+  return phoneName === undefined ? { phoneId } : { phoneId, phoneName };
+}
+
+/** This phone's name in the hall, kept with its hall server; undefined without one. */
+export function thisPhoneName(): string | undefined {
+  try {
+    return phoneNameOf(safeLocalStorage()?.getItem(HALL_SERVER_KEY) ?? null);
+  } catch {
+    return undefined;
+  }
 }
 
 function safeLocalStorage(): Storage | undefined {

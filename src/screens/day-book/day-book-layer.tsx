@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from "preact/hooks";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
+import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
@@ -12,6 +13,9 @@ import type { ScreenRoute } from "../settings/settings-state.ts";
 import type { LayerProps } from "../use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
 import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
+
+/** The hall server's code comes with PouchDB's, after the screen has been drawn. */
+const loadHall = () => import("../../platform/hall/index.ts");
 
 /** What one opening of the day book is given. */
 export interface DayBookLayerScreen {
@@ -33,13 +37,40 @@ export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLa
         now: () => wallClock.now(),
       }),
   );
+  const [hall, setHall] = useState<{ state: HallServerState; address: string }>();
   useEffect(() => {
     void state.load();
+  }, [state]);
+  useEffect(() => {
+    let stopped = false;
+    let unsubscribe = () => {};
+    loadHall().then(
+      ({ hallServerState, BUILT_HALL_SERVER }) => {
+        if (stopped) return;
+        const hallState = hallServerState();
+        // Visits of the other phones arrive by replication: each sync shows them.
+        unsubscribe = hallState.changes.subscribe(() => {
+          if (hallState.status.kind === "synced") void state.refresh();
+        });
+        setHall({ state: hallState, address: BUILT_HALL_SERVER ?? "" });
+      },
+      // Not fetched: the day book works as before, without its hall server section.
+      () => {},
+    );
+    return () => {
+      stopped = true;
+      unsubscribe();
+    };
   }, [state]);
 
   return (
     <FullScreenLayer class="day-book-layer" closing={closing} onExited={onExited}>
-      <DayBookScreen state={state} route={route} />
+      <DayBookScreen
+        state={state}
+        route={route}
+        hall={hall?.state}
+        hallAddress={hall?.address ?? ""}
+      />
     </FullScreenLayer>
   );
 }

@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
+import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { showBill } from "../home/dialogs/bill.tsx";
 import { PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
@@ -14,12 +15,17 @@ import { PaymentsSection } from "../payments/payments-section.tsx";
 import type { ScreenRoute } from "../settings/settings-state.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
 import type { DayBookScreenState, DayVisits, ExportWay } from "./day-book-state.ts";
-import { daySummaryLine, dayTitle, rupees, visitSummaryLine } from "./day-book-texts.ts";
+import { counted, daySummaryLine, dayTitle, rupees, visitSummaryLine } from "./day-book-texts.ts";
+import { HallServerSection } from "./hall-server-section.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 
 export interface DayBookScreenProps {
   readonly state: DayBookScreenState;
   readonly route: ScreenRoute;
+  /** The hall server's state, once its code is loaded. */
+  readonly hall: HallServerState | undefined;
+  /** The address the build names for the hall server, offered in its form. */
+  readonly hallAddress: string;
 }
 
 /** A headed part of the screen; further parts are added at the end of the screen in the same form. */
@@ -42,7 +48,7 @@ export function DayBookSection({
   );
 }
 
-export function DayBookScreen({ state, route }: DayBookScreenProps) {
+export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreenProps) {
   const [, setDrawings] = useState(0);
   useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
 
@@ -75,6 +81,11 @@ export function DayBookScreen({ state, route }: DayBookScreenProps) {
         <DayBookSection id="payments" title="Payments">
           <PaymentsSection class="day-book-card" />
         </DayBookSection>
+        {hall && (
+          <DayBookSection id="hall" title="Hall server">
+            <HallServerSection state={hall} suggestedAddress={hallAddress} />
+          </DayBookSection>
+        )}
       </main>
     </div>
   );
@@ -180,6 +191,7 @@ function DayCard({
           />
         </button>
       </h3>
+      {summary.byPhone.length > 1 && <PhoneTakings summary={summary} />}
       {visits && (
         <div id={panelId} class="day-panel" aria-busy={visits.status === "loading" || undefined}>
           <DayVisitList visits={visits} />
@@ -194,6 +206,27 @@ function DayCard({
   );
 }
 
+/** The day's takings of each phone, when more than one phone closed visits that day. */
+function PhoneTakings({ summary }: { summary: DaySummary }) {
+  return (
+    <ul class="hall-phones" aria-label={`Takings per phone on ${dayTitle(summary.day)}`}>
+      {summary.byPhone.map((phone) => (
+        <li key={phone.phoneId}>
+          <span>
+            {phoneLabel(phone)} · {counted(phone.visits, "visit")}
+          </span>
+          <span>{rupees(phone.takings)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A phone by its name in the hall, or by its id when it had none then. */
+function phoneLabel(phone: { readonly phoneId: string; readonly phoneName?: string }): string {
+  return phone.phoneName ?? `Phone ${phone.phoneId}`;
+}
+
 function DayVisitList({ visits }: { visits: DayVisits }) {
   if (visits.status === "loading") return <p class="day-book-quiet">Reading the visits…</p>;
   if (visits.status === "failed") {
@@ -205,7 +238,7 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
         <li key={visit._id}>
           <button type="button" class="visit-row" onClick={() => openBill(visit)}>
             <RowFace
-              title={formatTimeOfDay(visit.closedAt)}
+              title={`${formatTimeOfDay(visit.closedAt)}${visit.phoneName === undefined ? "" : ` · ${visit.phoneName}`}`}
               summary={visitSummaryLine(visit)}
               amount={visit.total}
               icon={dayBookIcons.chevron}

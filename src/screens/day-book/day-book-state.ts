@@ -235,6 +235,16 @@ export class DayBookScreenState {
     });
   }
 
+  /** Reads the day book again, for visits that came from elsewhere (the hall's other phones). */
+  async refresh(): Promise<void> {
+    if (this.status !== "ready") return;
+    try {
+      await this.#reread();
+    } catch {
+      // What is drawn stays; the next sync reads again.
+    }
+  }
+
   /** The days, and the visits of each opened day, as the day book holds them now. */
   async #reread(): Promise<void> {
     this.days = await this.#requireStore().days();

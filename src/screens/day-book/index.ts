@@ -17,7 +17,7 @@ const dayBookLayer = lazyModule(() =>
 /**
  * Opens the day book over the home screen; `view` is drawn last in the home screen's root.
  * `keeper` takes closed visits into the day book: the screen reads it once they are in. When
- * the screen's code cannot be fetched, the tap does nothing but call `onNotLoaded`.
+ * the screen's code cannot be fetched, the tap calls `onNotLoaded` and the next one fetches again.
  */
 export function useDayBookScreen(
   state: FeltwiseHomeState,

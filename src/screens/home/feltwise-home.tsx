@@ -9,6 +9,7 @@ import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { resumeHallSyncWhenIdle } from "../../platform/lazy-hall-sync.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
@@ -103,6 +104,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       .then(() => {
         if (state.holdsVisit) void dayBook.flush();
       });
+    resumeHallSyncWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
   }, [state, dayBook, claimed]);
