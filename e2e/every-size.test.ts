@@ -75,6 +75,12 @@ async function setTextScale(page: Page, scale: number): Promise<void> {
   await session.send("Emulation.setEmulatedOSTextScale", { scale });
 }
 
+async function openDayBook(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Day book" }).tap();
+  await expect(page.getByRole("heading", { name: "Day book", level: 1 })).toBeVisible();
+  await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
+}
+
 async function openSettingsTab(page: Page, tab: "Games" | "Purchases"): Promise<void> {
   await page.getByRole("button", { name: "Settings" }).tap();
   await page.getByRole("tab", { name: tab }).tap();
@@ -192,6 +198,28 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "day book empty",
+    reach: async (page) => {
+      await openHome(page);
+      await page.clock.resume();
+      await openDayBook(page);
+    },
+  },
+  {
+    name: "day book with a day opened",
+    reach: async (page) => {
+      await openHome(page);
+      await playGame(page, "Snooker", 20 * 60, "Lost");
+      await chip(page, "Drink").tap();
+      await resetButton(page).tap();
+      await answerDialog(page, "Reset");
+      await page.clock.resume();
+      await openDayBook(page);
+      await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).tap();
+      await expect(page.locator(".visit-row")).toHaveCount(1);
+    },
+  },
+  {
     name: "settings one row",
     reach: async (page) => {
       await openHome(page, { games: ['{"name":"Snooker","pricePerHour":240.0}'] });
@@ -216,7 +244,8 @@ async function showState(page: Page, state: ScreenState, textScale: number): Pro
  * home screen, or the screen as shown where a dialog or the settings screen covers it.
  */
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const covered = (await page.locator("dialog[open], .settings-layer").count()) > 0;
+  const covered =
+    (await page.locator("dialog[open], .settings-layer, .day-book-layer").count()) > 0;
   const path = join(testInfo.project.outputDir, "every-size", `${name}.png`);
   // From the top, so the sticky top bar is drawn where it belongs on a full-page shot.
   await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));

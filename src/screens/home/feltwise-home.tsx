@@ -70,9 +70,10 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
     () => home ?? createHome(undefined),
   );
   const [, redraw] = useReducer(countChange, 0);
-  const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
-  const settings = useSettingsScreen(state, notLoaded);
-  const dayBookScreen = useDayBookScreen(state, dayBook, notLoaded);
+  const settings = useSettingsScreen(state, () => notices.show(NOT_LOADED_NOTICE_TEXT));
+  const dayBookScreen = useDayBookScreen(state, dayBook, () =>
+    notices.show(NOT_LOADED_NOTICE_TEXT),
+  );
   const closeLayers = useRef(() => {});
   closeLayers.current = () => {
     settings.close();
