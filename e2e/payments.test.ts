@@ -34,11 +34,11 @@ test("a UPI ID is checked in its field, kept, and paid on the next bill", async 
   const section = await openPayments(page);
   await expect(upiIdField(section)).toHaveValue("");
 
-  await upiIdField(section).fill("snooker+hall@okaxis");
+  await upiIdField(section).fill("snooker#hall@okaxis");
   await saveButton(section).tap();
   await expect(upiIdField(section)).toHaveAttribute("aria-invalid", "true");
   await expect(upiIdField(section)).toHaveAccessibleDescription(
-    '"+" cannot be in a UPI ID: use letters, digits, dot, hyphen or underscore',
+    '"#" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus',
   );
   await expect(upiIdField(section)).toBeFocused();
   await expect(payeeField(section)).toHaveAccessibleDescription(

@@ -65,6 +65,7 @@ describe("upiPayment", () => {
     ["cue.club-1_in@okhdfcbank", "cue.club-1_in%40okhdfcbank"],
     ["9876543210@ybl", "9876543210%40ybl"],
     ["Hall.Name@Kotak811", "Hall.Name%40Kotak811"],
+    ["snooker+hall@okaxis", "snooker%2Bhall%40okaxis"],
   ])("percent-encodes the UPI ID %s", (upiId, encoded) => {
     expect(upiPayment({ upiId, payeeName: "X" }, 100, CLOSED_AT)?.link).toMatch(
       new RegExp(`^upi://pay\\?pa=${encoded}&pn=X&`),
@@ -96,6 +97,7 @@ describe("upiIdProblem", () => {
     "cue.club-1_in@okhdfcbank",
     "9876543210@ybl",
     "Hall@Kotak811",
+    "snooker+hall@okaxis",
     "a@b",
   ])("accepts %j", (upiId) => {
     expect(upiIdProblem(upiId)).toBeUndefined();
@@ -107,12 +109,8 @@ describe("upiIdProblem", () => {
     ["hall@ok@axis", "A UPI ID has only one @"],
     ["@okaxis", "Add the name before the @"],
     ["snookerhall@", "Add the bank handle after the @, e.g. okaxis"],
-    [
-      "snooker+hall@okaxis",
-      '"+" cannot be in a UPI ID: use letters, digits, dot, hyphen or underscore',
-    ],
-    ["café@okaxis", '"é" cannot be in a UPI ID: use letters, digits, dot, hyphen or underscore'],
-    ["hall#1@okaxis", '"#" cannot be in a UPI ID: use letters, digits, dot, hyphen or underscore'],
+    ["café@okaxis", '"é" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus'],
+    ["hall#1@okaxis", '"#" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus'],
     ["hall@ok.axis", "The bank handle after the @ is letters and digits, e.g. okaxis"],
     ["hall@ok-axis", "The bank handle after the @ is letters and digits, e.g. okaxis"],
     ["hall@811", "The bank handle after the @ is letters and digits, e.g. okaxis"],

@@ -22,9 +22,10 @@ export interface UpiPayment {
   readonly payeeName: string;
 }
 
-// A UPI ID is name@handle: the name of letters, digits, ".", "-" and "_", the handle (the
-// bank's app) of letters and digits, starting with a letter ("okaxis", "ybl", "kotak811").
-const NAME_CHARACTER = /[A-Za-z0-9._-]/;
+// A UPI ID is name@handle: the name of letters, digits, ".", "-", "_" and "+" (some banks
+// issue IDs with a "+"), the handle (the bank's app) of letters and digits, starting with a
+// letter ("okaxis", "ybl", "kotak811").
+const NAME_CHARACTER = /[A-Za-z0-9._+-]/;
 const HANDLE = /^[A-Za-z][A-Za-z0-9]*$/;
 const MAX_NAME_LENGTH = 256;
 const MAX_HANDLE_LENGTH = 64;
@@ -46,7 +47,7 @@ export function upiIdProblem(upiId: string): string | undefined {
   if (name === "") return "Add the name before the @";
   const wrong = firstDisallowed(name, NAME_CHARACTER);
   if (wrong !== undefined) {
-    return `"${wrong}" cannot be in a UPI ID: use letters, digits, dot, hyphen or underscore`;
+    return `"${wrong}" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus`;
   }
   if (name.length > MAX_NAME_LENGTH) return "The name before the @ is too long";
   if (handle === "") return "Add the bank handle after the @, e.g. okaxis";
