@@ -150,6 +150,22 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "Current Bill with UPI QR code",
+    reach: async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          "feltwise.payments",
+          JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue & Cushion Club" }),
+        ),
+      );
+      await openHome(page);
+      await chip(page, "Drink").tap();
+      await totalButton(page).tap();
+      await page.clock.runFor(100);
+      await expect(page.locator("dialog[open] .qr-code svg")).toBeVisible();
+    },
+  },
+  {
     name: "reset notice",
     reach: async (page) => {
       await openHome(page);

@@ -63,3 +63,10 @@ export interface VisitCloser {
   /** Keeps the closed visit durably before it returns; never throws. */
   closeVisit(ledger: ClosedLedger, closedAt: LocalTime): void;
 }
+
+/** Where the hall's payment details are kept, as one text that survives a restart. Either call may throw. */
+export interface PaymentDetailsStore {
+  /** The text last written, or null when nothing was ever written. */
+  read(): string | null;
+  write(text: string): void;
+}

@@ -12,6 +12,7 @@ import { backIcon } from "../back-icon.ts";
 import { showBill } from "../home/dialogs/bill.tsx";
 import { PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
+import { PaymentsSection } from "../payments/payments-section.tsx";
 import type { ScreenRoute } from "../settings/settings-state.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
 import type { DayBookScreenState, DayVisits, ExportWay } from "./day-book-state.ts";
@@ -77,6 +78,9 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
+        </DayBookSection>
+        <DayBookSection id="payments" title="Payments">
+          <PaymentsSection class="day-book-card" />
         </DayBookSection>
         {hall && (
           <DayBookSection id="hall" title="Hall server">
@@ -249,7 +253,8 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
 
 function openBill(visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
-  void showBill(`Bill · ${formatTimeOfDay(visit.closedAt)}`, sessions, purchases, visit.total);
+  const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
+  void showBill(title, sessions, purchases, visit.total, visit.closedAt);
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */

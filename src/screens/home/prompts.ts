@@ -9,6 +9,7 @@ import {
 } from "../../logic/figures.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { Prompts } from "../../logic/ports.ts";
+import { wallClock } from "../../platform/clock.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { askWonOrLost, confirmReset } from "./dialogs/questions.tsx";
 import type { NoticeBoard } from "./notice-board.ts";
@@ -49,7 +50,7 @@ export function homePrompts(notices: NoticeBoard): Prompts {
   };
 }
 
-/** The bill, with the ledger as it is at the tap; nothing waits for it to close. */
+/** The bill, with the ledger as it is at the tap, closed then; nothing waits for it to close. */
 export function showTotal(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
@@ -57,9 +58,10 @@ export function showTotal(
 ): void {
   const sessionsNow = [...sessions];
   const purchasesNow = [...purchases];
+  const closedAt = wallClock.now();
   void withDialog(() =>
     bill.load().then(
-      (module) => module._showTotal(sessionsNow, purchasesNow),
+      (module) => module._showTotal(sessionsNow, purchasesNow, closedAt),
       () => notices.show(NOT_LOADED_NOTICE_TEXT),
     ),
   );

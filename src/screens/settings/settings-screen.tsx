@@ -7,6 +7,7 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { backIcon } from "../back-icon.ts";
 import { Icon, type IconName, PathIcon } from "../icon.tsx";
 import { IconButton } from "../icon-button.tsx";
+import { TextField } from "../text-field.tsx";
 import { settingsIcons } from "./settings-icons.ts";
 import {
   _SettingsScreenState,
@@ -14,7 +15,6 @@ import {
   type SettingsScreenProps,
 } from "./settings-state.ts";
 import { TabPager } from "./tab-pager.tsx";
-import { TextField } from "./text-field.tsx";
 
 /** What tells one tab from the other on the screen. */
 interface TabLook {

@@ -3,7 +3,6 @@
 
 import "./bill.css";
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -14,8 +13,13 @@ import {
   totalLine,
   visitTotal,
 } from "../../../logic/figures.ts";
-import type { GameSession, Purchase } from "../../../logic/models.ts";
+import type { GameSession, LocalTime, Purchase } from "../../../logic/models.ts";
+import { readPaymentDetails } from "../../../logic/payment-details.ts";
+import { type UpiPayment, upiPayment } from "../../../logic/upi.ts";
+import { localPaymentDetailsStore } from "../../../platform/payment-details-store.ts";
 import { Icon } from "../../icon.tsx";
+import { usePaintedOnce } from "../../painted-once.ts";
+import { UpiQr } from "../../payments/upi-qr.tsx";
 import { DialogFrame } from "./dialog-frame.tsx";
 import { showModal } from "./modal.ts";
 
@@ -90,21 +94,16 @@ function BillPart({
 const ROOM_BEFORE_FIRST_PAINT = 12;
 const CHIPS_PER_BLOCK = 4;
 
-/** False until the first paint is out; Preact runs effects after the next frame. */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => setPainted(true), []);
-  return painted;
-}
-
 function BillContent({
   sessions,
   groups,
   total,
+  payment,
 }: {
   sessions: readonly GameSession[];
   groups: readonly PurchaseGroup[];
   total: number;
+  payment: UpiPayment | undefined;
 }) {
   const painted = usePaintedOnce();
   if (sessions.length === 0 && groups.length === 0) {
@@ -136,17 +135,24 @@ function BillContent({
         </BillPart>
       )}
       <p class="bill-total">{totalLine(total)}</p>
+      {payment && <UpiQr payment={payment} />}
     </>
   );
 }
 
-/** Opens a bill, read-only: its games, its purchases by name, its total; resolves when it closes. */
+/**
+ * Opens a bill, read-only: its games, its purchases by name, its total; resolves when it
+ * closes. With the hall's UPI ID set, it carries the QR code of a payment of its total, its
+ * note naming `closedAt`.
+ */
 export async function showBill(
   title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
+  closedAt: LocalTime,
 ): Promise<void> {
+  const payment = upiPayment(readPaymentDetails(localPaymentDetailsStore), total, closedAt);
   await showModal(
     <DialogFrame
       title={title}
@@ -154,15 +160,21 @@ export async function showBill(
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
     >
-      <BillContent sessions={sessions} groups={groupPurchases(purchases)} total={total} />
+      <BillContent
+        sessions={sessions}
+        groups={groupPurchases(purchases)}
+        total={total}
+        payment={payment}
+      />
     </DialogFrame>,
   );
 }
 
-/** Opens the bill of the visit as it is now; resolves when it closes. */
+/** Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes. */
 export function _showTotal(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
+  closedAt: LocalTime,
 ): Promise<void> {
-  return showBill("Current Bill", sessions, purchases, visitTotal(sessions, purchases));
+  return showBill("Current Bill", sessions, purchases, visitTotal(sessions, purchases), closedAt);
 }

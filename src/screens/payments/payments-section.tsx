@@ -1,0 +1,60 @@
+// The "Payments" section's content: the hall's UPI ID and payee name, for the QR code on every
+// bill. It draws its form's state and forwards the edits and the save; it keeps nothing itself.
+// The screen it is on gives the heading and the frame.
+
+import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { PaymentsForm, savedText } from "../../logic/payments-form.ts";
+import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
+import { TextField } from "../text-field.tsx";
+import "./payments-section.css";
+
+const countChange = (count: number) => count + 1;
+
+export function PaymentsSection({ class: className }: { class: string }) {
+  const [form] = useState(() => new PaymentsForm(localPaymentDetailsStore));
+  const [, redraw] = useReducer(countChange, 0);
+  // Subscribed before the first paint, so not even a tap straight after it is missed.
+  useLayoutEffect(() => form.subscribe(() => redraw(undefined)), [form]);
+
+  const save = (event: Event) => {
+    event.preventDefault();
+    if (form.save() !== "invalid") return;
+    // Straight to the first field that needs fixing, with its error read out.
+    const wrong = form.upiId.error === undefined ? form.payeeName : form.upiId;
+    document.getElementById(wrong.id)?.focus();
+  };
+
+  return (
+    <div class={`payments ${className}`}>
+      <p class="payments-intro">
+        With a UPI ID, every bill shows a QR code that the customer scans to pay the total.
+      </p>
+      <form class="payments-form" noValidate onSubmit={save}>
+        <TextField
+          controller={form.upiId}
+          label="UPI ID"
+          class="payments-field"
+          inputMode="email"
+          autoCapitalize="off"
+          supportingText="For example snookerhall@okaxis. Empty: no QR code."
+          error={form.upiId.error}
+        />
+        <TextField
+          controller={form.payeeName}
+          label="Payee name"
+          class="payments-field"
+          inputMode="text"
+          autoCapitalize="words"
+          supportingText="The name the customer's app shows."
+          error={form.payeeName.error}
+        />
+        <button type="submit" class="payments-save">
+          Save
+        </button>
+        <p class="payments-status" aria-live="polite">
+          {form.outcome === "saved" ? savedText(form.saved) : ""}
+        </p>
+      </form>
+    </div>
+  );
+}
