@@ -109,8 +109,14 @@ describe("upiIdProblem", () => {
     ["hall@ok@axis", "A UPI ID has only one @"],
     ["@okaxis", "Add the name before the @"],
     ["snookerhall@", "Add the bank handle after the @, e.g. okaxis"],
-    ["café@okaxis", '"é" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus'],
-    ["hall#1@okaxis", '"#" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus'],
+    [
+      "café@okaxis",
+      '"é" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus',
+    ],
+    [
+      "hall#1@okaxis",
+      '"#" cannot be in a UPI ID: use letters, digits, dot, hyphen, underscore or plus',
+    ],
     ["hall@ok.axis", "The bank handle after the @ is letters and digits, e.g. okaxis"],
     ["hall@ok-axis", "The bank handle after the @ is letters and digits, e.g. okaxis"],
     ["hall@811", "The bank handle after the @ is letters and digits, e.g. okaxis"],
