@@ -4,7 +4,7 @@
 // screenshot in test-results to be looked at.
 
 import { join } from "node:path";
-import type { Page, TestInfo } from "@playwright/test";
+import type { Locator, Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
   answerDialog,
@@ -20,28 +20,9 @@ import {
   totalButton,
 } from "./home-page.ts";
 import { expectToFit, layoutFaults } from "./layout-check.ts";
+import { SIZES, setTextScale } from "./phone-sizes.ts";
 
 test.use({ timezoneId: TIME_ZONE });
-
-interface PhoneSize {
-  readonly name: string;
-  readonly width: number;
-  readonly height: number;
-  readonly deviceScaleFactor: number;
-  /** The phone's text size, as Android's font scale (1 is the default). */
-  readonly textScale?: number;
-}
-
-const SIZES: readonly PhoneSize[] = [
-  { name: "320x640", width: 320, height: 640, deviceScaleFactor: 2 },
-  { name: "360x640", width: 360, height: 640, deviceScaleFactor: 3 },
-  { name: "412x915", width: 412, height: 915, deviceScaleFactor: 2.625 },
-  // Chromium's page zoom at 200 %: half the CSS pixels across, each drawn twice as large.
-  { name: "412x915 zoomed 200%", width: 206, height: 457, deviceScaleFactor: 5.25 },
-  // Android's largest font size, which the page's text-scale tag turns into a 32 px root.
-  { name: "412x915 text 200%", width: 412, height: 915, deviceScaleFactor: 2.625, textScale: 2 },
-  { name: "360x640 text 200%", width: 360, height: 640, deviceScaleFactor: 3, textScale: 2 },
-];
 
 /** A catalogue with long names, large prices and more items than one screen's width holds. */
 const LONG_CATALOGUE: StoredCatalogue = {
@@ -69,16 +50,18 @@ const SETTINGS_CATALOGUE: StoredCatalogue = {
   ],
 };
 
-/** Sets the phone's text size before the app loads, as Android hands it to the page. */
-async function setTextScale(page: Page, scale: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Emulation.setEmulatedOSTextScale", { scale });
-}
-
 async function openDayBook(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Day book" }).tap();
   await expect(page.getByRole("heading", { name: "Day book", level: 1 })).toBeVisible();
   await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
+}
+
+/** Scrolls the day book to the section headed `heading`, as far as it goes. */
+async function showSection(page: Page, heading: string): Promise<Locator> {
+  const section = page.locator("section", { has: page.getByRole("heading", { name: heading }) });
+  await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
+  await expect(section).toBeVisible();
+  return section;
 }
 
 async function openSettingsTab(page: Page, tab: "Games" | "Purchases"): Promise<void> {
@@ -217,6 +200,22 @@ const STATES: readonly ScreenState[] = [
       await openDayBook(page);
       await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).tap();
       await expect(page.locator(".visit-row")).toHaveCount(1);
+    },
+  },
+  {
+    name: "day book Payments with an error",
+    // A short UPI ID: a longer one scrolls inside its field, as text fields do.
+    reach: async (page) => {
+      await openHome(page);
+      await page.clock.resume();
+      await openDayBook(page);
+      const section = await showSection(page, "Payments");
+      await section.getByRole("textbox", { name: "UPI ID" }).fill("cue#1@upi");
+      await section.getByRole("button", { name: "Save" }).tap();
+      await expect(section.getByRole("textbox", { name: "UPI ID" })).toHaveAttribute(
+        "aria-invalid",
+        "true",
+      );
     },
   },
   {
