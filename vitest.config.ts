@@ -1,5 +1,17 @@
 import { defineConfig } from "vitest/config";
 
+// PouchDB's Node HTTP adapter leaves the rejection of a request unhandled when the hall test
+// server on 127.0.0.1 is stopped under a live sync (the tests' partition): a request cut or refused then is expected.
+// Every other unhandled error still fails the run.
+function isCutTestServerRequest(error: { name?: string; message?: string }): boolean {
+  return (
+    error.name === "FetchError" &&
+    /^request to http:\/\/127\.0\.0\.1:\d+\/.* failed, reason: (socket hang up|read ECONNRESET|connect ECONNREFUSED 127\.0\.0\.1:\d+)$/.test(
+      error.message ?? "",
+    )
+  );
+}
+
 export default defineConfig({
   test: {
     include: [
@@ -14,5 +26,6 @@ export default defineConfig({
     testTimeout: 30_000,
     // Times of day are local: every run reads them in the same zone, one the hall is in.
     env: { TZ: "Asia/Kolkata" },
+    onUnhandledError: (error) => !isCutTestServerRequest(error),
   },
 });

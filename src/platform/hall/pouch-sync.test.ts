@@ -66,9 +66,10 @@ describe("the hall sync on PouchDB", () => {
       visit(3, "barphone01"),
       visit(4, "otherphone"),
     ] as never);
+    // A report of the cut may come before the new visits are in: wait for the one that counts them.
     const offline = await until(
       () => reports.at(-1),
-      (last) => last?.kind === "unreachable",
+      (last) => last?.kind === "unreachable" && last.waiting > 0,
     );
     expect(offline).toEqual({ kind: "unreachable", waiting: 2 });
     sync.stop();
