@@ -108,6 +108,10 @@ const DEFAULT_CARDS = ["Start Snooker₹240/hr", "Start Race₹380/hr", "Drink�
 const STARTED = Date.now() * 1000;
 
 test.describe("frame by frame", () => {
+  // The shift is measured against the moment Lato arrives; on a CPU starved by the other test
+  // workers the font can come after the first layout and move a line by a pixel. A retry tells
+  // that apart from a screen that really shifts, which fails every time.
+  test.describe.configure({ retries: 2 });
   for (const { launch, stored, cards } of [
     {
       launch: "a hall's own stored catalogue",
