@@ -3,7 +3,8 @@
 
 import "./day-book-screen.css";
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { memo } from "preact/compat";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
@@ -114,7 +115,20 @@ function Days({ state }: { state: DayBookScreenState }) {
       </div>
     );
   }
-  const shown = state.days.slice(0, state.shownDays);
+  return <DayList state={state} />;
+}
+
+/**
+ * Days drawn in the list's first frame: more than a tall phone's screenful, so the first
+ * frame looks whole while it stays quick to draw; the rest of the page follows right after it.
+ */
+const FIRST_FRAME_DAYS = 10;
+
+function DayList({ state }: { state: DayBookScreenState }) {
+  const [framed, setFramed] = useState(false);
+  // Preact runs effects after the frame has been painted.
+  useEffect(() => setFramed(true), []);
+  const shown = state.days.slice(0, framed ? state.shownDays : FIRST_FRAME_DAYS);
   return (
     <>
       <ul class="day-list">
@@ -127,7 +141,7 @@ function Days({ state }: { state: DayBookScreenState }) {
           />
         ))}
       </ul>
-      {state.days.length > shown.length && (
+      {framed && state.days.length > shown.length && (
         <button
           type="button"
           class="day-book-button day-book-button--text day-book-more"
@@ -164,15 +178,14 @@ function RowFace({
   );
 }
 
-function DayCard({
-  state,
-  summary,
-  visits,
-}: {
-  state: DayBookScreenState;
-  summary: DaySummary;
-  visits: DayVisits | undefined;
-}) {
+interface DayCardProps {
+  readonly state: DayBookScreenState;
+  readonly summary: DaySummary;
+  readonly visits: DayVisits | undefined;
+}
+
+/** Drawn again only when its own day changes: a tap on one day redraws that day alone. */
+const DayCard = memo(function DayCard({ state, summary, visits }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -205,7 +218,7 @@ function DayCard({
       )}
     </li>
   );
-}
+});
 
 /** The day's takings of each phone, when more than one phone closed visits that day. */
 function PhoneTakings({ summary }: { summary: DaySummary }) {

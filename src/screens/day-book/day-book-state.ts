@@ -88,6 +88,10 @@ export class DayBookScreenState {
 
   readonly #ports: DayBookScreenPorts;
   #store: DayBookStore | null = null;
+  /** The newest day's visits, read once the days are shown: the day most often opened. */
+  #readAhead: { readonly day: BusinessDay; readonly visits: Promise<DayVisits> } | null = null;
+  /** The same once read, so that a tap opens the day in the frame it is drawn in. */
+  #readAheadVisits: { readonly day: BusinessDay; readonly visits: DayVisits } | null = null;
   readonly #listeners = new ChangeListeners();
 
   constructor(ports: DayBookScreenPorts) {
@@ -118,6 +122,24 @@ export class DayBookScreenState {
       this.status = "unavailable";
     }
     this.#changed();
+    this.#readNewestDayAhead();
+  }
+
+  #readNewestDayAhead(): void {
+    this.#readAheadVisits = null;
+    const day = this.days[0]?.day;
+    if (day === undefined || this.status !== "ready") {
+      this.#readAhead = null;
+      return;
+    }
+    const visits = this.#visitsOf(day);
+    const readAhead = { day, visits };
+    this.#readAhead = readAhead;
+    void visits.then((read) => {
+      if (this.#readAhead === readAhead && read.status === "ready") {
+        this.#readAheadVisits = { day, visits: read };
+      }
+    });
   }
 
   showOlderDays(): void {
@@ -131,18 +153,29 @@ export class DayBookScreenState {
       this.#changed();
       return;
     }
+    if (this.#readAheadVisits?.day === day) {
+      this.openDays.set(day, this.#readAheadVisits.visits);
+      this.#changed();
+      return;
+    }
     this.openDays.set(day, { status: "loading" });
     this.#changed();
     void this.#readDay(day);
   }
 
-  async #readDay(day: BusinessDay): Promise<void> {
-    let visits: DayVisits;
+  async #visitsOf(day: BusinessDay): Promise<DayVisits> {
     try {
-      visits = { status: "ready", visits: await this.#requireStore().visitsOfDay(day) };
+      return { status: "ready", visits: await this.#requireStore().visitsOfDay(day) };
     } catch {
-      visits = { status: "failed" };
+      return { status: "failed" };
     }
+  }
+
+  async #readDay(day: BusinessDay): Promise<void> {
+    const ahead = this.#readAhead;
+    let visits = ahead?.day === day ? await ahead.visits : undefined;
+    // A read ahead that failed is tried again.
+    if (visits?.status !== "ready") visits = await this.#visitsOf(day);
     // Closed meanwhile: stays closed.
     if (!this.openDays.has(day)) return;
     this.openDays.set(day, visits);
@@ -248,6 +281,7 @@ export class DayBookScreenState {
   /** The days, and the visits of each opened day, as the day book holds them now. */
   async #reread(): Promise<void> {
     this.days = await this.#requireStore().days();
+    this.#readNewestDayAhead();
     for (const day of this.openDays.keys()) void this.#readDay(day);
     this.#changed();
   }

@@ -8,7 +8,7 @@ import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
-import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { loadDayBook, prepareDayBookWhenIdle } from "../../platform/lazy-day-book.ts";
 import { resumeHallSyncWhenIdle } from "../../platform/lazy-hall-sync.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
@@ -106,6 +106,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
         if (state.holdsVisit) void dayBook.flush();
       });
     resumeHallSyncWhenIdle();
+    prepareDayBookWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
   }, [state, dayBook, claimed]);
