@@ -55,7 +55,7 @@ interface Painted {
   readonly dayMs: number;
 }
 
-/** From the tap's pointerup until the frame that shows what `selector` finds has painted. */
+/** From the touch (the tap's pointerdown) until the frame that shows what `selector` finds has painted. */
 async function tapUntilPainted(page: Page, tap: () => Promise<void>, selector: string) {
   const painted = page.evaluate(async (found) => {
     await window.__bench.waitFor(() => document.querySelector(found));
@@ -66,17 +66,25 @@ async function tapUntilPainted(page: Page, tap: () => Promise<void>, selector: s
   return paintedAt - ((await page.evaluate(() => window.__bench.lastTapAt)) ?? paintedAt);
 }
 
+/** A counter worker who opens the app and taps "Day book" a few seconds later. */
+const TAP_AFTER_LAUNCH_MS = 3000;
+
 /**
  * In the app itself, on the same filled day book: "Day book" tapped until the day list is
- * painted, then the first day tapped until its visits are. Null where the build has no day
- * book screen.
+ * painted, then the first day tapped until its visits are; tapped as soon as the button shows
+ * after the page has loaded, or `afterMs` later. Null where the build has no day book screen.
  */
-async function measurePainted(context: BrowserContext, origin: string): Promise<Painted | null> {
+async function measurePainted(
+  context: BrowserContext,
+  origin: string,
+  afterMs: number,
+): Promise<Painted | null> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${origin}/`);
   const button = page.getByRole("button", { name: "Day book" });
   if (!(await button.isVisible().catch(() => false))) return null;
   await slowDownCpu(await context.newCDPSession(page));
+  if (afterMs > 0) await page.waitForTimeout(afterMs);
   const listMs = await tapUntilPainted(page, () => button.tap(), ".day-card");
   const firstDay = page.locator(".day-toggle").first();
   const dayMs = await tapUntilPainted(page, () => firstDay.tap(), ".visit-row");
@@ -178,17 +186,22 @@ export async function dayBookSections(runs: number, app: string): Promise<Sectio
 
     const measured: Run[] = [];
     const painted: Painted[] = [];
+    const paintedLater: Painted[] = [];
     for (let run = 1; run <= runs; run++) {
       progress(`day book ${run}/${runs}`);
       context = await launch(profile);
       measured.push(await measureRun(await benchPage(context, host.origin), run));
       await context.close();
       context = await launch(profile);
-      const screen = await measurePainted(context, host.origin);
+      const screen = await measurePainted(context, host.origin, 0);
       if (screen) painted.push(screen);
       await context.close();
+      context = await launch(profile);
+      const later = await measurePainted(context, host.origin, TAP_AFTER_LAUNCH_MS);
+      if (later) paintedLater.push(later);
+      await context.close();
     }
-    return [sectionOf(filled, measured, painted)];
+    return [sectionOf(filled, measured, painted, paintedLater)];
   } finally {
     await host.close();
     await rm(profile, { recursive: true, force: true });
@@ -206,7 +219,12 @@ function timing(figure: string, values: readonly number[], budgetMs?: number): R
   };
 }
 
-function sectionOf(filled: Filled, runs: readonly Run[], painted: readonly Painted[]): Section {
+function sectionOf(
+  filled: Filled,
+  runs: readonly Run[],
+  painted: readonly Painted[],
+  paintedLater: readonly Painted[],
+): Section {
   const first = runs[0];
   const rows: Row[] = [
     timing(`Write ${VISITS.toLocaleString("en-US")} visits in bulk, as a restore does`, [
@@ -249,7 +267,17 @@ function sectionOf(filled: Filled, runs: readonly Run[], painted: readonly Paint
       runs.map((run) => run.addMs),
     ),
     timing(
-      'In the app, browser started afresh: tap "Day book" → day list painted',
+      `In the app, browser started afresh, tapped ${TAP_AFTER_LAUNCH_MS / 1000} s after launch: "Day book" → day list painted`,
+      paintedLater.map((run) => run.listMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      "… then tap the newest day → its visits painted",
+      paintedLater.map((run) => run.dayMs),
+      BUDGET.dayMs,
+    ),
+    timing(
+      'In the app, browser started afresh, tapped right at launch: "Day book" → day list painted',
       painted.map((run) => run.listMs),
       BUDGET.dayListMs,
     ),
@@ -265,8 +293,11 @@ function sectionOf(filled: Filled, runs: readonly Run[], painted: readonly Paint
     "Visits are made by the app's closeVisit and written by its PouchDB day book on IndexedDB, " +
       `${PER_DAY} a day over five years from two phones. Each run starts the browser afresh on ` +
       "the filled profile and adds one visit at its end, which the next run's day list counts in. " +
-      "The app's own screen is then timed in another fresh start, from the tap's pointerup to " +
-      "the end of the frame that shows the list or the visits (n/a where the build has no " +
-      "day book screen).",
+      "The app's own screen is then timed in two more fresh starts, from the touch (the " +
+      "pointerdown's time stamp) to the end of the frame that shows the list or the visits " +
+      `(n/a where the build has no day book screen): tapped ${TAP_AFTER_LAUNCH_MS / 1000} s ` +
+      "after the page has loaded, as a worker opens the app and taps a moment later, by when " +
+      "the app has made the day book ready at idle; and tapped as soon as the button shows, " +
+      "while the app is still starting and the day book is not yet ready.",
   ];
 }

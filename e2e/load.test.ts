@@ -136,7 +136,10 @@ test.describe("a double tap", () => {
         (window as { catalogueWrites?: Record<string, number> }).catalogueWrites = writes;
         const setItem = Storage.prototype.setItem;
         Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-          if (this === window.localStorage) writes[key] = (writes[key] ?? 0) + 1;
+          // PouchDB, loaded once the app is idle, checks that it may write: not a save.
+          if (this === window.localStorage && !key.startsWith("_pouch_")) {
+            writes[key] = (writes[key] ?? 0) + 1;
+          }
           setItem.call(this, key, value);
         };
       });

@@ -26,14 +26,48 @@ export function openDayBook(): Promise<DayBook> {
   return opening;
 }
 
+/** The IndexedDB database that PouchDB keeps the day book in. */
+const INDEXED_DB_NAME = `_pouch_${DAY_BOOK_DATABASE}`;
+
 async function openInBrowser(): Promise<DayBook> {
   // The "indexeddb" adapter keeps its count of documents; the default one counts them all at
   // every opening, which takes seconds with years of visits on a slow phone.
   const db = new (PouchDB.plugin(indexedDbAdapter))(DAY_BOOK_DATABASE, { adapter: "indexeddb" });
   // Opening is lazy in PouchDB: ask now, so that blocked or failing IndexedDB fails here.
-  await db.info();
+  await whileVersionsClimb(() => db.info());
   return pouchDayBook(db, {
     persist: async () => navigator.storage?.persist(),
     persisted: async () => navigator.storage?.persisted(),
   });
+}
+
+/**
+ * Runs `open` so that the adapter's opening cannot ask for a version below the stored one. It
+ * asks for the time of day as the version at each opening: after the phone's clock has been
+ * set back (a wrong date put right), IndexedDB would refuse that for good.
+ */
+async function whileVersionsClimb<T>(open: () => Promise<T>): Promise<T> {
+  let stored: number | undefined;
+  try {
+    stored = (await indexedDB.databases()).find((found) => found.name === INDEXED_DB_NAME)?.version;
+  } catch {
+    // No list of databases: the opening itself says whether IndexedDB works.
+  }
+  if (stored === undefined) return open();
+  const floor = stored;
+  const factory = indexedDB;
+  const request = factory.open;
+  const ownOpen = Object.hasOwn(factory, "open");
+  factory.open = (name, version) =>
+    request.call(
+      factory,
+      name,
+      name === INDEXED_DB_NAME && version !== undefined && version <= floor ? floor + 1 : version,
+    );
+  try {
+    return await open();
+  } finally {
+    if (ownOpen) factory.open = request;
+    else delete (factory as { open?: unknown }).open;
+  }
 }

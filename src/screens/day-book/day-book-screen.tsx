@@ -53,6 +53,9 @@ export function DayBookSection({
 export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreenProps) {
   const [, setDrawings] = useState(0);
   useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
+  // The first frame draws what fills the screen; what lies below it follows right after.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => setFramed(true), []);
 
   return (
     <div class="day-book-screen">
@@ -75,15 +78,19 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
           </span>
         </p>
         <DayBookSection id="days" title="Days">
-          <Days state={state} />
+          <Days state={state} framed={framed} />
         </DayBookSection>
-        <DayBookSection id="export" title="Export and backup">
-          <ExportAndBackup state={state} />
-        </DayBookSection>
-        <DayBookSection id="payments" title="Payments">
-          <PaymentsSection class="day-book-card" />
-        </DayBookSection>
-        {hall && (
+        {framed && (
+          <>
+            <DayBookSection id="export" title="Export and backup">
+              <ExportAndBackup state={state} />
+            </DayBookSection>
+            <DayBookSection id="payments" title="Payments">
+              <PaymentsSection class="day-book-card" />
+            </DayBookSection>
+          </>
+        )}
+        {framed && hall && (
           <DayBookSection id="hall" title="Hall server">
             <HallServerSection state={hall} suggestedAddress={hallAddress} />
           </DayBookSection>
@@ -93,7 +100,10 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
   );
 }
 
-function Days({ state }: { state: DayBookScreenState }) {
+/** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
+const FIRST_FRAME_DAYS = 8;
+
+function Days({ state, framed }: { state: DayBookScreenState; framed: boolean }) {
   if (state.status === "loading") return <p class="day-book-quiet">Reading the day book…</p>;
   if (state.status === "unavailable") {
     return (
@@ -115,19 +125,7 @@ function Days({ state }: { state: DayBookScreenState }) {
       </div>
     );
   }
-  return <DayList state={state} />;
-}
-
-/**
- * Days drawn in the list's first frame: more than a tall phone's screenful, so the first
- * frame looks whole while it stays quick to draw; the rest of the page follows right after it.
- */
-const FIRST_FRAME_DAYS = 10;
-
-function DayList({ state }: { state: DayBookScreenState }) {
-  const [framed, setFramed] = useState(false);
-  // Preact runs effects after the frame has been painted.
-  useEffect(() => setFramed(true), []);
+  // Days read after the screen's first frame are drawn all at once.
   const shown = state.days.slice(0, framed ? state.shownDays : FIRST_FRAME_DAYS);
   return (
     <>

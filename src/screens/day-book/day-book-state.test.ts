@@ -137,6 +137,27 @@ describe("the days", () => {
     expect(state.openDays.has("2026-12-20")).toBe(false);
   });
 
+  it("the newest day opens at once from its visits read ahead, read again when the days change", async () => {
+    const { store, state } = setUp();
+    store.visits = [visitAt(EVENING - 24 * MICROS_PER_HOUR), visitAt(EVENING)];
+    await state.load();
+    await settle();
+    state.toggleDay("2026-12-20");
+    const newest = state.openDays.get("2026-12-20");
+    expect(newest?.status === "ready" && newest.visits.length).toBe(1);
+    // Any other day is read when it is opened.
+    state.toggleDay("2026-12-19");
+    expect(state.openDays.get("2026-12-19")).toEqual({ status: "loading" });
+
+    state.toggleDay("2026-12-20");
+    store.visits.push(visitAt(EVENING + 1));
+    await state.refresh();
+    await settle();
+    state.toggleDay("2026-12-20");
+    const again = state.openDays.get("2026-12-20");
+    expect(again?.status === "ready" && again.visits.length).toBe(2);
+  });
+
   it("a day closed before its visits arrive stays closed", async () => {
     const { store, state } = setUp();
     store.visits = [visitAt(EVENING)];
