@@ -452,6 +452,24 @@ test("a long day book shows five weeks of days, and older ones on request", asyn
   await expect(page.getByRole("button", { name: "Show older days" })).toHaveCount(0);
 });
 
+test("opened again, a long day book draws its first screenful, then all five weeks of days", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.clock.resume();
+  await openDayBook(page);
+  await restore(page, { name: "backup.json", buffer: backupOfDays(40) });
+  await expect(message(page)).toHaveText("Restored 40 new visits.");
+  await page.goBack();
+  await expect(dayBookTitle(page)).toBeHidden();
+
+  await openDayBook(page);
+  await expect(dayCards(page)).toHaveCount(35);
+  expect((await dayTexts(page))[34]?.[0]).toBe("Sun, Feb 8, 2026");
+  await expect(page.getByRole("button", { name: "Show older days" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Back up" })).toBeEnabled();
+});
+
 test.describe("look", () => {
   async function expectTargetsOfFingerSize(page: Page): Promise<void> {
     const small = await page
