@@ -1,10 +1,9 @@
 // A full-screen layer over the home screen, opened by a tap and closed by back or by itself:
 // its code loaded on demand, its opening backed by a `LayerRoute`. The home screen stays
-// mounted below it, so a running game keeps timing. The layer is drawn by a slot of its own:
-// opening and closing it redraw the layer only, never the home screen below.
+// mounted below it, so a running game keeps timing.
 
 import { type FunctionComponent, h, type VNode } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { LazyModule } from "../platform/lazy-module.ts";
 import { LayerRoute, layerOfCurrentEntry } from "./layer-route.ts";
 
@@ -40,47 +39,6 @@ interface Opening<Screen> {
 
 let openings = 0;
 
-type OpeningChange<Screen> = (layer: Opening<Screen> | null) => Opening<Screen> | null;
-
-/** The layer being shown, kept outside the home screen's state so that only its slot redraws. */
-class OpeningSlot<Screen> {
-  current: Opening<Screen> | null = null;
-  #drawn: (() => void) | null = null;
-
-  change(change: OpeningChange<Screen>): void {
-    this.current = change(this.current);
-    this.#drawn?.();
-  }
-
-  attach(redraw: () => void): () => void {
-    this.#drawn = redraw;
-    return () => {
-      this.#drawn = null;
-    };
-  }
-}
-
-function LayerSlot<Screen>({
-  slot,
-  onExited,
-}: {
-  slot: OpeningSlot<Screen>;
-  onExited: () => void;
-}) {
-  const [, setDrawings] = useState(0);
-  // Attached before the first paint, so that an opening made meanwhile is not missed.
-  useLayoutEffect(() => slot.attach(() => setDrawings((count) => count + 1)), [slot]);
-  const opening = slot.current;
-  return opening
-    ? h(opening.Layer, {
-        key: opening.key,
-        screen: opening.screen,
-        closing: opening.closing,
-        onExited,
-      })
-    : null;
-}
-
 /**
  * Returns `open` (for the tap), `close` (for the home screen, e.g. when the visit moves to
  * another window) and `view`, drawn last in the home screen's root. From an `open` until the
@@ -89,10 +47,10 @@ function LayerSlot<Screen>({
 export function useLayer<Screen>(options: LayerOptions<Screen>): {
   open: () => void;
   close: () => void;
-  view: VNode;
+  view: VNode | null;
 } {
   const route = useRef<LayerRoute | null>(null);
-  const [slot] = useState(() => new OpeningSlot<Screen>());
+  const [opening, setOpening] = useState<Opening<Screen> | null>(null);
   const { name, module } = options;
   const latest = useRef(options);
   latest.current = options;
@@ -105,7 +63,7 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
       name,
       () => {
         latest.current.onClosing?.();
-        if (shown) slot.change((layer) => layer && { ...layer, closing: true });
+        if (shown) setOpening((layer) => layer && { ...layer, closing: true });
         else current.gone();
       },
       () => {
@@ -113,7 +71,7 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
         // land on the (faded) layer: the second tap of a double tap never reaches below.
         if (route.current !== current) return;
         route.current = null;
-        slot.change(() => null);
+        setOpening(null);
       },
     );
     route.current = current;
@@ -122,7 +80,7 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
       (Layer) => {
         if (!current.isShown()) return;
         shown = true;
-        slot.change(() => ({ key: ++openings, Layer, screen, closing: false }));
+        setOpening({ key: ++openings, Layer, screen, closing: false });
       },
       () => {
         // The next tap fetches it again.
@@ -141,6 +99,14 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
   }, []);
 
   const exited = () => route.current?.gone();
-  const view = h(LayerSlot<Screen>, { slot, onExited: exited }) as VNode;
+
+  const view = opening
+    ? (h(opening.Layer, {
+        key: opening.key,
+        screen: opening.screen,
+        closing: opening.closing,
+        onExited: exited,
+      }) as VNode)
+    : null;
   return { open, close: () => route.current?.close(), view };
 }

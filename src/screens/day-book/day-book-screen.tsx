@@ -2,8 +2,7 @@
 // bill; then export, backup and restore. It draws `DayBookScreenState` and forwards taps.
 
 import "./day-book-screen.css";
-import type { ComponentChildren } from "preact";
-import { memo } from "preact/compat";
+import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
@@ -183,7 +182,17 @@ interface DayCardProps {
 }
 
 /** Drawn again only when its own day changes: a tap on one day redraws that day alone. */
-const DayCard = memo(function DayCard({ state, summary, visits }: DayCardProps) {
+class DayCard extends Component<DayCardProps> {
+  override shouldComponentUpdate(next: DayCardProps): boolean {
+    return next.summary !== this.props.summary || next.visits !== this.props.visits;
+  }
+
+  override render() {
+    return <DayCardFace {...this.props} />;
+  }
+}
+
+function DayCardFace({ state, summary, visits }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -216,7 +225,7 @@ const DayCard = memo(function DayCard({ state, summary, visits }: DayCardProps) 
       )}
     </li>
   );
-});
+}
 
 /** The day's takings of each phone, when more than one phone closed visits that day. */
 function PhoneTakings({ summary }: { summary: DaySummary }) {

@@ -5,11 +5,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
-import { loadDayBook, prepareDayBookWhenIdle } from "../../platform/lazy-day-book.ts";
-import { resumeHallSyncWhenIdle } from "../../platform/lazy-hall-sync.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
@@ -105,8 +105,7 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
       .then(() => {
         if (state.holdsVisit) void dayBook.flush();
       });
-    resumeHallSyncWhenIdle();
-    prepareDayBookWhenIdle();
+    startAfterLaunchWhenIdle();
     const stopWakeLock = keepScreenAwakeWhileTiming(state, browserWakeLock(), document);
     return stopWakeLock;
   }, [state, dayBook, claimed]);
