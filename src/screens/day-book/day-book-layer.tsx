@@ -1,7 +1,7 @@
 // The day book screen as a full-screen layer over the home screen. The day book itself
 // (PouchDB on IndexedDB) is fetched only when the screen first opens.
 
-import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { wallClock } from "../../platform/clock.ts";
@@ -13,12 +13,6 @@ import type { ScreenRoute } from "../settings/settings-state.ts";
 import type { LayerProps } from "../use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
 import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
-
-/**
- * How long the layer waits for its days before it is drawn without them ("Reading the day
- * book…"): drawn once, with the days, it is on the screen sooner than drawn twice.
- */
-const DAYS_WAIT_MS = 100;
 
 /** The hall server's code comes with PouchDB's, after the screen has been drawn. */
 const loadHall = () => import("../../platform/hall/index.ts");
@@ -32,7 +26,7 @@ export interface DayBookLayerScreen {
 
 export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLayerScreen>) {
   const { home, keeper, route } = screen;
-  // The days are read from the layer's first drawing on.
+  // The days are read from the layer's first drawing on, while it is laid out and painted.
   const [{ state, loaded }] = useState(() => {
     const made = new DayBookScreenState({
       // A visit closed a moment ago may still be on its way in.
@@ -44,17 +38,6 @@ export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLa
     });
     return { state: made, loaded: made.load() };
   });
-  const [drawn, setDrawn] = useState(false);
-  useLayoutEffect(() => {
-    const draw = () => setDrawn(true);
-    const id = setTimeout(draw, DAYS_WAIT_MS);
-    void loaded.then(draw);
-    return () => clearTimeout(id);
-  }, [loaded]);
-  // Closed before it was drawn: there is no exit to play.
-  useLayoutEffect(() => {
-    if (closing && !drawn) onExited();
-  }, [closing, drawn]);
   const [hall, setHall] = useState<{ state: HallServerState; address: string }>();
   useEffect(() => {
     let stopped = false;
@@ -79,7 +62,6 @@ export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLa
     };
   }, [state]);
 
-  if (!drawn) return null;
   return (
     <FullScreenLayer class="day-book-layer" closing={closing} onExited={onExited}>
       <DayBookScreen

@@ -52,7 +52,7 @@ export function DayBookSection({
 export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreenProps) {
   const [, setDrawings] = useState(0);
   useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
-  // The first frame draws what fills the screen; what lies below it follows right after.
+  // The list's first frame draws a screenful of days; the rest follow right after it.
   const [framed, setFramed] = useState(false);
   useEffect(() => setFramed(true), []);
 
@@ -79,17 +79,13 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
         <DayBookSection id="days" title="Days">
           <Days state={state} framed={framed} />
         </DayBookSection>
-        {framed && (
-          <>
-            <DayBookSection id="export" title="Export and backup">
-              <ExportAndBackup state={state} />
-            </DayBookSection>
-            <DayBookSection id="payments" title="Payments">
-              <PaymentsSection class="day-book-card" />
-            </DayBookSection>
-          </>
-        )}
-        {framed && hall && (
+        <DayBookSection id="export" title="Export and backup">
+          <ExportAndBackup state={state} />
+        </DayBookSection>
+        <DayBookSection id="payments" title="Payments">
+          <PaymentsSection class="day-book-card" />
+        </DayBookSection>
+        {hall && (
           <DayBookSection id="hall" title="Hall server">
             <HallServerSection state={hall} suggestedAddress={hallAddress} />
           </DayBookSection>
