@@ -19,6 +19,7 @@ export default defineConfig({
       "build/**/*.test.ts",
       "scripts/**/*.test.ts",
       "couchdb/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     environment: "node",
     // The property tests run thousands of cases; on a machine busy with other work they take

@@ -60,39 +60,79 @@ function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
 }
 
 const openDialogs = new Set<HTMLDialogElement>();
+/** Dialogs asked for whose task has not run yet: each one, called, gives up with no answer. */
+const pendingDialogs = new Set<() => void>();
 
-/** Closes every open dialog with no answer, as a dismissal does. */
+/** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
 export function dismissOpenDialogs(): void {
+  for (const giveUp of pendingDialogs) giveUp();
   for (const dialog of openDialogs) dialog.close();
 }
 
-/** `content` must render one <dialog> element. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void>;
+}
+
+const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+
+/**
+ * Runs `task` in a task of its own, right after the current one and ahead of other waiting
+ * work (`scheduler.postTask` where there is one; a timeout elsewhere).
+ */
+function inTaskOfItsOwn(task: () => void): void {
+  if (scheduler) void scheduler.postTask(task, { priority: "user-blocking" });
+  else setTimeout(task, 0);
+}
+
+/**
+ * `content` must render one <dialog> element. The dialog is drawn and shown in a task of its
+ * own after the tap that asked for it: `showModal()` brings style and layout up to date at
+ * once (to find what takes the focus), which inside the tap's handlers would hold the tap up
+ * and be done again for the frame; there it is done once, just before the frame that shows
+ * the dialog.
+ */
 export function showModal(content: VNode): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const giveUp = () => {
+      pendingDialogs.delete(giveUp);
+      resolve(undefined);
+    };
+    pendingDialogs.add(giveUp);
+    inTaskOfItsOwn(() => {
+      if (!pendingDialogs.delete(giveUp)) return;
+      try {
+        open(content, resolve);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+function open(content: VNode, resolve: (answer: string | undefined) => void): void {
   const host = document.createElement("div");
   document.body.append(host);
   render(content, host);
   const dialog = host.querySelector("dialog");
   if (!dialog) throw new Error("dialog content without a <dialog>");
 
-  return new Promise((resolve) => {
-    let forgetHistoryEntry = () => {};
-    dialog.addEventListener(
-      "close",
-      () => {
-        openDialogs.delete(dialog);
-        forgetHistoryEntry();
-        const answer = dialog.returnValue;
-        render(null, host);
-        host.remove();
-        resolve(answer === "" ? undefined : answer);
-      },
-      { once: true },
-    );
-    // A dismissal must not read an earlier answer.
-    dialog.returnValue = "";
-    dialog.showModal();
-    openDialogs.add(dialog);
-    allowLightDismissSoon(dialog);
-    forgetHistoryEntry = closeOnHistoryBack(dialog);
-  });
+  let forgetHistoryEntry = () => {};
+  dialog.addEventListener(
+    "close",
+    () => {
+      openDialogs.delete(dialog);
+      forgetHistoryEntry();
+      const answer = dialog.returnValue;
+      render(null, host);
+      host.remove();
+      resolve(answer === "" ? undefined : answer);
+    },
+    { once: true },
+  );
+  // A dismissal must not read an earlier answer.
+  dialog.returnValue = "";
+  dialog.showModal();
+  openDialogs.add(dialog);
+  allowLightDismissSoon(dialog);
+  forgetHistoryEntry = closeOnHistoryBack(dialog);
 }
