@@ -76,20 +76,29 @@ interface TaskScheduler {
 const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
 
 /**
- * Runs `task` in a task of its own, right after the current one and ahead of other waiting
- * work (`scheduler.postTask` where there is one; a timeout elsewhere).
+ * Runs `task` once, outside the current task (the tap's), at the first of: the next animation
+ * frame, or a task of its own posted now at the top priority. After a tap the frame mostly
+ * comes first (the pressed button is drawn at once), and the dialog is drawn in that frame; a
+ * page that draws no frames (hidden) still opens it in the task.
  */
-function inTaskOfItsOwn(task: () => void): void {
-  if (scheduler) void scheduler.postTask(task, { priority: "user-blocking" });
-  else setTimeout(task, 0);
+function soonAfterThisTask(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    cancelAnimationFrame(frame);
+    task();
+  };
+  const frame = requestAnimationFrame(once);
+  if (scheduler) void scheduler.postTask(once, { priority: "user-blocking" });
+  else setTimeout(once, 0);
 }
 
 /**
- * `content` must render one <dialog> element. The dialog is drawn and shown in a task of its
- * own after the tap that asked for it: `showModal()` brings style and layout up to date at
- * once (to find what takes the focus), which inside the tap's handlers would hold the tap up
- * and be done again for the frame; there it is done once, just before the frame that shows
- * the dialog.
+ * `content` must render one <dialog> element. It is drawn and shown after the tap that asked
+ * for it, not inside the tap's handlers: `showModal()` brings style and layout up to date at
+ * once (to find what takes the focus), which inside a handler holds the tap up and leaves the
+ * frame to do it again; drawn in the frame, it is done once.
  */
 export function showModal(content: VNode): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
@@ -98,7 +107,7 @@ export function showModal(content: VNode): Promise<string | undefined> {
       resolve(undefined);
     };
     pendingDialogs.add(giveUp);
-    inTaskOfItsOwn(() => {
+    soonAfterThisTask(() => {
       if (!pendingDialogs.delete(giveUp)) return;
       try {
         open(content, resolve);
