@@ -60,7 +60,7 @@ function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
 }
 
 const openDialogs = new Set<HTMLDialogElement>();
-/** Dialogs asked for whose task has not run yet: each one, called, gives up with no answer. */
+/** Dialogs asked for and not opened yet: each one, called, gives up with no answer. */
 const pendingDialogs = new Set<() => void>();
 
 /** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
@@ -97,8 +97,8 @@ function soonAfterThisTask(task: () => void): void {
 /**
  * `content` must render one <dialog> element. It is drawn and shown after the tap that asked
  * for it, not inside the tap's handlers: `showModal()` brings style and layout up to date at
- * once (to find what takes the focus), which inside a handler holds the tap up and leaves the
- * frame to do it again; drawn in the frame, it is done once.
+ * once (to find what takes the focus), which inside a handler holds up the tap's events; in
+ * the frame it is that frame's own style and layout, done once.
  */
 export function showModal(content: VNode): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
