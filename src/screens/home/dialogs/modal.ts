@@ -60,12 +60,12 @@ function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
 }
 
 const openDialogs = new Set<HTMLDialogElement>();
-/** Dialogs asked for and not opened yet: each one, called, gives up with no answer. */
-const pendingDialogs = new Set<() => void>();
+/** Counts the calls of `dismissOpenDialogs`: a dialog asked for before the last one never opens. */
+let dismissals = 0;
 
 /** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
 export function dismissOpenDialogs(): void {
-  for (const giveUp of pendingDialogs) giveUp();
+  dismissals += 1;
   for (const dialog of openDialogs) dialog.close();
 }
 
@@ -77,21 +77,18 @@ const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
 
 /**
  * Runs `task` once, outside the current task (the tap's), at the first of: the next animation
- * frame, or a task of its own posted now at the top priority. After a tap the frame mostly
- * comes first (the pressed button is drawn at once), and the dialog is drawn in that frame; a
- * page that draws no frames (hidden) still opens it in the task.
+ * frame, or a task of its own posted now at the top priority where the browser can. After a
+ * tap the frame mostly comes first (the pressed button is drawn at once), and the dialog is
+ * drawn in that frame; a page that draws no frames (hidden) still opens it in the task.
  */
 function soonAfterThisTask(task: () => void): void {
   let done = false;
   const once = () => {
-    if (done) return;
+    if (!done) task();
     done = true;
-    cancelAnimationFrame(frame);
-    task();
   };
-  const frame = requestAnimationFrame(once);
-  if (scheduler) void scheduler.postTask(once, { priority: "user-blocking" });
-  else setTimeout(once, 0);
+  requestAnimationFrame(once);
+  void scheduler?.postTask(once, { priority: "user-blocking" });
 }
 
 /**
@@ -101,21 +98,10 @@ function soonAfterThisTask(task: () => void): void {
  * the frame it is that frame's own style and layout, done once.
  */
 export function showModal(content: VNode): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const giveUp = () => {
-      pendingDialogs.delete(giveUp);
-      resolve(undefined);
-    };
-    pendingDialogs.add(giveUp);
-    soonAfterThisTask(() => {
-      if (!pendingDialogs.delete(giveUp)) return;
-      try {
-        open(content, resolve);
-      } catch (error) {
-        reject(error);
-      }
-    });
-  });
+  const asked = dismissals;
+  return new Promise((resolve) =>
+    soonAfterThisTask(() => (asked === dismissals ? open(content, resolve) : resolve(undefined))),
+  );
 }
 
 function open(content: VNode, resolve: (answer: string | undefined) => void): void {
