@@ -219,6 +219,22 @@ function timing(figure: string, values: readonly number[], budgetMs?: number): R
   };
 }
 
+/** The tap on "Day book", then on the newest day, tapped `when`. */
+function paintedRows(when: string, runs: readonly Painted[]): Row[] {
+  return [
+    timing(
+      `In the app, browser started afresh, tapped ${when}: "Day book" → day list painted`,
+      runs.map((run) => run.listMs),
+      BUDGET.dayListMs,
+    ),
+    timing(
+      "… then tap the newest day → its visits painted",
+      runs.map((run) => run.dayMs),
+      BUDGET.dayMs,
+    ),
+  ];
+}
+
 function sectionOf(
   filled: Filled,
   runs: readonly Run[],
@@ -266,26 +282,8 @@ function sectionOf(
       "One visit written, as at a reset",
       runs.map((run) => run.addMs),
     ),
-    timing(
-      `In the app, browser started afresh, tapped ${TAP_AFTER_LAUNCH_MS / 1000} s after launch: "Day book" → day list painted`,
-      paintedLater.map((run) => run.listMs),
-      BUDGET.dayListMs,
-    ),
-    timing(
-      "… then tap the newest day → its visits painted",
-      paintedLater.map((run) => run.dayMs),
-      BUDGET.dayMs,
-    ),
-    timing(
-      'In the app, browser started afresh, tapped right at launch: "Day book" → day list painted',
-      painted.map((run) => run.listMs),
-      BUDGET.dayListMs,
-    ),
-    timing(
-      "… then tap the newest day → its visits painted",
-      painted.map((run) => run.dayMs),
-      BUDGET.dayMs,
-    ),
+    ...paintedRows(`${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, paintedLater),
+    ...paintedRows("right at launch", painted),
   ];
   return [
     `Day book with ${VISITS.toLocaleString("en-US")} visits (4× CPU slowdown)`,
