@@ -127,3 +127,36 @@ test("with IndexedDB failing, the reset is as before and says once that the day 
   expect(await outboxIds(page)).toHaveLength(2);
   await expect(gameCard(page, "Snooker")).toBeEnabled();
 });
+
+test("after the phone's clock is set back a day, the day book still opens and keeps the next visit", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await chip(page, "Drink").tap();
+  await resetAll(page);
+  await expect.poll(() => dayBookVisits(page)).toHaveLength(1);
+  await page.close();
+
+  // A wrong date put right: every clock of the page reads a day earlier than before.
+  await context.addInitScript(() => {
+    const DAY_MS = 86_400_000;
+    const RealDate = Date;
+    class SetBackDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor> | []) {
+        if (args.length === 0) super(RealDate.now() - DAY_MS);
+        else super(...(args as ConstructorParameters<DateConstructor>));
+      }
+      static override now() {
+        return RealDate.now() - DAY_MS;
+      }
+    }
+    globalThis.Date = SetBackDate as DateConstructor;
+  });
+  const relaunched = await context.newPage();
+  await openApp(relaunched);
+  await chip(relaunched, "Chips").tap();
+  await resetAll(relaunched);
+  await expect.poll(() => dayBookVisits(relaunched)).toHaveLength(2);
+  expect(await outboxIds(relaunched)).toEqual([]);
+});
