@@ -1,5 +1,5 @@
-// The home screen's view, drawn afresh from the home state on every change; on a tick of the
-// clock, which changes the running count alone, only the now-playing card is drawn again.
+// The home screen's view, drawn afresh from the home state on every change; a tick of the
+// clock, which changes the running count alone, redraws only that count (now-playing.tsx).
 
 import { Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
@@ -51,7 +51,7 @@ export function HomeScreen({
           {session && (
             <NowPlayingCard
               session={session}
-              elapsed={state._formatElapsed(state.elapsedSeconds)}
+              state={state}
               onEnd={() => void state._endSession()}
             />
           )}
