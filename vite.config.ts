@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { contentSecurityPolicy } from "./build/csp-plugin.ts";
+import { requestsOffTheFirstPaint } from "./build/first-paint-requests-plugin.ts";
 import { hallServerOf, policyFor } from "./build/hall-server.ts";
 import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
@@ -21,6 +22,7 @@ export default defineConfig({
     prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp", storedStateScript),
     inlineEntryCss(),
     installableApp(),
+    requestsOffTheFirstPaint(),
     // The content security policy comes last: it hashes whatever inline code the others leave.
     contentSecurityPolicy(policyFor(hallServer)),
   ],

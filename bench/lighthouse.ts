@@ -16,11 +16,15 @@ export interface LighthouseRun {
   readonly tbt: number;
   readonly cls: number;
   readonly speedIndex: number;
-  /** The titles of the audits that failed (a score below 1 where a score is given). */
+  /** The titles of the audits that failed: a score below Lighthouse's own pass mark. */
   readonly failed: readonly string[];
+  /** The titles of the audits that passed short of full marks (a score from 0.9 to 1). */
+  readonly shortOfFullMarks: readonly string[];
 }
 
 const SCORED = new Set(["binary", "numeric", "metricSavings"]);
+/** The score from which Lighthouse's report shows an audit as passed (green). */
+const PASS_MARK = 0.9;
 
 export interface Auditor {
   audit(url: string): Promise<LighthouseRun>;
@@ -48,8 +52,14 @@ export async function startAuditor(): Promise<Auditor> {
       const scores = Object.fromEntries(
         CATEGORIES.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
       ) as Record<Category, number>;
-      const failed = Object.values(lhr.audits)
-        .filter((audit) => SCORED.has(audit.scoreDisplayMode) && (audit.score ?? 1) < 1)
+      const scored = Object.values(lhr.audits).filter((audit) =>
+        SCORED.has(audit.scoreDisplayMode),
+      );
+      const failed = scored
+        .filter((audit) => (audit.score ?? 1) < PASS_MARK)
+        .map((audit) => audit.title);
+      const shortOfFullMarks = scored
+        .filter((audit) => (audit.score ?? 1) >= PASS_MARK && (audit.score ?? 1) < 1)
         .map((audit) => audit.title);
       return {
         scores,
@@ -59,6 +69,7 @@ export async function startAuditor(): Promise<Auditor> {
         cls: metric("cumulative-layout-shift"),
         speedIndex: metric("speed-index"),
         failed,
+        shortOfFullMarks,
       };
     },
     close: async () => {

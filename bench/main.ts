@@ -298,10 +298,13 @@ async function lighthouseSections(origin: string, runs: number): Promise<Section
       ...(target === undefined || !value ? {} : { withinBudget: value.median >= target }),
     };
   };
-  const failed = new Map<string, number>();
-  for (const run of app)
-    for (const title of run.failed) failed.set(title, (failed.get(title) ?? 0) + 1);
-  const failedList = [...failed].map(([title, count]) => `"${title}" (${count} of ${runs} runs)`);
+  const auditList = (titlesOf: (run: LighthouseRun) => readonly string[]) => {
+    const counts = new Map<string, number>();
+    for (const run of app)
+      for (const title of titlesOf(run)) counts.set(title, (counts.get(title) ?? 0) + 1);
+    const list = [...counts].map(([title, count]) => `"${title}" (${count} of ${runs} runs)`);
+    return list.length > 0 ? list.join(", ") : "none";
+  };
   return [
     [
       "Lighthouse mobile (simulated slow 4G, its own CPU slowdown)",
@@ -335,7 +338,8 @@ async function lighthouseSections(origin: string, runs: number): Promise<Section
           withinBudget: app.every((run) => run.cls === 0),
         },
       ],
-      `Failed audits of the app: ${failedList.length > 0 ? failedList.join(", ") : "none"}.`,
+      `Failed audits of the app (below Lighthouse's pass mark, 0.9): ${auditList((run) => run.failed)}. ` +
+        `Passed short of full marks: ${auditList((run) => run.shortOfFullMarks)}.`,
     ],
   ];
 }

@@ -1,11 +1,15 @@
 // `npm run fonts`: makes the app's Lato files in src/screens/main/fonts/ (committed; run again
-// only to change what they cover). Each weight gets the latin subset of @fontsource/lato with
-// the hinting dropped (phones draw web fonts unhinted), plus a one-glyph file with the rupee
-// sign, which that Lato lacks, from the Lato 2 of lato-font.
+// only to change what they cover). Each weight gets one file: the latin subset of
+// @fontsource/lato with the hinting dropped (phones draw web fonts unhinted), and the rupee
+// sign, which that Lato lacks, taken from the Lato 2 of lato-font and merged in (by fontTools,
+// scripts/merge-fonts.py). One face per weight is one file to fetch and one font for the first
+// layout to set up, where a separate rupee face doubled both.
 
 import { spawnSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 
@@ -34,13 +38,23 @@ function charactersOf(unicodeRange) {
   return text;
 }
 
+/** The characters of `unicodeRange` from `source`, unhinted, as a TrueType file at `file`. */
 async function subset(source, unicodeRange, file) {
   const font = await subsetFont(readFileSync(source), charactersOf(unicodeRange), {
-    targetFormat: "woff2",
+    targetFormat: "sfnt",
     noHinting: true,
   });
-  writeFileSync(new URL(file, OUT), font);
-  return font.length;
+  writeFileSync(file, font);
+}
+
+function merge(sources, target) {
+  const merged = spawnSync(
+    "python3",
+    [fileURLToPath(new URL("merge-fonts.py", import.meta.url)), ...sources, fileURLToPath(target)],
+    { stdio: "inherit" },
+  );
+  if (merged.status !== 0) throw new Error("merge-fonts.py failed (is fontTools installed?)");
+  return statSync(target).size;
 }
 
 const fontFace = (weight, file, unicodeRange) => `@font-face {
@@ -52,18 +66,21 @@ const fontFace = (weight, file, unicodeRange) => `@font-face {
   unicode-range: ${unicodeRange};
 }`;
 
+const work = mkdtempSync(join(tmpdir(), "feltwise-fonts-"));
 const faces = [];
-for (const { weight, lato2: style } of WEIGHTS) {
-  const latin = `lato-latin-${weight}.woff2`;
-  const rupee = `lato-rupee-${weight}.woff2`;
-  const latinBytes = await subset(
-    fontsource(`files/lato-latin-${weight}-normal.woff2`),
-    LATIN,
-    latin,
-  );
-  const rupeeBytes = await subset(lato2(style), RUPEE, rupee);
-  faces.push(fontFace(weight, latin, LATIN), fontFace(weight, rupee, RUPEE));
-  console.log(`${weight}: ${latin} ${latinBytes} B, ${rupee} ${rupeeBytes} B`);
+try {
+  for (const { weight, lato2: style } of WEIGHTS) {
+    const latin = join(work, `latin-${weight}.ttf`);
+    const rupee = join(work, `rupee-${weight}.ttf`);
+    await subset(fontsource(`files/lato-latin-${weight}-normal.woff2`), LATIN, latin);
+    await subset(lato2(style), RUPEE, rupee);
+    const file = `lato-${weight}.woff2`;
+    const bytes = merge([latin, rupee], new URL(file, OUT));
+    faces.push(fontFace(weight, file, `${LATIN}, ${RUPEE}`));
+    console.log(`${weight}: ${file} ${bytes} B`);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
 }
 const css = new URL("lato.css", OUT);
 writeFileSync(

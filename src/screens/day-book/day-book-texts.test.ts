@@ -25,6 +25,7 @@ describe("day book texts", () => {
     // A date is a date in every zone: the first and last of a year stay where they are.
     ["2027-01-01", "Fri, Jan 1, 2027"],
     ["2026-12-31", "Thu, Dec 31, 2026"],
+    ["2028-02-29", "Tue, Feb 29, 2028"],
   ])("the day %s is titled %s", (day, title) => {
     expect(dayTitle(day)).toBe(title);
   });

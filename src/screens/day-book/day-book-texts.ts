@@ -14,18 +14,29 @@ export function rupees(amount: number): string {
   return `₹${formatMoney(amount)}`;
 }
 
-// A day is a calendar date, not an instant: it is drawn in UTC so no zone can shift it.
-const DATE_FORMAT = new Intl.DateTimeFormat("en-US", {
-  weekday: "short",
-  month: "short",
-  day: "numeric",
-  year: "numeric",
-  timeZone: "UTC",
-});
+// A day is a calendar date, not an instant: it is read in UTC so no zone can shift it. The
+// names are written out: the page's first Intl formatter loads the platform's locale data, a
+// long task on a cheap phone, for three short English words.
+const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+const MONTHS = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "May",
+  "Jun",
+  "Jul",
+  "Aug",
+  "Sep",
+  "Oct",
+  "Nov",
+  "Dec",
+] as const;
 
 /** "Sun, Dec 20, 2026" for "2026-12-20". */
 export function dayTitle(day: BusinessDay): string {
-  return DATE_FORMAT.format(new Date(`${day}T00:00:00Z`));
+  const date = new Date(`${day}T00:00:00Z`);
+  return `${WEEKDAYS[date.getUTCDay()]}, ${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 }
 
 /** "3 visits · 2 won · 1 lost · 5 items". */

@@ -10,16 +10,17 @@ import { defaultGames, defaultItems } from "../../logic/models.ts";
 import { windowVisitClaim } from "../../platform/visit-claim.ts";
 import { createHome, type Home } from "../home/feltwise-home.tsx";
 import { FeltwiseApp } from "./feltwise-app.tsx";
-import { clearStoredStateMark } from "./stored-state-mark.ts";
+import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
 
 /** Input that makes the page take over its markup at once, ahead of the first frame. */
 const EARLY_INPUT = ["pointerdown", "keydown"] as const;
 
 /**
  * Runs `start` once the page's first frame is out, or at once in a page opened hidden, which
- * draws no frame until it is shown. A script that arrives before the parser is done (from the
- * service worker's cache, always) would otherwise run before that frame and hold it back. A
- * touch or a key before then runs `start` first, so the tap it begins finds the app listening.
+ * draws no frame until it is shown. This script arrives before the parser is done (from the
+ * service worker's cache, always), and the app's start would otherwise run before that frame
+ * and hold it back. A touch or a key before then runs `start` first, so the tap it begins finds
+ * the app listening.
  */
 function afterFirstFrame(start: () => void): void {
   let started = false;
@@ -50,21 +51,30 @@ function mount(home: Home): void {
   const root = document.getElementById("app");
   try {
     // The build drew the idle first screen into index.html. A start that looks like it takes
-    // the markup over as it is, once it has painted; anything else (a stored catalogue, a kept
-    // visit) is diffed in full at once: the nodes are kept, their texts and attributes mended.
+    // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
+    // full: the nodes are kept, their texts and attributes mended.
     if (root?.firstElementChild && drawnAtBuild(home.state))
-      afterFirstFrame(() => hydrate(<FeltwiseApp home={home} />, root));
+      hydrate(<FeltwiseApp home={home} />, root);
     else if (root) render(<FeltwiseApp home={home} />, root);
   } finally {
     clearStoredStateMark(document.documentElement);
   }
 }
 
-// The claim asks for the visit's lock now; the window draws and works meanwhile.
-const home = createHome(windowVisitClaim());
-// The first load (the catalogue, and a question the last launch left open) comes before the
-// first drawing; the kept visit was taken up when the state was made. The store answers at once
-// (localStorage), so the load and the drawing run in this one task, no frame is painted in
-// between, and the first frame the app draws already shows the stored catalogue. (Not a
-// top-level await: it would split the shared code of the lazy chunks out of this script.)
-void home.state.initState().then(() => mount(home));
+/**
+ * Makes the home state with the window's claim on the visit, then draws. The first load (the
+ * catalogue, and a question the last launch left open) comes before the drawing; the kept visit
+ * is taken up when the state is made. The store answers at once (localStorage), so the load and
+ * the drawing run in this one task. (Not a top-level await: it would split the shared code of
+ * the lazy chunks out of this script.)
+ */
+function start(): void {
+  const home = createHome(windowVisitClaim());
+  void home.state.initState().then(() => mount(home));
+}
+
+// A page the head script marked shows what is stored only once the app has drawn it: that
+// drawing is the first frame, so it starts now. Otherwise the page's own screen is the right
+// one, and everything waits until it has painted.
+if (document.documentElement.hasAttribute(STORED_STATE_ATTRIBUTE)) start();
+else afterFirstFrame(start);

@@ -1,0 +1,30 @@
+import type { Plugin } from "vite";
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src=/;
+const MANIFEST_LINK = /<link rel="manifest" href="[^"]*">/;
+
+/**
+ * Keeps the page's requests that its first paint does not need out of that paint's way. The
+ * app's script only takes over a screen the page has already painted, so it is fetched at low
+ * priority, behind the fonts. The web app manifest is named by public/registerSW.js once the
+ * page has loaded (the browser reads a manifest link added later just the same), so its fetch
+ * neither competes with the fonts nor counts as a request the first paint hangs on.
+ */
+export function requestsOffTheFirstPaint(): Plugin {
+  return {
+    name: "feltwise-requests-off-the-first-paint",
+    apply: "build",
+    // After the installable app's own plugin, which adds the manifest link.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!ENTRY_SCRIPT.test(html)) throw new Error("index.html has no entry script to mark");
+        if (!MANIFEST_LINK.test(html)) throw new Error("index.html has no manifest link to move");
+        return html
+          .replace(ENTRY_SCRIPT, '<script type="module" fetchpriority="low" crossorigin src=')
+          .replace(MANIFEST_LINK, "");
+      },
+    },
+  };
+}
