@@ -76,7 +76,7 @@ test("the running count's fixed box is exactly its text's size, however long the
 }) => {
   await openHome(page);
   await gameCard(page, "Snooker").tap();
-  const count = page.locator(".now-playing-clock");
+  const count = page.locator(".now-playing-elapsed span");
   // Each step moves the clock on from the last; a jump fires the one-second timer once.
   // Past 99,999 minutes, or below zero, the count is drawn without a box.
   const steps: [move: () => Promise<void>, shown: string, contain: string][] = [

@@ -7,7 +7,6 @@ import { Icon } from "../icon.tsx";
 import { ActionRow } from "./action-row.tsx";
 import { ChipRow } from "./chip-row.tsx";
 import { buildDashboard } from "./dashboard.tsx";
-import { DrawnPerRevision } from "./drawn-per-revision.tsx";
 import { _buildGameCard } from "./game-card.tsx";
 import "./home.css";
 import { NowPlayingCard } from "./now-playing.tsx";
@@ -38,16 +37,12 @@ export function HomeScreen({
   onShowTotal: () => void;
 }) {
   const session = state.currentSession;
-  const revision = state.revision;
   return (
     <>
       <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
       <main class="home-body">
         <div class="home-column">
-          <DrawnPerRevision
-            revision={revision}
-            draw={() => buildDashboard(state.sessions, state.purchases)}
-          />
+          {buildDashboard(state.sessions, state.purchases)}
           {session && (
             <NowPlayingCard
               session={session}
@@ -55,45 +50,26 @@ export function HomeScreen({
               onEnd={() => void state._endSession()}
             />
           )}
-          <DrawnPerRevision
-            revision={revision}
-            draw={() => <BelowTheClock state={state} onShowTotal={onShowTotal} />}
-          />
+          {state.games.length > 0 && (
+            <div class="game-cards">
+              {state.games.map((game, position) => (
+                <Fragment key={position}>
+                  {_buildGameCard(
+                    "accent",
+                    session ? null : () => state._startSession(game),
+                    game.name,
+                    game.pricePerHour,
+                  )}
+                </Fragment>
+              ))}
+            </div>
+          )}
+          <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
+          <Separator />
+          {!session && <ActionRow onReset={() => void state._resetAll()} onTotal={onShowTotal} />}
+          <p class="credit-line">Feltwise · v1.0</p>
         </div>
       </main>
-    </>
-  );
-}
-
-/** Game cards, chips, separator, action row and credit line: none of them shows the clock. */
-function BelowTheClock({
-  state,
-  onShowTotal,
-}: {
-  state: FeltwiseHomeState;
-  onShowTotal: () => void;
-}) {
-  const session = state.currentSession;
-  return (
-    <>
-      {state.games.length > 0 && (
-        <div class="game-cards">
-          {state.games.map((game, position) => (
-            <Fragment key={position}>
-              {_buildGameCard(
-                "accent",
-                session ? null : () => state._startSession(game),
-                game.name,
-                game.pricePerHour,
-              )}
-            </Fragment>
-          ))}
-        </div>
-      )}
-      <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
-      <Separator />
-      {!session && <ActionRow onReset={() => void state._resetAll()} onTotal={onShowTotal} />}
-      <p class="credit-line">Feltwise · v1.0</p>
     </>
   );
 }

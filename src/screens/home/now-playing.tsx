@@ -5,14 +5,12 @@ import type { GameSession } from "../../logic/models.ts";
 import { Icon } from "../icon.tsx";
 
 /**
- * The classes of the span around the running count: a box that home.css sizes for a count of
- * "00:00" to "99999:59", exactly the text's width; a longer or a negative count (the phone's
- * clock set back) goes unboxed.
+ * The class of the span around the running count: home.css boxes a count of 5 to 8 characters
+ * ("00:00" to "99999:59") to exactly its text's width; a longer count, and a negative one (the
+ * phone's clock set back), go unboxed.
  */
-export function clockBoxClass(count: string): string {
-  return /^\d{2,5}:\d\d$/.test(count)
-    ? `now-playing-clock now-playing-clock--${count.length}`
-    : "now-playing-clock";
+export function clockBoxClass(count: string): string | undefined {
+  return count.startsWith("-") ? undefined : `now-playing-clock--${count.length}`;
 }
 
 /**
