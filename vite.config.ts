@@ -5,6 +5,7 @@ import { hallServerOf, policyFor } from "./build/hall-server.ts";
 import { inlineEntryCss } from "./build/inline-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
+import { svgPaths } from "./build/svg-path-plugin.ts";
 import { themeTokens } from "./build/theme-plugin.ts";
 import { storedStateScript } from "./src/screens/main/stored-state-mark.ts";
 
@@ -16,6 +17,7 @@ export default defineConfig({
   // The hall server this build may sync with, or "" when it cannot (build/hall-server.ts).
   define: { __HALL_SERVER__: JSON.stringify(hallServer?.url ?? "") },
   plugins: [
+    svgPaths(),
     themeTokens(),
     // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.
     // A stored catalogue or a kept visit keeps that screen hidden until the app has drawn.

@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { svgPaths } from "./build/svg-path-plugin.ts";
 
 // PouchDB's Node HTTP adapter leaves the rejection of a request unhandled when the hall test
 // server on 127.0.0.1 is stopped under a live sync (the tests' partition): a request cut or refused then is expected.
@@ -13,12 +14,15 @@ function isCutTestServerRequest(error: { name?: string; message?: string }): boo
 }
 
 export default defineConfig({
+  // Icons come as their outlines, as in the app (the first screen is drawn in a test).
+  plugins: [svgPaths()],
   test: {
     include: [
       "src/**/*.test.ts",
       "build/**/*.test.ts",
       "scripts/**/*.test.ts",
       "couchdb/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     environment: "node",
     // The property tests run thousands of cases; on a machine busy with other work they take

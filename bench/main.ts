@@ -477,7 +477,8 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
       "Response and memory (4× CPU slowdown, timed from the touch)",
       responseRows(visits, large, floor),
       'The first tap on "Total" and the floor\'s are traced (both pay the same for it) to find ' +
-        "style and layout forced inside the handlers. Chromium does part of a modal dialog's " +
+        "style and layout forced inside the touch's handlers (every dispatch in the tasks of its " +
+        "pointer, touch, mouse and click events). Chromium does part of a modal dialog's " +
         "work only the first time, as the second opening shows.",
     ],
   ];

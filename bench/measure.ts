@@ -118,10 +118,55 @@ interface TraceEvent {
 
 const STYLE_AND_LAYOUT = new Set(["UpdateLayoutTree", "Layout"]);
 
+/** The events that a finger's touch dispatches (focus moves come in the same tasks). */
+const TOUCH_EVENT = /^(pointer|gotpointercapture|lostpointercapture|touch|mouse|click)/;
+
+const isSpan = (event: TraceEvent) => event.ph === "X";
+
+function within(outer: TraceEvent, event: TraceEvent): boolean {
+  return (
+    outer.pid === event.pid &&
+    outer.tid === event.tid &&
+    event.ts >= outer.ts &&
+    event.ts < outer.ts + (outer.dur ?? 0)
+  );
+}
+
 /**
- * Traces the main thread while `act` runs, and returns the ms of style and layout that ran
- * inside event handlers: work a handler forced by reading layout before the frame.
+ * The ms of style and layout that ran inside the handlers of a touch, among `events` (a
+ * trace of "devtools.timeline" and "disabled-by-default-devtools.timeline"): work forced by
+ * a handler that reads or needs layout before the frame. The handlers are every event
+ * dispatch in the tasks that dispatched the touch's own events (pointer, touch, mouse, click),
+ * so the focus moves of the touch count too, and the microtasks a handler leaves, which run
+ * inside its dispatch; a task of its own that a handler posts does not.
  */
+export function forcedInTouchHandlers(events: readonly TraceEvent[]): number {
+  const dispatches = events.filter((event) => isSpan(event) && event.name === "EventDispatch");
+  const touchDispatches = dispatches.filter((event) =>
+    TOUCH_EVENT.test(event.args?.data?.type ?? ""),
+  );
+  const touchTasks = events.filter(
+    (event) =>
+      isSpan(event) &&
+      event.name === "RunTask" &&
+      touchDispatches.some((dispatch) => within(event, dispatch)),
+  );
+  const handlers = dispatches.filter((dispatch) =>
+    touchTasks.some((task) => within(task, dispatch)),
+  );
+  return (
+    events
+      .filter(
+        (event) =>
+          isSpan(event) &&
+          STYLE_AND_LAYOUT.has(event.name) &&
+          handlers.some((handler) => within(handler, event)),
+      )
+      .reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000
+  );
+}
+
+/** Traces the main thread while `act` (a touch) runs: the ms of style and layout it forced. */
 export async function forcedStyleAndLayout(
   cdp: CDPSession,
   act: () => Promise<void>,
@@ -135,7 +180,10 @@ export async function forcedStyleAndLayout(
     cdp.once("Tracing.tracingComplete", () => resolve()),
   );
   await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["devtools.timeline"] },
+    // The second category brings the tasks (RunTask) that the dispatches ran in.
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+    },
     transferMode: "ReportEvents",
   });
   try {
@@ -145,18 +193,5 @@ export async function forcedStyleAndLayout(
     await complete;
     cdp.off("Tracing.dataCollected", collect);
   }
-  const handlers = events.filter((event) => event.name === "EventDispatch" && event.ph === "X");
-  const inside = (event: TraceEvent) =>
-    handlers.some(
-      (handler) =>
-        handler.pid === event.pid &&
-        handler.tid === event.tid &&
-        event.ts >= handler.ts &&
-        event.ts < handler.ts + (handler.dur ?? 0),
-    );
-  return (
-    events
-      .filter((event) => STYLE_AND_LAYOUT.has(event.name) && event.ph === "X" && inside(event))
-      .reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000
-  );
+  return forcedInTouchHandlers(events);
 }

@@ -10,7 +10,8 @@ export interface Probe {
   waitFor(find: () => Element | null | undefined): Promise<Element>;
   /**
    * Starts watching for the next DOM change that shows `text` (an element holding it added,
-   * or changed in its content or attributes); `shown` then resolves after that change painted.
+   * or changed in its content or attributes); `shown` then resolves after that change painted
+   * (after the frame it was made in, when the page made it in a frame callback).
    */
   watchFor(text: string): void;
   shown: Promise<number> | null;
@@ -61,6 +62,22 @@ export function installProbe(): void {
   const soonAfterFrame = (task: () => void) =>
     scheduler ? scheduler.postTask(task, { priority: "user-blocking" }) : realTimeout(task, 0);
 
+  // Whether the page's own frame callbacks are running, or the rest of that frame: a change
+  // made then is painted in that same frame, not the next.
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    realFrame((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        soonAfterFrame(() => {
+          inFrame = false;
+        });
+      }
+      callback(time);
+    });
+  const afterThisFrame = () =>
+    new Promise<number>((resolve) => soonAfterFrame(() => resolve(realNow())));
+
   const probe: Probe = {
     now: realNow,
     afterPaint: () =>
@@ -89,7 +106,7 @@ export function installProbe(): void {
           );
           if (!hit) return;
           observer.disconnect();
-          resolve(probe.afterPaint());
+          resolve(inFrame ? afterThisFrame() : probe.afterPaint());
         });
         observer.observe(document, {
           childList: true,

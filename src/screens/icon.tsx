@@ -1,35 +1,28 @@
-// Material Symbols, bundled per icon at build time: each import brings in one SVG file's text,
-// of which only the path is drawn, in the current text colour.
+// Material Symbols, bundled per icon at build time: each import brings in the outline of one SVG
+// file (build/svg-path-plugin.ts), drawn in the current text colour.
 
-import arrowDownwardSvg from "@material-symbols/svg-400/outlined/arrow_downward.svg?raw";
-import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
-import fastfoodSvg from "@material-symbols/svg-400/outlined/fastfood-fill.svg?raw";
-import dayBookSvg from "@material-symbols/svg-400/outlined/menu_book-fill.svg?raw";
-import restartSvg from "@material-symbols/svg-400/outlined/restart_alt.svg?raw";
-import settingsSvg from "@material-symbols/svg-400/outlined/settings-fill.svg?raw";
-import cartSvg from "@material-symbols/svg-400/outlined/shopping_cart-fill.svg?raw";
-import controllerSvg from "@material-symbols/svg-400/outlined/sports_esports-fill.svg?raw";
-import trophySvg from "@material-symbols/svg-400/outlined/trophy-fill.svg?raw";
-import rupeeSvg from "@material-symbols/svg-400/rounded/currency_rupee.svg?raw";
-
-/** The outline of a Material Symbols SVG file's text. */
-export function pathOf(svg: string): string {
-  const match = /\sd="([^"]+)"/.exec(svg);
-  if (!match?.[1]) throw new Error("icon without a path");
-  return match[1];
-}
+import arrowDownwardPath from "@material-symbols/svg-400/outlined/arrow_downward.svg?path";
+import closePath from "@material-symbols/svg-400/outlined/close.svg?path";
+import fastfoodPath from "@material-symbols/svg-400/outlined/fastfood-fill.svg?path";
+import dayBookPath from "@material-symbols/svg-400/outlined/menu_book-fill.svg?path";
+import restartPath from "@material-symbols/svg-400/outlined/restart_alt.svg?path";
+import settingsPath from "@material-symbols/svg-400/outlined/settings-fill.svg?path";
+import cartPath from "@material-symbols/svg-400/outlined/shopping_cart-fill.svg?path";
+import controllerPath from "@material-symbols/svg-400/outlined/sports_esports-fill.svg?path";
+import trophyPath from "@material-symbols/svg-400/outlined/trophy-fill.svg?path";
+import rupeePath from "@material-symbols/svg-400/rounded/currency_rupee.svg?path";
 
 export const icons = {
-  arrowDown: pathOf(arrowDownwardSvg),
-  cross: pathOf(closeSvg),
-  dayBook: pathOf(dayBookSvg),
-  fastFood: pathOf(fastfoodSvg),
-  reset: pathOf(restartSvg),
-  rupee: pathOf(rupeeSvg),
-  settings: pathOf(settingsSvg),
-  cart: pathOf(cartSvg),
-  controller: pathOf(controllerSvg),
-  trophy: pathOf(trophySvg),
+  arrowDown: arrowDownwardPath,
+  cross: closePath,
+  dayBook: dayBookPath,
+  fastFood: fastfoodPath,
+  reset: restartPath,
+  rupee: rupeePath,
+  settings: settingsPath,
+  cart: cartPath,
+  controller: controllerPath,
+  trophy: trophyPath,
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -60,39 +60,74 @@ function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
 }
 
 const openDialogs = new Set<HTMLDialogElement>();
+/** Counts the calls of `dismissOpenDialogs`: a dialog asked for before the last one never opens. */
+let dismissals = 0;
 
-/** Closes every open dialog with no answer, as a dismissal does. */
+/** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
 export function dismissOpenDialogs(): void {
+  dismissals += 1;
   for (const dialog of openDialogs) dialog.close();
 }
 
-/** `content` must render one <dialog> element. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void>;
+}
+
+const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+
+/**
+ * Runs `task` once, outside the current task (the tap's), at the first of: the next animation
+ * frame, or a task of its own posted now at the top priority where the browser can. After a
+ * tap the frame mostly comes first (the pressed button is drawn at once), and the dialog is
+ * drawn in that frame; a page that draws no frames (hidden) still opens it in the task.
+ */
+function soonAfterThisTask(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) task();
+    done = true;
+  };
+  requestAnimationFrame(once);
+  void scheduler?.postTask(once, { priority: "user-blocking" });
+}
+
+/**
+ * `content` must render one <dialog> element. It is drawn and shown after the tap that asked
+ * for it, not inside the tap's handlers: `showModal()` brings style and layout up to date at
+ * once (to find what takes the focus), which inside a handler holds up the tap's events; in
+ * the frame it is that frame's own style and layout, done once.
+ */
 export function showModal(content: VNode): Promise<string | undefined> {
+  const asked = dismissals;
+  return new Promise((resolve) =>
+    soonAfterThisTask(() => (asked === dismissals ? open(content, resolve) : resolve(undefined))),
+  );
+}
+
+function open(content: VNode, resolve: (answer: string | undefined) => void): void {
   const host = document.createElement("div");
   document.body.append(host);
   render(content, host);
   const dialog = host.querySelector("dialog");
   if (!dialog) throw new Error("dialog content without a <dialog>");
 
-  return new Promise((resolve) => {
-    let forgetHistoryEntry = () => {};
-    dialog.addEventListener(
-      "close",
-      () => {
-        openDialogs.delete(dialog);
-        forgetHistoryEntry();
-        const answer = dialog.returnValue;
-        render(null, host);
-        host.remove();
-        resolve(answer === "" ? undefined : answer);
-      },
-      { once: true },
-    );
-    // A dismissal must not read an earlier answer.
-    dialog.returnValue = "";
-    dialog.showModal();
-    openDialogs.add(dialog);
-    allowLightDismissSoon(dialog);
-    forgetHistoryEntry = closeOnHistoryBack(dialog);
-  });
+  let forgetHistoryEntry = () => {};
+  dialog.addEventListener(
+    "close",
+    () => {
+      openDialogs.delete(dialog);
+      forgetHistoryEntry();
+      const answer = dialog.returnValue;
+      render(null, host);
+      host.remove();
+      resolve(answer === "" ? undefined : answer);
+    },
+    { once: true },
+  );
+  // A dismissal must not read an earlier answer.
+  dialog.returnValue = "";
+  dialog.showModal();
+  openDialogs.add(dialog);
+  allowLightDismissSoon(dialog);
+  forgetHistoryEntry = closeOnHistoryBack(dialog);
 }
