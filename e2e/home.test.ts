@@ -13,6 +13,7 @@ import {
   resetButton,
   TIME_ZONE,
   totalButton,
+  VISIT_START,
 } from "./home-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
@@ -68,6 +69,43 @@ test("a started game counts its time on the now-playing card and greys the game 
   await expect(card).toContainText("Now Playing: Snooker");
   await expect(card).toContainText("Started at: 09:05 PM");
   expect(await dashboard(page)).toEqual(dashboardOf(0, 0, 0, "0"));
+});
+
+test("the running count's fixed box is exactly its text's size, however long the count grows", async ({
+  page,
+}) => {
+  await openHome(page);
+  await gameCard(page, "Snooker").tap();
+  const count = page.locator(".now-playing-elapsed span");
+  // Each step moves the clock on from the last; a jump fires the one-second timer once.
+  // Past 99,999 minutes, or below zero, the count is drawn without a box.
+  const steps: [move: () => Promise<void>, shown: string, contain: string][] = [
+    [() => page.clock.runFor(40_000), "00:40", "size layout"],
+    [() => page.clock.fastForward(99 * 60_000 + 20_000), "100:00", "size layout"],
+    [() => page.clock.fastForward(9_900 * 60_000), "10000:00", "size layout"],
+    [() => page.clock.fastForward(90_000 * 60_000), "100000:00", "none"],
+    // The phone's clock set back before the start.
+    [
+      async () => {
+        await page.clock.setSystemTime(VISIT_START - 92_000);
+        await page.clock.runFor(1_000);
+      },
+      "-1:29",
+      "none",
+    ],
+  ];
+  for (const [move, shown, contain] of steps) {
+    await move();
+    await expect(count).toHaveText(shown);
+    await expect(count).toHaveCSS("contain", contain);
+    const gaps = await count.evaluate((box) => {
+      const text = document.createRange();
+      text.selectNodeContents(box);
+      const [own, drawn] = [box.getBoundingClientRect(), text.getBoundingClientRect()];
+      return [own.left - drawn.left, own.right - drawn.right, own.top - drawn.top];
+    });
+    for (const gap of gaps) expect(Math.abs(gap), shown).toBeLessThan(0.05);
+  }
 });
 
 test.describe("ending a game", () => {

@@ -83,7 +83,11 @@ export function FeltwiseHome({ home }: { home?: Home | undefined }) {
   // Subscribed before the first frame is painted, so no change after the first drawing is missed.
   useLayoutEffect(() => {
     let held = state.holdsVisit;
+    let drawnRevision = state.revision;
     return state.subscribe(() => {
+      // A tick: the running count redraws itself, and nothing else has changed.
+      if (state.revision === drawnRevision) return;
+      drawnRevision = state.revision;
       if (held && !state.holdsVisit) {
         // The visit has gone to another window: nothing of it may stay open here.
         dismissOpenDialogs();

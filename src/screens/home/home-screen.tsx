@@ -1,5 +1,5 @@
-// The home screen's view, drawn afresh from the home state on every change; on a tick of the
-// clock, which changes the running count alone, only the now-playing card is drawn again.
+// The home screen's view, drawn afresh from the home state on every change; a tick of the
+// clock, which changes the running count alone, redraws only that count (now-playing.tsx).
 
 import { Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
@@ -7,7 +7,6 @@ import { Icon } from "../icon.tsx";
 import { ActionRow } from "./action-row.tsx";
 import { ChipRow } from "./chip-row.tsx";
 import { buildDashboard } from "./dashboard.tsx";
-import { DrawnPerRevision } from "./drawn-per-revision.tsx";
 import { _buildGameCard } from "./game-card.tsx";
 import "./home.css";
 import { NowPlayingCard } from "./now-playing.tsx";
@@ -38,62 +37,39 @@ export function HomeScreen({
   onShowTotal: () => void;
 }) {
   const session = state.currentSession;
-  const revision = state.revision;
   return (
     <>
       <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
       <main class="home-body">
         <div class="home-column">
-          <DrawnPerRevision
-            revision={revision}
-            draw={() => buildDashboard(state.sessions, state.purchases)}
-          />
+          {buildDashboard(state.sessions, state.purchases)}
           {session && (
             <NowPlayingCard
               session={session}
-              elapsed={state._formatElapsed(state.elapsedSeconds)}
+              state={state}
               onEnd={() => void state._endSession()}
             />
           )}
-          <DrawnPerRevision
-            revision={revision}
-            draw={() => <BelowTheClock state={state} onShowTotal={onShowTotal} />}
-          />
+          {state.games.length > 0 && (
+            <div class="game-cards">
+              {state.games.map((game, position) => (
+                <Fragment key={position}>
+                  {_buildGameCard(
+                    "accent",
+                    session ? null : () => state._startSession(game),
+                    game.name,
+                    game.pricePerHour,
+                  )}
+                </Fragment>
+              ))}
+            </div>
+          )}
+          <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
+          <Separator />
+          {!session && <ActionRow onReset={() => void state._resetAll()} onTotal={onShowTotal} />}
+          <p class="credit-line">Feltwise · v1.0</p>
         </div>
       </main>
-    </>
-  );
-}
-
-/** Game cards, chips, separator, action row and credit line: none of them shows the clock. */
-function BelowTheClock({
-  state,
-  onShowTotal,
-}: {
-  state: FeltwiseHomeState;
-  onShowTotal: () => void;
-}) {
-  const session = state.currentSession;
-  return (
-    <>
-      {state.games.length > 0 && (
-        <div class="game-cards">
-          {state.games.map((game, position) => (
-            <Fragment key={position}>
-              {_buildGameCard(
-                "accent",
-                session ? null : () => state._startSession(game),
-                game.name,
-                game.pricePerHour,
-              )}
-            </Fragment>
-          ))}
-        </div>
-      )}
-      <ChipRow items={state.items} onTap={(item) => state._addPurchase(item)} />
-      <Separator />
-      {!session && <ActionRow onReset={() => void state._resetAll()} onTotal={onShowTotal} />}
-      <p class="credit-line">Feltwise · v1.0</p>
     </>
   );
 }

@@ -1,14 +1,40 @@
+import { useLayoutEffect, useState } from "preact/hooks";
 import { formatTimeOfDay } from "../../logic/figures.ts";
+import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { GameSession } from "../../logic/models.ts";
 import { Icon } from "../icon.tsx";
 
+/**
+ * The class of the span around the running count: home.css boxes a count of 5 to 8 characters
+ * ("00:00" to "99999:59") to exactly its text's width; a longer count, and a negative one (the
+ * phone's clock set back), go unboxed.
+ */
+export function clockBoxClass(count: string): string | undefined {
+  return count.startsWith("-") ? undefined : `now-playing-clock--${count.length}`;
+}
+
+/**
+ * The running count, taken afresh at every announcement of the state: a tick of the clock
+ * redraws this line alone, and only the box of the count is laid out and painted again.
+ */
+function ElapsedLine({ state }: { state: FeltwiseHomeState }) {
+  const counted = () => state._formatElapsed(state.elapsedSeconds);
+  const [count, setCount] = useState(counted);
+  useLayoutEffect(() => state.subscribe(() => setCount(counted())), [state]);
+  return (
+    <p class="now-playing-elapsed">
+      Elapsed: <span class={clockBoxClass(count)}>{count}</span>
+    </p>
+  );
+}
+
 export function NowPlayingCard({
   session,
-  elapsed,
+  state,
   onEnd,
 }: {
   session: GameSession;
-  elapsed: string;
+  state: FeltwiseHomeState;
   onEnd: () => void;
 }) {
   return (
@@ -17,7 +43,7 @@ export function NowPlayingCard({
       <div class="now-playing-text">
         <p class="now-playing-name">Now Playing: {session.gameName}</p>
         <p class="now-playing-start">Started at: {formatTimeOfDay(session.startTime)}</p>
-        <p class="now-playing-elapsed">Elapsed: {elapsed}</p>
+        <ElapsedLine state={state} />
       </div>
       <button type="button" class="end-button" onClick={onEnd}>
         End
