@@ -21,6 +21,7 @@ import {
 } from "./home-page.ts";
 import { expectToFit, layoutFaults } from "./layout-check.ts";
 import { SIZES, setTextScale } from "./phone-sizes.ts";
+import { gotoOnStoppedClock } from "./visit-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -160,8 +161,9 @@ const STATES: readonly ScreenState[] = [
     name: "open in another window",
     reach: (page) => openHome(page),
     inSecondWindow: async (second) => {
-      await second.goto("/");
-      // The wait for the visit, which the first window holds.
+      // The app starts once its first frame is out; then the wait for the visit, which the
+      // first window holds.
+      await gotoOnStoppedClock(second);
       await second.clock.runFor(1500);
       await expect(second.getByRole("button", { name: "Use here" })).toBeVisible();
     },

@@ -73,7 +73,12 @@ export async function openOnStoppedClock(page: Page, time: Date): Promise<void> 
   // Installed a moment early: pausing needs a time that is still to come.
   await page.clock.install({ time: new Date(time.getTime() - 1000) });
   await page.clock.pauseAt(time);
-  await page.goto("/");
+  await gotoOnStoppedClock(page);
+}
+
+/** Opens the app in a page whose context has its clock stopped already, up to its first frames. */
+export async function gotoOnStoppedClock(page: Page, url = "/"): Promise<void> {
+  await page.goto(url);
   await page.clock.runFor(FIRST_FRAMES_MS);
 }
 
@@ -155,8 +160,7 @@ export async function openAnotherWindow(
 ): Promise<Page> {
   const page = await context.newPage();
   faults.push(watchBrowserFaults(page, origin));
-  await page.goto(`${origin}/`);
-  await page.clock.runFor(FIRST_FRAMES_MS);
+  await gotoOnStoppedClock(page, `${origin}/`);
   return page;
 }
 
