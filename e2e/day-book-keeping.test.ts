@@ -160,3 +160,32 @@ test("after the phone's clock is set back a day, the day book still opens and ke
   await expect.poll(() => dayBookVisits(relaunched)).toHaveLength(2);
   expect(await outboxIds(relaunched)).toEqual([]);
 });
+
+test("a first launch loads no day book code; once a visit is closed, a launch makes the day book ready untapped", async ({
+  page,
+  context,
+}) => {
+  // The page's own requests: the service worker fetches every file of the build for its cache.
+  const dayBookCode = /\/assets\/day-book-(?!layer-)[^/]*\.js$/;
+  const fetched: string[] = [];
+  const watch = (launched: Page) =>
+    launched.on("request", (request) => {
+      if (dayBookCode.test(request.url())) fetched.push(request.url());
+    });
+  watch(page);
+  await openApp(page);
+  // Past the first idle moments, where a phone with a day book makes it ready.
+  await page.waitForTimeout(2000);
+  expect(fetched).toEqual([]);
+
+  await chip(page, "Drink").tap();
+  await resetAll(page);
+  await expect.poll(() => dayBookVisits(page)).toHaveLength(1);
+  await page.close();
+  fetched.length = 0;
+
+  const relaunched = await context.newPage();
+  watch(relaunched);
+  await openApp(relaunched);
+  await expect.poll(() => fetched.length, { timeout: 10_000 }).toBeGreaterThan(0);
+});

@@ -6,9 +6,8 @@
 import indexedDbAdapter from "pouchdb-adapter-indexeddb";
 import PouchDB, { type Database } from "pouchdb-browser";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import { DAY_BOOK_DATABASE, DAY_BOOK_INDEXED_DB } from "./database-name.ts";
 import { pouchDayBook } from "./pouch-day-book.ts";
-
-export const DAY_BOOK_DATABASE = "feltwise-day-book";
 
 export interface DayBook extends DayBookStore {
   /** The database itself, for replication with the hall's server. */
@@ -27,8 +26,6 @@ export function openDayBook(): Promise<DayBook> {
 }
 
 /** The IndexedDB database that PouchDB keeps the day book in. */
-const INDEXED_DB_NAME = `_pouch_${DAY_BOOK_DATABASE}`;
-
 async function openInBrowser(): Promise<DayBook> {
   // The "indexeddb" adapter keeps its count of documents; the default one counts them all at
   // every opening, which takes seconds with years of visits on a slow phone.
@@ -49,7 +46,9 @@ async function openInBrowser(): Promise<DayBook> {
 async function whileVersionsClimb<T>(open: () => Promise<T>): Promise<T> {
   let stored: number | undefined;
   try {
-    stored = (await indexedDB.databases()).find((found) => found.name === INDEXED_DB_NAME)?.version;
+    stored = (await indexedDB.databases()).find(
+      (found) => found.name === DAY_BOOK_INDEXED_DB,
+    )?.version;
   } catch {
     // No list of databases: the opening itself says whether IndexedDB works.
   }
@@ -62,7 +61,9 @@ async function whileVersionsClimb<T>(open: () => Promise<T>): Promise<T> {
     request.call(
       factory,
       name,
-      name === INDEXED_DB_NAME && version !== undefined && version <= floor ? floor + 1 : version,
+      name === DAY_BOOK_INDEXED_DB && version !== undefined && version <= floor
+        ? floor + 1
+        : version,
     );
   try {
     return await open();
