@@ -73,8 +73,9 @@ test('a game of 8 hours shows "480:00" and is charged exactly', async ({ page })
 });
 
 test("1,000 quick chip taps record 1,000 purchases", async ({ page }) => {
-  // Each tap is a real touch through the browser: some 20 ms apiece, more on a busy machine.
-  test.setTimeout(120_000);
+  // Each tap is a real touch through the browser: some 40 ms apiece alone, several times that
+  // when the other test workers share the machine. What is checked is the count, not the pace.
+  test.setTimeout(300_000);
   await page.goto("/");
   const drink = await chip(page, "Drink").boundingBox();
   const chips = await chip(page, "Chips").boundingBox();
