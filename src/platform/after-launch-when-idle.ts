@@ -3,8 +3,12 @@
 // it, down to the check whether the phone has a hall server, is fetched once the page is idle,
 // so neither the first frame nor a tap waits for it.
 
+/** Runs `task` at an idle moment (at once after the current task where there are none). */
+export const whenIdle = (task: () => void): void => {
+  (window.requestIdleCallback ?? setTimeout)(task);
+};
+
 export function startAfterLaunchWhenIdle(): void {
-  const whenIdle = window.requestIdleCallback ?? setTimeout;
   // Not fetched: the phone goes on alone until the next launch, and the day book opens on its tap.
   whenIdle(() => void import("./after-launch.ts").catch(() => {}));
 }

@@ -1,6 +1,7 @@
 // The work of the first idle moment after launch, loaded then by ./after-launch-when-idle.ts.
 
-import { dayBookExists } from "./day-book/database-name.ts";
+import { whenIdle } from "./after-launch-when-idle.ts";
+import { storedDayBookVersion } from "./day-book/database-name.ts";
 import "./hall/resume.ts";
 import { loadDayBook } from "./lazy-day-book.ts";
 
@@ -9,10 +10,9 @@ import { loadDayBook } from "./lazy-day-book.ts";
 // (a first launch) loads none of PouchDB until a visit is closed or the day book is opened. A
 // failure (IndexedDB blocked, the code not fetched) is left for the screen or the next write to
 // meet and say.
-const whenIdle = window.requestIdleCallback ?? setTimeout;
-void dayBookExists()
-  .then(async (exists) => {
-    if (!exists) return;
+void storedDayBookVersion()
+  .then(async (version) => {
+    if (version === undefined) return;
     const book = await loadDayBook();
     whenIdle(() => void book.days().catch(() => {}));
   })

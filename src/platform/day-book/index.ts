@@ -6,7 +6,7 @@
 import indexedDbAdapter from "pouchdb-adapter-indexeddb";
 import PouchDB, { type Database } from "pouchdb-browser";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
-import { DAY_BOOK_DATABASE, DAY_BOOK_INDEXED_DB } from "./database-name.ts";
+import { DAY_BOOK_DATABASE, DAY_BOOK_INDEXED_DB, storedDayBookVersion } from "./database-name.ts";
 import { pouchDayBook } from "./pouch-day-book.ts";
 
 export interface DayBook extends DayBookStore {
@@ -44,14 +44,7 @@ async function openInBrowser(): Promise<DayBook> {
  * set back (a wrong date put right), IndexedDB would refuse that for good.
  */
 async function whileVersionsClimb<T>(open: () => Promise<T>): Promise<T> {
-  let stored: number | undefined;
-  try {
-    stored = (await indexedDB.databases()).find(
-      (found) => found.name === DAY_BOOK_INDEXED_DB,
-    )?.version;
-  } catch {
-    // No list of databases: the opening itself says whether IndexedDB works.
-  }
+  const stored = await storedDayBookVersion();
   if (stored === undefined) return open();
   const floor = stored;
   const factory = indexedDB;
