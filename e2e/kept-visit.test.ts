@@ -169,6 +169,26 @@ test('after "Reset All" a relaunch starts with an empty visit', async ({ page })
   expect(faults.flat()).toEqual([]);
 });
 
+test('the answer to "Reset All?" is kept within the tap, before the window could be put away', async ({
+  page,
+}) => {
+  await openOnStoppedClock(page, EVENING);
+  await chip(page, "Drink").click();
+  await page.getByRole("button", { name: "Reset", exact: true }).click();
+  await expect(dialog(page, "Reset All?")).toBeVisible();
+
+  // The tap, then only the promise jobs that follow it: no later task (the dialog's "close"
+  // event among them) runs before the kept visit is read.
+  const kept = await dialog(page, "Reset All?")
+    .getByRole("button", { name: "Reset", exact: true })
+    .evaluate(async (button: HTMLElement) => {
+      button.click();
+      for (let job = 0; job < 100; job += 1) await null;
+      return JSON.parse(localStorage.getItem("feltwise.visit") ?? "null");
+    });
+  expect(kept).toMatchObject({ purchases: [] });
+});
+
 test("a damaged kept visit starts an empty one, without an error, that is kept again", async ({
   page,
 }) => {

@@ -112,21 +112,24 @@ function open(content: VNode, resolve: (answer: string | undefined) => void): vo
   if (!dialog) throw new Error("dialog content without a <dialog>");
 
   let forgetHistoryEntry = () => {};
-  dialog.addEventListener(
-    "close",
-    () => {
-      openDialogs.delete(dialog);
-      forgetHistoryEntry();
-      const answer = dialog.returnValue;
-      render(null, host);
-      host.remove();
-      resolve(answer === "" ? undefined : answer);
-    },
-    { once: true },
-  );
+  // The answer is taken when the dialog loses its open attribute, still inside the tap that
+  // closed it, not at the "close" event, which the browser fires in a later task: a window put
+  // away or killed in between would keep the visit as it was before the answer, and the frame
+  // that drops the dialog would still draw the screen from before it.
+  const closing = new MutationObserver(() => {
+    if (dialog.open) return;
+    closing.disconnect();
+    openDialogs.delete(dialog);
+    forgetHistoryEntry();
+    const answer = dialog.returnValue;
+    render(null, host);
+    host.remove();
+    resolve(answer === "" ? undefined : answer);
+  });
   // A dismissal must not read an earlier answer.
   dialog.returnValue = "";
   dialog.showModal();
+  closing.observe(dialog, { attributeFilter: ["open"] });
   openDialogs.add(dialog);
   allowLightDismissSoon(dialog);
   forgetHistoryEntry = closeOnHistoryBack(dialog);
