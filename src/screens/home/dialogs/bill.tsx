@@ -2,7 +2,7 @@
 // Fetched when the home screen is up (see ../prompts.ts), so it stays out of the first load.
 
 import "./bill.css";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, render } from "preact";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -16,6 +16,7 @@ import {
 import type { GameSession, LocalTime, Purchase } from "../../../logic/models.ts";
 import { readPaymentDetails } from "../../../logic/payment-details.ts";
 import { type UpiPayment, upiPayment } from "../../../logic/upi.ts";
+import { whenIdle } from "../../../platform/after-launch-when-idle.ts";
 import { localPaymentDetailsStore } from "../../../platform/payment-details-store.ts";
 import { Icon } from "../../icon.tsx";
 import { usePaintedOnce } from "../../painted-once.ts";
@@ -140,20 +141,16 @@ function BillContent({
   );
 }
 
-/**
- * Opens a bill, read-only: its games, its purchases by name, its total; resolves when it
- * closes. With the hall's UPI ID set, it carries the QR code of a payment of its total, its
- * note naming `closedAt`.
- */
-export async function showBill(
+/** The dialog of a bill, for `showModal`. */
+function billDialog(
   title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
   closedAt: LocalTime,
-): Promise<void> {
+) {
   const payment = upiPayment(readPaymentDetails(localPaymentDetailsStore), total, closedAt);
-  await showModal(
+  return (
     <DialogFrame
       title={title}
       class="dialog--bill"
@@ -166,9 +163,49 @@ export async function showBill(
         total={total}
         payment={payment}
       />
-    </DialogFrame>,
+    </DialogFrame>
   );
 }
+
+/**
+ * Opens a bill, read-only: its games, its purchases by name, its total; resolves when it
+ * closes. With the hall's UPI ID set, it carries the QR code of a payment of its total, its
+ * note naming `closedAt`.
+ */
+export async function showBill(
+  title: string,
+  sessions: readonly GameSession[],
+  purchases: readonly Purchase[],
+  total: number,
+  closedAt: LocalTime,
+): Promise<void> {
+  await showModal(billDialog(title, sessions, purchases, total, closedAt));
+}
+
+/**
+ * Draws a bill of one game and one purchase into an element that is never shown, and takes it
+ * down again: the code of a bill is then compiled, and has run once, before the first tap on
+ * "Total", which would otherwise pay for both in the frame that opens the bill. No style or
+ * layout is done, and nothing stays.
+ */
+function rehearseBill(): void {
+  const game: GameSession = {
+    gameName: "Snooker",
+    startTime: 0,
+    endTime: 60_000,
+    won: false,
+    pricePerHour: 240,
+    amount: 4,
+  };
+  const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
+  const host = document.createElement("div");
+  render(billDialog("Current Bill", [game], [purchase], 44, 60_000), host);
+  render(null, host);
+}
+
+// This code is fetched at launch, once the home screen is up (../prompts.ts): the rehearsal
+// waits for the first idle moment after it has come.
+whenIdle(rehearseBill);
 
 /** Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes. */
 export function _showTotal(
