@@ -24,7 +24,10 @@ import { UpiQr } from "../../payments/upi-qr.tsx";
 import { DialogFrame } from "./dialog-frame.tsx";
 import { showModal } from "./modal.ts";
 
-/** The bold heading line of a block, after the icon of its kind. */
+/**
+ * The bold heading line of a block, after the icon of its kind. Its text needs no element of
+ * its own (it is the line's second flex item as it is): a long bill opens with a dozen fewer.
+ */
 function BillLine({ kind, text }: { kind: "game" | "purchase"; text: string }) {
   return (
     <p class="bill-line">
@@ -32,7 +35,7 @@ function BillLine({ kind, text }: { kind: "game" | "purchase"; text: string }) {
         name={kind === "game" ? "controller" : "fastFood"}
         class={`bill-icon bill-icon--${kind}`}
       />
-      <span>{text}</span>
+      {text}
     </p>
   );
 }
