@@ -1,12 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { groupHeadingLine, groupPurchases, totalLine } from "./bill-lines.ts";
 import { exactSum } from "./exact-sum.ts";
-import {
-  dashboardFigures,
-  groupHeadingLine,
-  groupPurchases,
-  totalLine,
-  visitTotal,
-} from "./figures.ts";
+import { dashboardFigures, visitTotal } from "./figures.ts";
 import { GameSession, Purchase } from "./models.ts";
 import { chargeForLostGame } from "./money.ts";
 

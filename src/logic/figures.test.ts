@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  dashboardFigures,
-  formatTimeOfDay,
   groupHeadingLine,
   groupPurchases,
-  purchaseNoticeTail,
   sessionHeadingLine,
   sessionTimesLine,
   timeChipText,
   totalLine,
-  visitTotal,
-} from "./figures.ts";
+} from "./bill-lines.ts";
+import { dashboardFigures, formatTimeOfDay, purchaseNoticeTail, visitTotal } from "./figures.ts";
 import { GameSession, type LocalTime, Purchase, PurchaseItem } from "./models.ts";
 import { localTime } from "./testing/fakes.ts";
 

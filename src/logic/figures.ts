@@ -1,9 +1,10 @@
-// Every figure and line of text about the visit: the dashboard strip, the bill, the notices.
-// Pure functions of the ledger; only finished sessions count, never the running game.
+// The figures and texts of the visit on the home screen: the dashboard strip, the times of day,
+// the notices (the bill's lines are in ./bill-lines.ts). Pure functions of the ledger; only
+// finished sessions count, never the running game.
 
 import { exactSum } from "./exact-sum.ts";
 import type { GameSession, LocalTime, Purchase, PurchaseItem } from "./models.ts";
-import { formatMoney, MICROS_PER_MINUTE, wholeUnits } from "./money.ts";
+import { formatMoney } from "./money.ts";
 import { doubleText } from "./record-text.ts";
 
 function twoDigits(value: number): string {
@@ -29,22 +30,6 @@ export function visitTotal(
   ]);
 }
 
-export interface PurchaseGroup {
-  readonly name: string;
-  readonly purchases: readonly Purchase[];
-}
-
-/** One group per distinct name (exact comparison), in the order of each name's first purchase. */
-export function groupPurchases(purchases: readonly Purchase[]): PurchaseGroup[] {
-  const byName = new Map<string, Purchase[]>();
-  for (const purchase of purchases) {
-    const group = byName.get(purchase.name);
-    if (group) group.push(purchase);
-    else byName.set(purchase.name, [purchase]);
-  }
-  return Array.from(byName, ([name, members]) => ({ name, purchases: members }));
-}
-
 export interface DashboardFigures {
   readonly games: string;
   readonly wins: string;
@@ -66,41 +51,6 @@ export function dashboardFigures(
     items: String(purchases.length),
     total: formatMoney(visitTotal(sessions, purchases)),
   };
-}
-
-/** "Snooker (Won)" or "Race (Lost, ₹127)". */
-export function sessionHeadingLine(session: GameSession): string {
-  return session.won
-    ? `${session.gameName} (Won)`
-    : `${session.gameName} (Lost, ₹${formatMoney(session.amount)})`;
-}
-
-/** "Start: 09:05 PM   End: 09:25 PM   (20 min)"; the minutes are truncated toward zero. */
-export function sessionTimesLine(session: GameSession): string {
-  const minutes = wholeUnits(session.endTime - session.startTime, MICROS_PER_MINUTE);
-  return (
-    `Start: ${formatTimeOfDay(session.startTime)}` +
-    `   End: ${formatTimeOfDay(session.endTime)}` +
-    `   (${minutes} min)`
-  );
-}
-
-/**
- * "3 Drinks: ₹125". The amount is the sum of the group's real prices, so the bill's lines
- * always add up to its total even when a price changed during the visit.
- */
-export function groupHeadingLine(group: PurchaseGroup): string {
-  const count = group.purchases.length;
-  const sum = exactSum(group.purchases.map((purchase) => purchase.price));
-  return `${count} ${group.name}${count >= 2 ? "s" : ""}: ₹${formatMoney(sum)}`;
-}
-
-export function timeChipText(purchase: Purchase): string {
-  return formatTimeOfDay(purchase.time);
-}
-
-export function totalLine(total: number): string {
-  return `Total: ₹${formatMoney(total)}`;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sessionTimesLine } from "./figures.ts";
+import { sessionTimesLine } from "./bill-lines.ts";
 import { defaultGames, defaultItems, Game, PurchaseItem } from "./models.ts";
 import { type HomeStateHarness, homeStateHarness } from "./testing/fakes.ts";
 

@@ -11,8 +11,8 @@ import {
   sessionTimesLine,
   timeChipText,
   totalLine,
-  visitTotal,
-} from "../../../logic/figures.ts";
+} from "../../../logic/bill-lines.ts";
+import { visitTotal } from "../../../logic/figures.ts";
 import type { GameSession, LocalTime, Purchase } from "../../../logic/models.ts";
 import { readPaymentDetails } from "../../../logic/payment-details.ts";
 import { type UpiPayment, upiPayment } from "../../../logic/upi.ts";
