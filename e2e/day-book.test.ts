@@ -125,6 +125,7 @@ test.describe("opening", () => {
     const before = await page.evaluate(() => history.length);
     await openDayBook(page);
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    await expect(dayBookTitle(page)).toBeFocused();
     await expect(page.locator("main.home-body")).toHaveJSProperty("inert", true);
     await expect(page.getByText("A day runs from 06:00 to 06:00")).toBeVisible();
     await expect(page.getByText("No visits yet")).toBeVisible();
