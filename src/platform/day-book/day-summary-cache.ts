@@ -2,7 +2,7 @@
 // up to date from the changes feed since the sequence it last saw. Local documents are never
 // replicated: each phone keeps its own, and counts the visits of every phone in it.
 
-import type { Database, PouchDocument } from "pouchdb-browser";
+import type { Database, LiveChanges, PouchDocument } from "pouchdb-browser";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
 import { readClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import {
@@ -121,21 +121,70 @@ export class DaySummaryCache {
   #updating: Promise<readonly DaySummary[]> | undefined;
   /** The summary being saved; it never rejects. */
   #saving: Promise<void> | undefined;
+  /** Counts the changes that the database's changes feed has told of. */
+  #changesTold = 0;
+  /** The list of the last update, and what it had counted up to. */
+  #latest:
+    | {
+        readonly since: number | string;
+        readonly told: number;
+        readonly days: readonly DaySummary[];
+      }
+    | undefined;
+  /** Tells of changes made by other windows too; undefined until followed, or when it failed. */
+  #feed: LiveChanges | undefined;
 
   constructor(db: Database, zone: TimeZone) {
     this.#db = db;
     this.#zone = zone;
   }
 
-  /** Every day with a visit, newest first, counting every visit in the database now. */
-  days(): Promise<readonly DaySummary[]> {
+  /**
+   * Every day with a visit, newest first, counting every visit in the database now. When
+   * nothing has changed since the last update, that update's list, without reading IndexedDB:
+   * the tap that opens the day book then draws the list in its first frame.
+   */
+  async days(): Promise<readonly DaySummary[]> {
+    const latest = await this.#latestIfWhole();
+    if (latest) return latest;
     const previous = this.#updating ?? Promise.resolve([]);
     const next = previous.catch(() => []).then(() => this.#update());
     this.#updating = next;
     return next;
   }
 
+  /**
+   * The last update's list while it counts every change: the database's sequence (kept in
+   * memory by PouchDB, and moved on as soon as this window starts a write) is the one it
+   * counted up to, and the changes feed has told of no change since (another window's write).
+   */
+  async #latestIfWhole(): Promise<readonly DaySummary[] | undefined> {
+    const latest = this.#latest;
+    if (latest === undefined || this.#feed === undefined) return undefined;
+    const { update_seq } = await this.#db.info();
+    const whole = update_seq === latest.since && latest.told === this.#changesTold;
+    return whole ? latest.days : undefined;
+  }
+
+  /** Follows the changes feed from `since` on, so that any later change ends the last list. */
+  #follow(since: number | string): void {
+    if (this.#feed !== undefined) return;
+    try {
+      this.#feed = this.#db
+        .changes({ since, live: true })
+        .on("change", () => {
+          this.#changesTold += 1;
+        })
+        .on("error", () => {
+          this.#feed = undefined;
+        });
+    } catch {
+      // Without the feed every list is read afresh.
+    }
+  }
+
   async #update(): Promise<readonly DaySummary[]> {
+    const told = this.#changesTold;
     await this.#saving;
     const stored = this.#state ?? (await this.#readStored());
     let caughtUp = await this.#catchUp(stored);
@@ -148,7 +197,10 @@ export class DaySummaryCache {
     // saving); a long count is saved first, so that closing the app then does not lose it.
     if (state.since !== stored.since) this.#saving = this.#save(state);
     if (counted > WORTH_SAVING_AT_ONCE) await this.#saving;
-    return newestFirst(state.days.values());
+    const days = newestFirst(state.days.values());
+    this.#follow(state.since);
+    this.#latest = { since: state.since, told, days };
+    return days;
   }
 
   async #readStored(): Promise<CacheState> {
