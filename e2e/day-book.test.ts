@@ -471,6 +471,33 @@ test("opened again, a long day book draws its first screenful, then all five wee
   await expect(page.getByRole("button", { name: "Back up" })).toBeEnabled();
 });
 
+test("visits restored in another window of the app are in the day book when this window opens it again", async ({
+  page,
+  baseURL,
+}) => {
+  await openHome(page);
+  await page.clock.resume();
+  await openDayBook(page);
+  await expect(page.getByText("No visits yet")).toBeVisible();
+  await restore(page, { name: "backup.json", buffer: backupOfDays(1) });
+  await expect(dayCards(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(dayBookTitle(page)).toBeHidden();
+
+  // This window keeps its list in memory; the other window writes through its own connection.
+  const other = await page.context().newPage();
+  const faults = watchBrowserFaults(other, new URL(baseURL ?? "").origin);
+  await other.goto("/");
+  await openDayBook(other);
+  await restore(other, { name: "backup.json", buffer: backupOfDays(3) });
+  await expect(message(other)).toHaveText("Restored 2 new visits; 1 was here already.");
+  await other.close();
+  expect(faults).toEqual([]);
+
+  await openDayBook(page);
+  await expect(dayCards(page)).toHaveCount(3);
+});
+
 test.describe("look", () => {
   async function expectTargetsOfFingerSize(page: Page): Promise<void> {
     const small = await page
