@@ -125,29 +125,38 @@ export function installProbe(): void {
   window.__bench = probe;
 
   // The first game card: marked for Element Timing as soon as it is in the DOM, so its first
-  // paint is reported with the same kind of time stamp as first contentful paint.
+  // paint is reported with the same kind of time stamp as first contentful paint. Only the
+  // nodes each change adds are looked at: a search of the whole document at every change, while
+  // the page is parsed, cost the app's first frame some 30 ms at 4× that the floors never pay.
   const isCard = (element: Element) =>
     (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().startsWith("Start ");
-  const findCard = () => [...document.querySelectorAll("button, [role=button]")].find(isCard);
   // Element Timing reports text through the element that holds the text node itself.
   const holdsText = (element: Element) =>
     [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
-  const markCard = () => {
-    const card = findCard();
-    if (!card) return;
-    for (const element of [card, ...card.querySelectorAll("*")]) {
-      if (holdsText(element) && !element.hasAttribute("elementtiming")) {
-        element.setAttribute("elementtiming", "first-game-card");
+  const markCardOf = (node: Node) => {
+    const element = node instanceof Element ? node : node.parentElement;
+    const card = element?.closest("button, [role=button]");
+    if (!card || !isCard(card)) return;
+    for (const part of [card, ...card.querySelectorAll("*")]) {
+      if (holdsText(part) && !part.hasAttribute("elementtiming")) {
+        part.setAttribute("elementtiming", "first-game-card");
       }
     }
   };
-  // Marked again after every change until it has painted: an app that draws over the page's
-  // markup (render rather than hydrate) drops attributes that it did not set.
-  const cardMarker = new RealMutationObserver(() => {
-    if (probe.cardPaintedAt === null) markCard();
-    else cardMarker.disconnect();
+  // Marked again wherever the mark goes until it has painted: an app that draws over the
+  // page's markup (render rather than hydrate) drops attributes that it did not set.
+  const cardMarker = new RealMutationObserver((records) => {
+    if (probe.cardPaintedAt !== null) return cardMarker.disconnect();
+    for (const record of records) {
+      if (record.type === "attributes") markCardOf(record.target);
+      for (const node of record.addedNodes) markCardOf(node);
+    }
   });
-  cardMarker.observe(document, { childList: true, subtree: true, attributes: true });
+  cardMarker.observe(document, {
+    childList: true,
+    subtree: true,
+    attributeFilter: ["elementtiming"],
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
       if (entry.identifier === "first-game-card" && probe.cardPaintedAt === null) {
