@@ -93,7 +93,10 @@ function dayFrom(value: unknown): DaySummary | undefined {
 
 function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
   const { format, since, days } = doc;
-  if (format !== CACHE_FORMAT || doc.zone !== zone.name || !Array.isArray(days)) return undefined;
+  if (format !== CACHE_FORMAT || typeof doc.zone !== "string" || !Array.isArray(days)) {
+    return undefined;
+  }
+  if (!(zone.isNamed?.(doc.zone) ?? doc.zone === zone.name)) return undefined;
   if (typeof since !== "number" && typeof since !== "string") return undefined;
   const summaries = new Map<string, DaySummary>();
   for (const entry of days) {
@@ -115,6 +118,8 @@ export class DaySummaryCache {
   readonly #zone: TimeZone;
   /** What this window last saw; undefined until the stored summary was read. */
   #state: CacheState | undefined;
+  /** The zone's name as the stored summary has it; undefined until one was read. */
+  #zoneName: string | undefined;
   /** The rev of the stored document, to write over it. */
   #rev: string | undefined;
   /** One update at a time: two would count the same changes twice. */
@@ -204,14 +209,13 @@ export class DaySummaryCache {
   }
 
   async #readStored(): Promise<CacheState> {
-    const reading = this.#db.get(SUMMARY_CACHE_ID);
-    // The zone's name takes a while the first time (the platform's zone data); the database
-    // reads meanwhile.
-    void this.#zone.name;
     try {
-      const doc = await reading;
+      const doc = await this.#db.get(SUMMARY_CACHE_ID);
       this.#rev = doc._rev;
-      return stateFrom(doc, this.#zone) ?? EMPTY;
+      const state = stateFrom(doc, this.#zone);
+      if (!state) return EMPTY;
+      this.#zoneName = doc.zone as string;
+      return state;
     } catch {
       // None yet: every visit is counted afresh.
       return EMPTY;
@@ -243,11 +247,14 @@ export class DaySummaryCache {
   }
 
   async #save(state: CacheState): Promise<void> {
+    // Named as the summary read was, which spares working out the zone's name (see deviceZone).
+    this.#zoneName ??= this.#zone.name;
+    const zone = this.#zoneName;
     const doc = (rev: string | undefined): CacheDocument => ({
       _id: SUMMARY_CACHE_ID,
       ...(rev === undefined ? {} : { _rev: rev }),
       format: CACHE_FORMAT,
-      zone: this.#zone.name,
+      zone,
       since: state.since,
       days: newestFirst(state.days.values()).map(storedDay),
     });
