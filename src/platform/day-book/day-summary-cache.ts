@@ -31,6 +31,21 @@ interface CaughtUp extends CacheState {
 /** Visits counted in, beyond which the summary is saved before the list is given. */
 const WORTH_SAVING_AT_ONCE = 1000;
 
+interface TaskScheduler {
+  postTask(task: () => void, options: { readonly priority: "background" }): Promise<void>;
+}
+
+/**
+ * Runs `task` behind the page's own work and its next frame where the browser has a task
+ * scheduler, else after the current task. Saving the summary costs a long task on a slow phone
+ * (PouchDB hashes the whole document for its revision), which must not hold up the list.
+ */
+function inBackground(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(task, { priority: "background" });
+  else setTimeout(task, 0);
+}
+
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
 /** A day, kept compact: years of days make a document that is read at every day list. */
@@ -124,8 +139,10 @@ export class DaySummaryCache {
   #rev: string | undefined;
   /** One update at a time: two would count the same changes twice. */
   #updating: Promise<readonly DaySummary[]> | undefined;
-  /** The summary being saved; it never rejects. */
+  /** The summary being saved, each saving after the one before; it never rejects. */
   #saving: Promise<void> | undefined;
+  /** The summary to save in the background, the latest one when several wait. */
+  #unsaved: CacheState | undefined;
   /** Counts the changes that the database's changes feed has told of. */
   #changesTold = 0;
   /** The list of the last update, and what it had counted up to. */
@@ -153,7 +170,11 @@ export class DaySummaryCache {
     const latest = await this.#latestIfWhole();
     if (latest) return latest;
     const previous = this.#updating ?? Promise.resolve([]);
-    const next = previous.catch(() => []).then(() => this.#update());
+    // An update under way may leave nothing to count: its list is then given without waiting
+    // for its summary to be saved.
+    const next = previous
+      .catch(() => [])
+      .then(async () => (await this.#latestIfWhole()) ?? this.#update());
     this.#updating = next;
     return next;
   }
@@ -190,7 +211,6 @@ export class DaySummaryCache {
 
   async #update(): Promise<readonly DaySummary[]> {
     const told = this.#changesTold;
-    await this.#saving;
     const stored = this.#state ?? (await this.#readStored());
     let caughtUp = await this.#catchUp(stored);
     if (caughtUp === "recount") caughtUp = await this.#catchUp(EMPTY);
@@ -198,10 +218,15 @@ export class DaySummaryCache {
     const { counted, ...state } = caughtUp as CaughtUp;
     this.#state = state;
     // Every change counted moves the sequence on; an unchanged one has nothing new to save.
-    // A few visits counted are given at once and saved after (the next update waits for the
-    // saving); a long count is saved first, so that closing the app then does not lose it.
-    if (state.since !== stored.since) this.#saving = this.#save(state);
-    if (counted > WORTH_SAVING_AT_ONCE) await this.#saving;
+    // A few visits counted are given at once and saved in the background, one saving after
+    // another; a long count is saved first, so that closing the app then does not
+    // lose it. A summary left unsaved only means those few visits are counted again.
+    if (state.since !== stored.since) {
+      const waiting = this.#unsaved !== undefined;
+      this.#unsaved = state;
+      if (counted > WORTH_SAVING_AT_ONCE) await this.#saveLatest();
+      else if (!waiting) inBackground(() => void this.#saveLatest());
+    }
     const days = newestFirst(state.days.values());
     this.#follow(state.since);
     this.#latest = { since: state.since, told, days };
@@ -244,6 +269,19 @@ export class DaySummaryCache {
       since = batch.last_seq;
       if (batch.results.length < CHANGES_BATCH) return { since, days, counted };
     }
+  }
+
+  /** Saves the latest summary waiting, once the saving under way (if any) is done. */
+  #saveLatest(): Promise<void> {
+    const previous = this.#saving;
+    const saving = (async () => {
+      await previous;
+      const latest = this.#unsaved;
+      this.#unsaved = undefined;
+      if (latest) await this.#save(latest);
+    })();
+    this.#saving = saving;
+    return saving;
   }
 
   async #save(state: CacheState): Promise<void> {
