@@ -125,6 +125,7 @@ test.describe("opening", () => {
     const before = await page.evaluate(() => history.length);
     await openDayBook(page);
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
+    await expect(dayBookTitle(page)).toBeFocused();
     await expect(page.locator("main.home-body")).toHaveJSProperty("inert", true);
     await expect(page.getByText("A day runs from 06:00 to 06:00")).toBeVisible();
     await expect(page.getByText("No visits yet")).toBeVisible();
@@ -468,6 +469,33 @@ test("opened again, a long day book draws its first screenful, then all five wee
   expect((await dayTexts(page))[34]?.[0]).toBe("Sun, Feb 8, 2026");
   await expect(page.getByRole("button", { name: "Show older days" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Back up" })).toBeEnabled();
+});
+
+test("visits restored in another window of the app are in the day book when this window opens it again", async ({
+  page,
+  baseURL,
+}) => {
+  await openHome(page);
+  await page.clock.resume();
+  await openDayBook(page);
+  await expect(page.getByText("No visits yet")).toBeVisible();
+  await restore(page, { name: "backup.json", buffer: backupOfDays(1) });
+  await expect(dayCards(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(dayBookTitle(page)).toBeHidden();
+
+  // This window keeps its list in memory; the other window writes through its own connection.
+  const other = await page.context().newPage();
+  const faults = watchBrowserFaults(other, new URL(baseURL ?? "").origin);
+  await other.goto("/");
+  await openDayBook(other);
+  await restore(other, { name: "backup.json", buffer: backupOfDays(3) });
+  await expect(message(other)).toHaveText("Restored 2 new visits; 1 was here already.");
+  await other.close();
+  expect(faults).toEqual([]);
+
+  await openDayBook(page);
+  await expect(dayCards(page)).toHaveCount(3);
 });
 
 test.describe("look", () => {

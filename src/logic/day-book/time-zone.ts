@@ -5,19 +5,29 @@
 export interface TimeZone {
   /** The IANA name, e.g. "Asia/Kolkata", so a cache made in another zone can be told apart. */
   readonly name: string;
+  /** Whether `name`, kept earlier, names this zone; where given, it may answer without `name`. */
+  readonly isNamed?: (name: string) => boolean;
   /** Minutes east of UTC at the instant, given in milliseconds since the epoch. */
   offsetMinutesAt(epochMillis: number): number;
 }
 
 let deviceZoneName: string | undefined;
 
+/** The platform's Temporal, where it has one: it names the zone without an Intl formatter. */
+const temporalZoneName = (): string | undefined =>
+  (globalThis as { Temporal?: { Now: { timeZoneId(): string } } }).Temporal?.Now.timeZoneId();
+
 /** The device's own zone, as `Date` reads local time. */
 export const deviceZone: TimeZone = {
-  // Asked once: the first Intl formatter of a page loads the platform's zone data.
+  // Asked once: the first Intl formatter of a page loads the platform's locale data, a long
+  // task on a slow phone.
   get name() {
     deviceZoneName ??= new Intl.DateTimeFormat().resolvedOptions().timeZone;
     return deviceZoneName;
   },
+  // Temporal first, which answers at once; the formatter's name still counts, should the two
+  // spell a zone differently.
+  isNamed: (name) => name === temporalZoneName() || name === deviceZone.name,
   offsetMinutesAt: (epochMillis) => -new Date(epochMillis).getTimezoneOffset(),
 };
 

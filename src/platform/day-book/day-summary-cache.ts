@@ -2,7 +2,7 @@
 // up to date from the changes feed since the sequence it last saw. Local documents are never
 // replicated: each phone keeps its own, and counts the visits of every phone in it.
 
-import type { Database, PouchDocument } from "pouchdb-browser";
+import type { Database, LiveChanges, PouchDocument } from "pouchdb-browser";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
 import { readClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import {
@@ -30,6 +30,21 @@ interface CaughtUp extends CacheState {
 
 /** Visits counted in, beyond which the summary is saved before the list is given. */
 const WORTH_SAVING_AT_ONCE = 1000;
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { readonly priority: "background" }): Promise<void>;
+}
+
+/**
+ * Runs `task` behind the page's own work and its next frame where the browser has a task
+ * scheduler, else after the current task. Saving the summary costs a long task on a slow phone
+ * (PouchDB hashes the whole document for its revision), which must not hold up the list.
+ */
+function inBackground(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(task, { priority: "background" });
+  else setTimeout(task, 0);
+}
 
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
@@ -93,7 +108,10 @@ function dayFrom(value: unknown): DaySummary | undefined {
 
 function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
   const { format, since, days } = doc;
-  if (format !== CACHE_FORMAT || doc.zone !== zone.name || !Array.isArray(days)) return undefined;
+  if (format !== CACHE_FORMAT || typeof doc.zone !== "string" || !Array.isArray(days)) {
+    return undefined;
+  }
+  if (!(zone.isNamed?.(doc.zone) ?? doc.zone === zone.name)) return undefined;
   if (typeof since !== "number" && typeof since !== "string") return undefined;
   const summaries = new Map<string, DaySummary>();
   for (const entry of days) {
@@ -115,28 +133,84 @@ export class DaySummaryCache {
   readonly #zone: TimeZone;
   /** What this window last saw; undefined until the stored summary was read. */
   #state: CacheState | undefined;
+  /** The zone's name as the stored summary has it; undefined until one was read. */
+  #zoneName: string | undefined;
   /** The rev of the stored document, to write over it. */
   #rev: string | undefined;
   /** One update at a time: two would count the same changes twice. */
   #updating: Promise<readonly DaySummary[]> | undefined;
-  /** The summary being saved; it never rejects. */
+  /** The summary being saved, each saving after the one before; it never rejects. */
   #saving: Promise<void> | undefined;
+  /** The summary to save in the background, the latest one when several wait. */
+  #unsaved: CacheState | undefined;
+  /** Counts the changes that the database's changes feed has told of. */
+  #changesTold = 0;
+  /** The list of the last update, and what it had counted up to. */
+  #latest:
+    | {
+        readonly since: number | string;
+        readonly told: number;
+        readonly days: readonly DaySummary[];
+      }
+    | undefined;
+  /** Tells of changes made by other windows too; undefined until followed, or when it failed. */
+  #feed: LiveChanges | undefined;
 
   constructor(db: Database, zone: TimeZone) {
     this.#db = db;
     this.#zone = zone;
   }
 
-  /** Every day with a visit, newest first, counting every visit in the database now. */
-  days(): Promise<readonly DaySummary[]> {
+  /**
+   * Every day with a visit, newest first, counting every visit in the database now. When
+   * nothing has changed since the last update, that update's list, without reading IndexedDB:
+   * the tap that opens the day book then draws the list in its first frame.
+   */
+  async days(): Promise<readonly DaySummary[]> {
+    const latest = await this.#latestIfWhole();
+    if (latest) return latest;
     const previous = this.#updating ?? Promise.resolve([]);
-    const next = previous.catch(() => []).then(() => this.#update());
+    // An update under way may leave nothing to count: its list is then given without waiting
+    // for its summary to be saved.
+    const next = previous
+      .catch(() => [])
+      .then(async () => (await this.#latestIfWhole()) ?? this.#update());
     this.#updating = next;
     return next;
   }
 
+  /**
+   * The last update's list while it counts every change: the database's sequence (kept in
+   * memory by PouchDB, and moved on as soon as this window starts a write) is the one it
+   * counted up to, and the changes feed has told of no change since (another window's write).
+   */
+  async #latestIfWhole(): Promise<readonly DaySummary[] | undefined> {
+    const latest = this.#latest;
+    if (latest === undefined || this.#feed === undefined) return undefined;
+    const { update_seq } = await this.#db.info();
+    const whole = update_seq === latest.since && latest.told === this.#changesTold;
+    return whole ? latest.days : undefined;
+  }
+
+  /** Follows the changes feed from `since` on, so that any later change ends the last list. */
+  #follow(since: number | string): void {
+    if (this.#feed !== undefined) return;
+    try {
+      this.#feed = this.#db
+        .changes({ since, live: true })
+        .on("change", () => {
+          this.#changesTold += 1;
+        })
+        .on("error", () => {
+          this.#feed = undefined;
+        });
+    } catch {
+      // Without the feed every list is read afresh.
+    }
+  }
+
   async #update(): Promise<readonly DaySummary[]> {
-    await this.#saving;
+    const told = this.#changesTold;
     const stored = this.#state ?? (await this.#readStored());
     let caughtUp = await this.#catchUp(stored);
     if (caughtUp === "recount") caughtUp = await this.#catchUp(EMPTY);
@@ -144,22 +218,29 @@ export class DaySummaryCache {
     const { counted, ...state } = caughtUp as CaughtUp;
     this.#state = state;
     // Every change counted moves the sequence on; an unchanged one has nothing new to save.
-    // A few visits counted are given at once and saved after (the next update waits for the
-    // saving); a long count is saved first, so that closing the app then does not lose it.
-    if (state.since !== stored.since) this.#saving = this.#save(state);
-    if (counted > WORTH_SAVING_AT_ONCE) await this.#saving;
-    return newestFirst(state.days.values());
+    // A few visits counted are given at once and saved in the background, one saving after
+    // another; a long count is saved first, so that closing the app then does not
+    // lose it. A summary left unsaved only means those few visits are counted again.
+    if (state.since !== stored.since) {
+      const waiting = this.#unsaved !== undefined;
+      this.#unsaved = state;
+      if (counted > WORTH_SAVING_AT_ONCE) await this.#saveLatest();
+      else if (!waiting) inBackground(() => void this.#saveLatest());
+    }
+    const days = newestFirst(state.days.values());
+    this.#follow(state.since);
+    this.#latest = { since: state.since, told, days };
+    return days;
   }
 
   async #readStored(): Promise<CacheState> {
-    const reading = this.#db.get(SUMMARY_CACHE_ID);
-    // The zone's name takes a while the first time (the platform's zone data); the database
-    // reads meanwhile.
-    void this.#zone.name;
     try {
-      const doc = await reading;
+      const doc = await this.#db.get(SUMMARY_CACHE_ID);
       this.#rev = doc._rev;
-      return stateFrom(doc, this.#zone) ?? EMPTY;
+      const state = stateFrom(doc, this.#zone);
+      if (!state) return EMPTY;
+      this.#zoneName = doc.zone as string;
+      return state;
     } catch {
       // None yet: every visit is counted afresh.
       return EMPTY;
@@ -190,12 +271,28 @@ export class DaySummaryCache {
     }
   }
 
+  /** Saves the latest summary waiting, once the saving under way (if any) is done. */
+  #saveLatest(): Promise<void> {
+    const previous = this.#saving;
+    const saving = (async () => {
+      await previous;
+      const latest = this.#unsaved;
+      this.#unsaved = undefined;
+      if (latest) await this.#save(latest);
+    })();
+    this.#saving = saving;
+    return saving;
+  }
+
   async #save(state: CacheState): Promise<void> {
+    // Named as the summary read was, which spares working out the zone's name (see deviceZone).
+    this.#zoneName ??= this.#zone.name;
+    const zone = this.#zoneName;
     const doc = (rev: string | undefined): CacheDocument => ({
       _id: SUMMARY_CACHE_ID,
       ...(rev === undefined ? {} : { _rev: rev }),
       format: CACHE_FORMAT,
-      zone: this.#zone.name,
+      zone,
       since: state.since,
       days: newestFirst(state.days.values()).map(storedDay),
     });

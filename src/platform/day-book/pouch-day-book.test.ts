@@ -131,6 +131,22 @@ describe("the day list", () => {
     await expect(bar.get(SUMMARY_CACHE_ID)).rejects.toMatchObject({ status: 404 });
   });
 
+  it("gives the last list again without reading the changes, until a change comes from anywhere", async () => {
+    const db = await memoryDatabase();
+    const book = await bookWith(visits.slice(0, 2), db);
+    const first = await book.days();
+    const reads = vi.spyOn(db, "changes");
+    expect(await book.days()).toBe(first);
+    expect(reads).not.toHaveBeenCalled();
+
+    // Another window's write: told of by the changes feed.
+    const otherWindow = pouchDayBook(await memoryDatabase(db), { zone: london });
+    await otherWindow.add(visits[2] as ClosedVisit);
+    await vi.waitFor(async () =>
+      expect(await book.days()).toEqual(summarizeDays(visits.slice(0, 3), london)),
+    );
+  });
+
   it("counts two calls at once only once", async () => {
     const book = await bookWith(visits);
     const [first, second] = await Promise.all([book.days(), book.days()]);
@@ -160,8 +176,8 @@ describe("the day list", () => {
     const db = await memoryDatabase();
     const book = await bookWith(visits, db);
     await book.days();
-    await book.days(); // waits for the first one's summary to be saved
-    const kept = await db.get(SUMMARY_CACHE_ID);
+    // The summary is saved after the list is given.
+    const kept = await vi.waitFor(() => db.get(SUMMARY_CACHE_ID));
     await db.put({ ...kept, days: [["2026-12-20", "lots", 1, 0, 0, 0, []]] });
     expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
   });

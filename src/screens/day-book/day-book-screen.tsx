@@ -52,9 +52,6 @@ export function DayBookSection({
 export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreenProps) {
   const [, setDrawings] = useState(0);
   useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
-  // The list's first frame draws a screenful of days; the rest follow right after it.
-  const [framed, setFramed] = useState(false);
-  useEffect(() => setFramed(true), []);
 
   return (
     <div class="day-book-screen">
@@ -77,7 +74,7 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
           </span>
         </p>
         <DayBookSection id="days" title="Days">
-          <Days state={state} framed={framed} />
+          <Days state={state} />
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
@@ -98,7 +95,14 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
 /** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
 const FIRST_FRAME_DAYS = 8;
 
-function Days({ state, framed }: { state: DayBookScreenState; framed: boolean }) {
+function Days({ state }: { state: DayBookScreenState }) {
+  // The first frame that shows the days draws a screenful of them; the rest follow right after
+  // it. The days are often read after the screen's own first frame.
+  const ready = state.status === "ready";
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    if (ready) setFramed(true);
+  }, [ready]);
   if (state.status === "loading") return <p class="day-book-quiet">Reading the day book…</p>;
   if (state.status === "unavailable") {
     return (
@@ -120,7 +124,6 @@ function Days({ state, framed }: { state: DayBookScreenState; framed: boolean })
       </div>
     );
   }
-  // Days read after the screen's first frame are drawn all at once.
   const shown = state.days.slice(0, framed ? state.shownDays : FIRST_FRAME_DAYS);
   return (
     <>
@@ -382,7 +385,7 @@ function ExportAndBackup({ state }: { state: DayBookScreenState }) {
           }}
         />
       </div>
-      {ready && <StorageLine persisted={state.persisted} />}
+      {ready && state.persistenceRead && <StorageLine persisted={state.persisted} />}
       <p
         class={
           state.message?.failed ? "day-book-message day-book-message--failed" : "day-book-message"

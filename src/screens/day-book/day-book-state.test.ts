@@ -113,6 +113,21 @@ function setUp(overrides: Partial<DayBookScreenPorts> = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the days", () => {
+  it("are shown without waiting for the browser to say whether it keeps them", async () => {
+    const { store, state } = setUp();
+    store.visits = [visitAt(EVENING)];
+    let answer: (kept: boolean) => void = () => {};
+    store.persisted = () =>
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+    await state.load();
+    expect([state.status, state.days.length, state.persistenceRead]).toEqual(["ready", 1, false]);
+    answer(false);
+    await settle();
+    expect([state.persistenceRead, state.persisted]).toEqual([true, false]);
+  });
+
   it("are read newest first; a day opens to its visits and closes again", async () => {
     const { store, state } = setUp();
     store.visits = [

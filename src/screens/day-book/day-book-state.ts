@@ -77,6 +77,8 @@ export class DayBookScreenState {
   days: readonly DaySummary[] = [];
   /** Whether the browser has promised to keep the day book; undefined when it does not say. */
   persisted: boolean | undefined = undefined;
+  /** Whether `persisted` holds the browser's answer yet. */
+  persistenceRead = false;
   shownDays = DAYS_PER_PAGE;
   /** The days opened to their visits. */
   readonly openDays = new Map<BusinessDay, DayVisits>();
@@ -110,13 +112,18 @@ export class DayBookScreenState {
   /** Opens the day book and reads its days; called once, when the screen is shown. */
   async load(): Promise<void> {
     try {
-      this.#store = await this.#ports.openDayBook();
-      const [days, persisted] = await Promise.all([
-        this.#store.days(),
-        this.#store.persisted().catch(() => undefined),
-      ]);
-      this.days = days;
-      this.persisted = persisted;
+      const store = await this.#ports.openDayBook();
+      this.#store = store;
+      // The browser's answer takes a round trip of its own: the days are drawn without it.
+      void store
+        .persisted()
+        .catch(() => undefined)
+        .then((persisted) => {
+          this.persisted = persisted;
+          this.persistenceRead = true;
+          this.#changed();
+        });
+      this.days = await store.days();
       this.status = "ready";
     } catch {
       this.status = "unavailable";

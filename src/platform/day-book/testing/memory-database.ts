@@ -19,10 +19,11 @@ async function loadPouchDB(): Promise<PouchDBModule["default"]> {
 
 let count = 0;
 
-/** A new, empty database of its own. */
-export async function memoryDatabase(): Promise<Database> {
+/** A new, empty database of its own; or, given one, the same database opened again. */
+export async function memoryDatabase(sameAs?: Database): Promise<Database> {
   loading ??= loadPouchDB();
   const PouchDB = await loading;
+  if (sameAs) return new PouchDB(sameAs.name, { adapter: "memory" });
   count += 1;
   return new PouchDB(`day-book-test-${count}`, { adapter: "memory" });
 }
