@@ -12,6 +12,7 @@ import {
   type PhoneShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
+import { postTask } from "../post-task.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
 const CACHE_FORMAT = 2;
@@ -31,19 +32,13 @@ interface CaughtUp extends CacheState {
 /** Visits counted in, beyond which the summary is saved before the list is given. */
 const WORTH_SAVING_AT_ONCE = 1000;
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { readonly priority: "background" }): Promise<void>;
-}
-
 /**
  * Runs `task` behind the page's own work and its next frame where the browser has a task
  * scheduler, else after the current task. Saving the summary costs a long task on a slow phone
  * (PouchDB hashes the whole document for its revision), which must not hold up the list.
  */
 function inBackground(task: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler) void scheduler.postTask(task, { priority: "background" });
-  else setTimeout(task, 0);
+  if (!postTask(task, "background")) setTimeout(task, 0);
 }
 
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */

@@ -2,6 +2,7 @@
 // or undefined when it was dismissed (a tap outside, Escape, the phone's back gesture).
 
 import { render, type VNode } from "preact";
+import { postTask } from "../../../platform/post-task.ts";
 
 /**
  * Taps outside are ignored this long after opening: the second tap of a double tap on the
@@ -69,12 +70,6 @@ export function dismissOpenDialogs(): void {
   for (const dialog of openDialogs) dialog.close();
 }
 
-interface TaskScheduler {
-  postTask(task: () => void, options: { priority: "user-blocking" }): Promise<void>;
-}
-
-const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-
 /**
  * Runs `task` once, outside the current task (the tap's), at the first of: the next animation
  * frame, or a task of its own posted now at the top priority where the browser can. After a
@@ -88,7 +83,7 @@ function soonAfterThisTask(task: () => void): void {
     done = true;
   };
   requestAnimationFrame(once);
-  void scheduler?.postTask(once, { priority: "user-blocking" });
+  postTask(once, "user-blocking");
 }
 
 /**
