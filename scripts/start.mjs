@@ -1,8 +1,8 @@
-// `npm start [-- --host]`: build once if there is no build yet, then serve dist/ on port 4173,
-// on this machine only, or with --host on every network it is on, so a phone on the same Wi-Fi
-// can open it. Any other option goes to `vite preview` as it is.
+// `npm start [-- --host]`: build the code as it is now, every time (a dist/ left from before a
+// pull or an edit would serve the old app), then serve dist/ on port 4173, on this machine only,
+// or with --host on every network it is on, so a phone on the same Wi-Fi can open it. Any other
+// option goes to `vite preview` as it is.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 
 const run = (args) => {
   const { status } = spawnSync("npx", args, { stdio: "inherit" });
@@ -10,7 +10,7 @@ const run = (args) => {
 };
 
 const options = process.argv.slice(2);
-if (!existsSync("dist/index.html")) run(["npm", "run", "build"]);
+run(["npm", "run", "build"]);
 if (options.some((option) => option === "--host" || option.startsWith("--host="))) {
   console.log(
     "\nOn a phone on the same network, open the Network address below. Over plain HTTP the app " +
