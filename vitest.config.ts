@@ -17,14 +17,33 @@ export default defineConfig({
   // Icons come as their outlines, as in the app (the first screen is drawn in a test).
   plugins: [svgPaths()],
   test: {
-    include: [
-      "src/**/*.test.ts",
-      "build/**/*.test.ts",
-      "scripts/**/*.test.ts",
-      "couchdb/**/*.test.ts",
-      "bench/**/*.test.ts",
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          include: [
+            "src/**/*.test.ts",
+            "build/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "couchdb/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
+          environment: "node",
+        },
+      },
+      // A screen's component test (a .test.tsx file) runs in a DOM of its own, without a build;
+      // the logic's tests stay in Node, where no DOM can creep into them.
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          include: ["src/screens/**/*.test.tsx"],
+          environment: "happy-dom",
+          setupFiles: ["src/screens/testing/dom-setup.ts"],
+        },
+      },
     ],
-    environment: "node",
     // The property tests run thousands of cases; on a machine busy with other work they take
     // longer than the default 5 s without being wrong.
     testTimeout: 30_000,

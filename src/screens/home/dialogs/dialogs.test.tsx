@@ -1,0 +1,185 @@
+import { fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Game, GameSession, Purchase } from "../../../logic/models.ts";
+import { afterPaint, nextFrame } from "../../testing/frames.ts";
+import { _showTotal } from "./bill.tsx";
+import { DISMISS_GUARD_MS, dismissOpenDialogs } from "./modal.ts";
+import { askWonOrLost, confirmCatalogueReplace, confirmReset } from "./questions.tsx";
+
+const MINUTE = 60_000_000;
+const EVENING = new Date(2025, 2, 14, 21, 5).getTime() * 1000;
+
+afterEach(() => {
+  dismissOpenDialogs();
+  vi.useRealTimers();
+});
+
+const openDialog = () => screen.getByRole("dialog");
+const button = (name: string) => within(openDialog()).getByRole("button", { name });
+
+/** What `promise` has come to once the work queued so far has run, short of any timer. */
+async function settled<T>(promise: Promise<T>): Promise<{ value: T } | "open"> {
+  let outcome: { value: T } | "open" = "open";
+  void promise.then((value) => {
+    outcome = { value };
+  });
+  await new Promise((resolve) => setImmediate(resolve));
+  return outcome;
+}
+
+const questions = [
+  {
+    ask: () => askWonOrLost("Pool"),
+    title: "Won or Lost?",
+    text: "Did you win this Pool round?",
+    answers: { Won: true, Lost: false },
+  },
+  {
+    ask: confirmReset,
+    title: "Reset All?",
+    text: "This will clear your current bill and sessions. Are you sure?",
+    answers: { Cancel: false, Reset: true },
+  },
+  {
+    ask: () => confirmCatalogueReplace([new Game("Pool", 300)], []),
+    title: "Replace Catalogue?",
+    text:
+      "The backup's game types and items will take the place of the ones on this phone." +
+      "Games: Pool ₹300/hrItems: none",
+    answers: { Keep: false, Replace: true },
+  },
+];
+
+describe.each(questions)("$title", ({ ask, title, text, answers }) => {
+  it("opens in the frame after the tap, named by its title and described by its text", async () => {
+    void ask();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await nextFrame();
+    const dialog = screen.getByRole("dialog", { name: title });
+    expect(dialog.hasAttribute("open")).toBe(true);
+    expect(
+      document.getElementById(dialog.getAttribute("aria-describedby") ?? "")?.textContent,
+    ).toBe(text);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((shown) => shown.textContent),
+    ).toEqual(Object.keys(answers));
+  });
+
+  it.each(Object.entries(answers))(
+    "%s answers %s, and the dialog is gone within the tap",
+    async (label, expected) => {
+      const answer = ask();
+      await nextFrame();
+      fireEvent.click(button(label));
+      // Taken as the dialog closes, not at its "close" event a task later.
+      await Promise.resolve();
+      expect(document.body.children).toHaveLength(0);
+      expect(await settled(answer)).toEqual({ value: expected });
+    },
+  );
+});
+
+describe("a tap outside", () => {
+  it("is ignored just after opening, then closes the dialog with no answer", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const answer = confirmReset();
+    await nextFrame();
+    const outside = { clientX: 5, clientY: 700 };
+    // The second tap of a double tap on "Reset" lands on the backdrop.
+    fireEvent.click(openDialog(), outside);
+    vi.advanceTimersByTime(DISMISS_GUARD_MS - 1);
+    fireEvent.click(openDialog(), outside);
+    expect(await settled(answer)).toBe("open");
+
+    vi.advanceTimersByTime(1);
+    // A tap on the dialog's own text is no tap outside.
+    fireEvent.click(screen.getByText(/Are you sure/));
+    expect(await settled(answer)).toBe("open");
+    fireEvent.click(openDialog(), outside);
+    expect(await settled(answer)).toEqual({ value: undefined });
+  });
+});
+
+describe("dismissOpenDialogs", () => {
+  it("closes the open dialog with no answer, and one asked for before never opens", async () => {
+    const open = askWonOrLost("Snooker");
+    await nextFrame();
+    const coming = confirmReset();
+    dismissOpenDialogs();
+    expect(await settled(open)).toEqual({ value: undefined });
+    await nextFrame();
+    expect(await coming).toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("leaves a dialog asked for after it to open", async () => {
+    dismissOpenDialogs();
+    void confirmReset();
+    await nextFrame();
+    expect(screen.getByRole("dialog", { name: "Reset All?" })).toBeTruthy();
+  });
+});
+
+describe("Current Bill", () => {
+  const game = (index: number) =>
+    new GameSession("Snooker", index * 20 * MINUTE, (index * 20 + 15) * MINUTE, false, 240, 60);
+
+  it("of an empty visit says so, its OK focused; OK closes it", async () => {
+    const closed = _showTotal([], [], EVENING);
+    await nextFrame();
+    const bill = screen.getByRole("dialog", { name: "Current Bill" });
+    expect(within(bill).getByText("No sessions or purchases yet.")).toBeTruthy();
+    expect(document.activeElement).toBe(button("OK"));
+    fireEvent.click(button("OK"));
+    expect(await settled(closed)).toEqual({ value: undefined });
+  });
+
+  it("of a long visit first draws a dialog's worth, marked busy, and the rest after that paint", async () => {
+    const sessions = Array.from({ length: 30 }, (_, index) => game(index));
+    const purchases = Array.from({ length: 8 }, (_, index) => new Purchase("Drink", 40, index));
+    void _showTotal(sessions, purchases, EVENING);
+    await nextFrame();
+    const games = screen.getByRole("region", { name: "Games" });
+    const bought = screen.getByRole("region", { name: "Purchases" });
+    expect(within(games).getAllByRole("listitem")).toHaveLength(12);
+    expect(games.getAttribute("aria-busy")).toBe("true");
+    expect(within(bought).queryAllByText(/^\d\d:\d\d [AP]M$/)).toHaveLength(0);
+    expect(bought.getAttribute("aria-busy")).toBe("true");
+    // The total is right from the first drawing: 30 × ₹60 + 8 × ₹40.
+    expect(screen.getByText("Total: ₹2120")).toBeTruthy();
+
+    await afterPaint();
+    expect(within(games).getAllByRole("listitem")).toHaveLength(30);
+    expect(games.hasAttribute("aria-busy")).toBe(false);
+    expect(within(bought).getByText("8 Drinks: ₹320")).toBeTruthy();
+    expect(within(bought).queryAllByText(/^\d\d:\d\d [AP]M$/)).toHaveLength(8);
+    expect(bought.hasAttribute("aria-busy")).toBe(false);
+  });
+
+  it("with the hall's UPI ID kept, asks for the total; its QR code holds its room until painted", async () => {
+    localStorage.setItem(
+      "feltwise.payments",
+      JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
+    );
+    void _showTotal([game(0)], [new Purchase("Drink", 40.5, 0)], EVENING);
+    await nextFrame();
+    const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101.00" });
+    expect(code.getAttribute("aria-busy")).toBe("true");
+    expect(screen.getByText("Pay ₹101.00")).toBeTruthy();
+    expect(screen.getByText("to Cue Club")).toBeTruthy();
+
+    await afterPaint();
+    expect(code.hasAttribute("aria-busy")).toBe(false);
+    expect(code.querySelector("svg path")?.getAttribute("d")).toMatch(/^M\d+ \d+h\d+v1h-\d+z/);
+  });
+
+  it("of a store holding no valid details carries no QR code", async () => {
+    localStorage.setItem("feltwise.payments", "{not json");
+    void _showTotal([game(0)], [], EVENING);
+    await nextFrame();
+    expect(screen.getByText("Total: ₹60")).toBeTruthy();
+    expect(screen.queryByRole("img", { name: /UPI QR code/ })).toBeNull();
+  });
+});
