@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { backupText } from "../../logic/day-book/backup.ts";
-import { businessDayOf } from "../../logic/day-book/business-day.ts";
 import { type ClosedVisit, closeVisit } from "../../logic/day-book/closed-visit.ts";
-import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
-import { summarizeDays } from "../../logic/day-book/day-summary.ts";
 import { Game, GameSession, Purchase, PurchaseItem } from "../../logic/models.ts";
+import { MemoryDayBook } from "../../logic/testing/memory-day-book.ts";
 import type { ExportFile } from "../../platform/file-export.ts";
 import {
   type CatalogueOwner,
@@ -27,42 +25,6 @@ function visitAt(closedAt: number, price = 40): ClosedVisit {
   );
   if (!visit) throw new Error("an empty visit");
   return visit;
-}
-
-/** A day book in memory; `failing` makes every read throw. */
-class MemoryDayBook implements DayBookStore {
-  visits: ClosedVisit[] = [];
-  failing = false;
-
-  async add(visit: ClosedVisit) {
-    await this.addMissing([visit]);
-  }
-  async days() {
-    this.#check();
-    return summarizeDays(this.visits);
-  }
-  async visitsOfDay(day: string) {
-    this.#check();
-    return this.visits.filter((visit) => businessDayOf(visit.closedAt) === day);
-  }
-  async visitsOfDays() {
-    return this.allVisits();
-  }
-  async allVisits() {
-    this.#check();
-    return [...this.visits];
-  }
-  async addMissing(visits: readonly ClosedVisit[]) {
-    const fresh = visits.filter((visit) => !this.visits.some((kept) => kept._id === visit._id));
-    this.visits.push(...fresh);
-    return fresh.length;
-  }
-  async persisted() {
-    return true;
-  }
-  #check() {
-    if (this.failing) throw new Error("IndexedDB is gone");
-  }
 }
 
 class Home implements CatalogueOwner {

@@ -1,0 +1,42 @@
+// A day book kept in an array, for tests of what reads and writes it without a database.
+
+import { businessDayOf } from "../day-book/business-day.ts";
+import type { ClosedVisit } from "../day-book/closed-visit.ts";
+import type { DayBookStore } from "../day-book/day-book-store.ts";
+import { summarizeDays } from "../day-book/day-summary.ts";
+
+/** A day book in memory; `failing` makes every read throw. */
+export class MemoryDayBook implements DayBookStore {
+  visits: ClosedVisit[] = [];
+  failing = false;
+
+  async add(visit: ClosedVisit) {
+    await this.addMissing([visit]);
+  }
+  async days() {
+    this.#check();
+    return summarizeDays(this.visits);
+  }
+  async visitsOfDay(day: string) {
+    this.#check();
+    return this.visits.filter((visit) => businessDayOf(visit.closedAt) === day);
+  }
+  async visitsOfDays() {
+    return this.allVisits();
+  }
+  async allVisits() {
+    this.#check();
+    return [...this.visits];
+  }
+  async addMissing(visits: readonly ClosedVisit[]) {
+    const fresh = visits.filter((visit) => !this.visits.some((kept) => kept._id === visit._id));
+    this.visits.push(...fresh);
+    return fresh.length;
+  }
+  async persisted(): Promise<boolean | undefined> {
+    return true;
+  }
+  #check() {
+    if (this.failing) throw new Error("IndexedDB is gone");
+  }
+}
