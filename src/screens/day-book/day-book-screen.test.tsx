@@ -1,0 +1,124 @@
+import { fireEvent, render, screen, within } from "@testing-library/preact";
+import { describe, expect, it } from "vitest";
+import type { BusinessDay } from "../../logic/day-book/business-day.ts";
+import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import { barPhone, closedVisit, HOUR } from "../../logic/testing/day-book-fixtures.ts";
+import { localTime } from "../../logic/testing/fakes.ts";
+import { MemoryDayBook } from "../../logic/testing/memory-day-book.ts";
+import { DayBookScreen } from "./day-book-screen.tsx";
+import { DayBookScreenState } from "./day-book-state.ts";
+import { dayTitle } from "./day-book-texts.ts";
+
+const EVENING = localTime(2026, 12, 20, 21, 0);
+const TODAY: BusinessDay = "2026-12-20";
+const YESTERDAY: BusinessDay = "2026-12-19";
+
+/** The screen as its layer makes it: the state loads from its first drawing on. */
+function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = async () => store) {
+  const state = new DayBookScreenState({
+    openDayBook,
+    files: { canShare: () => false, download: () => {}, share: async () => false },
+    home: { games: [], items: [], saveSettings: async () => {}, _loadSettings: async () => {} },
+    confirmCatalogue: async () => false,
+    now: () => EVENING,
+  });
+  const loaded = state.load();
+  render(
+    <DayBookScreen
+      state={state}
+      route={{ isShown: () => true, close: () => {} }}
+      hall={undefined}
+      hallAddress=""
+    />,
+  );
+  return loaded;
+}
+
+const dayToggle = (day: BusinessDay) =>
+  screen.findByRole("button", { name: new RegExp(`^${dayTitle(day)}`) });
+const panelOf = (toggle: HTMLElement) =>
+  document.getElementById(toggle.getAttribute("aria-controls") ?? "") as HTMLElement;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the day book screen", () => {
+  it("while it reads, says so with its actions off; the days come before the storage line", async () => {
+    const store = new MemoryDayBook();
+    store.visits = [closedVisit({ closedAt: EVENING, games: [60] })];
+    let kept: (kept: boolean) => void = () => {};
+    store.persisted = () => new Promise((resolve) => (kept = resolve));
+    let opened: (store: DayBookStore) => void = () => {};
+    const loaded = setUp(store, () => new Promise((resolve) => (opened = resolve)));
+
+    expect(screen.getByText("Reading the day book…")).toBeTruthy();
+    expect(screen.getByRole("main").getAttribute("aria-busy")).toBe("true");
+    const backUp = screen.getByRole("button", { name: "Back up" }) as HTMLButtonElement;
+    expect(backUp.disabled).toBe(true);
+    expect((screen.getByRole("button", { name: "Restore" }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+
+    opened(store);
+    await loaded;
+    await dayToggle(TODAY);
+    expect(screen.getByRole("main").hasAttribute("aria-busy")).toBe(false);
+    expect(backUp.disabled).toBe(false);
+    expect(screen.queryByText(/^This browser/)).toBeNull();
+
+    kept(true);
+    await screen.findByText("This browser keeps the day book: it will not clear it to free space.");
+  });
+
+  it("opens the newest day from memory in the tap's drawing; an older day says it is reading", async () => {
+    const store = new MemoryDayBook();
+    store.visits = [
+      closedVisit({ closedAt: EVENING - 24 * HOUR, games: ["won"], purchases: [["Tea", 20]] }),
+      closedVisit({ closedAt: EVENING, games: [60] }),
+    ];
+    await setUp(store);
+    const today = await dayToggle(TODAY);
+    // The newest day's visits are read as soon as the days are shown.
+    await settle();
+
+    fireEvent.click(today);
+    expect(today.getAttribute("aria-expanded")).toBe("true");
+    expect(within(panelOf(today)).getByRole("button", { name: /^09:00 PM/ })).toBeTruthy();
+    expect(screen.queryByText("Reading the visits…")).toBeNull();
+
+    const yesterday = await dayToggle(YESTERDAY);
+    fireEvent.click(yesterday);
+    expect(within(panelOf(yesterday)).getByText("Reading the visits…")).toBeTruthy();
+    await within(panelOf(yesterday)).findByRole("button", { name: /^09:00 PM/ });
+
+    fireEvent.click(today);
+    expect(today.getAttribute("aria-expanded")).toBe("false");
+    expect(today.hasAttribute("aria-controls")).toBe(false);
+  });
+
+  it("says so when a day's visits cannot be read", async () => {
+    const store = new MemoryDayBook();
+    store.visits = [closedVisit({ closedAt: EVENING, games: [60] })];
+    store.visitsOfDay = async () => {
+      throw new Error("IndexedDB is gone");
+    };
+    await setUp(store);
+    fireEvent.click(await dayToggle(TODAY));
+    await screen.findByText("The visits of this day could not be read.");
+  });
+
+  it("shows a day's takings per phone once a second phone closed visits that day", async () => {
+    const store = new MemoryDayBook();
+    store.visits = [
+      closedVisit({ closedAt: EVENING - HOUR, games: [60] }),
+      closedVisit({ closedAt: EVENING, purchases: [["Drink", 40]], phone: barPhone }),
+    ];
+    await setUp(store);
+    const phones = await screen.findByRole("list", {
+      name: `Takings per phone on ${dayTitle(TODAY)}`,
+    });
+    expect(
+      within(phones)
+        .getAllByRole("listitem")
+        .map((phone) => phone.textContent),
+    ).toEqual(expect.arrayContaining(["Bar · 1 visit₹40", "Phone k3v9q2x7m1 · 1 visit₹60"]));
+  });
+});
