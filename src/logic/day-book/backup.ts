@@ -3,7 +3,7 @@
 // anywhere, is refused whole with the reason, and then changes nothing.
 
 import { Game, type LocalTime, PurchaseItem } from "../models.ts";
-import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
+import { type ClosedVisit, closedVisitFrom, visitDocument } from "./closed-visit.ts";
 import {
   listOf,
   memberOf,
@@ -41,7 +41,7 @@ export function backupText(
     savedAt,
     games: catalogue.games.map((game) => game.toJson()),
     items: catalogue.items.map((item) => item.toJson()),
-    visits,
+    visits: visits.map(visitDocument),
   });
 }
 

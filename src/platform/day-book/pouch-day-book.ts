@@ -10,6 +10,7 @@ import {
   type ClosedVisit,
   instantText,
   readClosedVisit,
+  visitDocument,
 } from "../../logic/day-book/closed-visit.ts";
 import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
 import { DaySummaryCache } from "./day-summary-cache.ts";
@@ -33,7 +34,7 @@ function isConflict(result: PouchWriteResult | unknown): boolean {
 }
 
 function asDocument(visit: ClosedVisit): PouchDocument {
-  return visit as unknown as PouchDocument;
+  return visitDocument(visit) as PouchDocument;
 }
 
 /** The visits among the documents; anything else (a damaged or foreign document) is left out. */

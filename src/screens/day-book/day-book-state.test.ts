@@ -19,6 +19,7 @@ const EVENING = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
 function visitAt(closedAt: number, price = 40): ClosedVisit {
   const visit = closeVisit(
     {
+      visitId: `visit-${closedAt}`,
       sessions: [new GameSession("Snooker", closedAt - MICROS_PER_HOUR, closedAt, true, 240, 0)],
       purchases: [new Purchase("Drink", price, closedAt - 1)],
     },
