@@ -222,6 +222,11 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
   };
 }
 
+/** Whether two visits as read hold the same in every member (the reader fixes their order). */
+export function sameVisit(a: ClosedVisit, b: ClosedVisit): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 /**
  * Reads a closed visit from any JSON value (a stored document, a replicated one, a backup's
  * entry): every member is checked; members it does not know, such as "_rev", are left out.

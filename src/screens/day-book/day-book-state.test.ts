@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { backupText } from "../../logic/day-book/backup.ts";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
-import { type ClosedVisit, closeVisit } from "../../logic/day-book/closed-visit.ts";
+import { type ClosedVisit, closeVisit, sameVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
 import { summarizeDays } from "../../logic/day-book/day-summary.ts";
 import { Game, GameSession, Purchase, PurchaseItem } from "../../logic/models.ts";
@@ -24,7 +24,7 @@ function visitAt(closedAt: number, price = 40): ClosedVisit {
       purchases: [new Purchase("Drink", price, closedAt - 1)],
     },
     closedAt,
-    { phoneId: "phone1" },
+    { phoneId: "phone00001" },
   );
   if (!visit) throw new Error("an empty visit");
   return visit;
@@ -54,9 +54,18 @@ class MemoryDayBook implements DayBookStore {
     return [...this.visits];
   }
   async addMissing(visits: readonly ClosedVisit[]) {
-    const fresh = visits.filter((visit) => !this.visits.some((kept) => kept._id === visit._id));
+    const here = (visit: ClosedVisit) => this.visits.find((kept) => kept._id === visit._id);
+    const fresh = visits.filter((visit) => !here(visit));
+    const same = visits.filter((visit) => {
+      const kept = here(visit);
+      return kept !== undefined && sameVisit(kept, visit);
+    }).length;
     this.visits.push(...fresh);
-    return fresh.length;
+    return {
+      added: fresh.length,
+      alreadyHere: same,
+      keptAsItWas: visits.length - fresh.length - same,
+    };
   }
   async persisted() {
     return true;
@@ -289,6 +298,20 @@ describe("backup and restore", () => {
     // The catalogue is the backup's now: nothing to ask.
     expect(other.questions).toHaveLength(1);
     expect(other.state.message?.text).toBe("Restored 0 new visits; 2 were here already.");
+  });
+
+  it("tells a visit here with other content from one here already, and keeps it as it was", async () => {
+    const file = await backedUp();
+    const other = setUp();
+    const ownVisit = visitAt(EVENING + 1, 45);
+    other.store.visits = [ownVisit];
+    other.answer(false);
+    await other.state.load();
+    await other.state.restore(async () => file.text);
+    expect(other.store.visits).toEqual([ownVisit, visitAt(EVENING)]);
+    expect(other.state.message?.text).toBe(
+      "Restored 1 new visit; 1 was here with other content: kept as it was.",
+    );
   });
 
   it.each([
