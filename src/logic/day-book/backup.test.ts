@@ -10,7 +10,8 @@ import {
 import { chargeForLostGame } from "../money.ts";
 import { barPhone, closedVisit, MINUTE, utc } from "../testing/day-book-fixtures.ts";
 import { backupText, readBackup } from "./backup.ts";
-import { type ClosedVisit, closeVisit, instantText, visitDocument } from "./closed-visit.ts";
+import { type ClosedVisit, closeVisit, instantText } from "./closed-visit.ts";
+import { visitDocument } from "./visit-document.ts";
 
 const savedAt = utc("2026-12-21T01:00:00Z");
 const visits = [

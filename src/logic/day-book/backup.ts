@@ -6,9 +6,8 @@
 
 import { Game, type LocalTime, PurchaseItem } from "../models.ts";
 import { isValidPrice } from "../price-bound.ts";
-import { type ClosedVisit, closedVisitFrom, visitDocument } from "./closed-visit.ts";
+import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
 import {
-  hasControlCharacter,
   listOf,
   type Members,
   memberOf,
@@ -19,7 +18,8 @@ import {
   textOf,
   timeOf,
 } from "./read-result.ts";
-import { checkVisitRules } from "./visit-rules.ts";
+import { visitDocument } from "./visit-document.ts";
+import { checkVisitRules, hasControlCharacter } from "./visit-rules.ts";
 
 /** Names the kind of file, so that any other JSON file is told apart at once. */
 export const BACKUP_KIND = "feltwise-backup";

@@ -2,13 +2,8 @@ import { describe, expect, it } from "vitest";
 import { visitTotal } from "../figures.ts";
 import { GameSession, Purchase } from "../models.ts";
 import { barPhone, closedVisit, counterPhone, MINUTE, utc } from "../testing/day-book-fixtures.ts";
-import {
-  closeVisit,
-  instantText,
-  readClosedVisit,
-  shownTotalOf,
-  visitDocument,
-} from "./closed-visit.ts";
+import { closeVisit, instantText, readClosedVisit, shownTotalOf } from "./closed-visit.ts";
+import { visitDocument } from "./visit-document.ts";
 
 const closedAt = utc("2026-12-20T21:07:03.123Z") + 456;
 const sessions = [

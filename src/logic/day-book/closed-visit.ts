@@ -7,7 +7,6 @@ import type { GameSession, LocalTime, Purchase } from "../models.ts";
 import { formatMoney } from "../money.ts";
 import {
   flagOf,
-  hasControlCharacter,
   listOf,
   type Members,
   memberOf,
@@ -98,14 +97,8 @@ function finiteOrNull(amount: number): number | null {
 
 /** The amount that a total's text shows (whole rupees, halves away from zero), or null. */
 export function shownTotalOf(total: number | null): number | null {
-  return total === null || !Number.isFinite(total) ? null : Number(formatMoney(total));
-}
-
-/** The document as it is written: a format 1 visit without the members its reading added. */
-export function visitDocument(visit: ClosedVisit): object {
-  if (visit.format === CLOSED_VISIT_FORMAT) return visit;
-  const { visitId: _visitId, shownTotal: _shownTotal, ...stored } = visit;
-  return stored;
+  // Number.isFinite(null) is false.
+  return Number.isFinite(total) ? Number(formatMoney(total as number)) : null;
 }
 
 /**
@@ -199,10 +192,6 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
   }
   const total = figureOf(visit, "total", what, format);
   const visitId = format === 1 ? id : textOf(visit, "visitId", what);
-  // The day list keeps the ids of a day's visits on lines of one text.
-  if (visitId === "" || hasControlCharacter(visitId)) {
-    throw new Refusal(`"visitId" of ${what} is not a visit id`);
-  }
   return {
     _id: id,
     type: "visit",
@@ -220,11 +209,6 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
       purchaseFrom(purchase, `purchase ${index + 1} of ${what}`),
     ),
   };
-}
-
-/** Whether two visits as read hold the same in every member (the reader fixes their order). */
-export function sameVisit(a: ClosedVisit, b: ClosedVisit): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**

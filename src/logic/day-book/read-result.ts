@@ -27,13 +27,6 @@ export function textOf(object: Members, name: string, what: string): string {
   return value;
 }
 
-const CONTROL_CHARACTER = /\p{Cc}/u;
-
-/** Whether a text holds a control character (a line feed, a NUL, an escape…). */
-export function hasControlCharacter(text: string): boolean {
-  return CONTROL_CHARACTER.test(text);
-}
-
 export function flagOf(object: Members, name: string, what: string): boolean {
   const value = memberOf(object, name, what);
   if (typeof value !== "boolean") throw new Refusal(`"${name}" of ${what} is not true or false`);

@@ -8,7 +8,7 @@ import type { LocalTime } from "../models.ts";
 import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "../money.ts";
 import { type ClosedGame, type ClosedVisit, shownTotalOf } from "./closed-visit.ts";
 import { PHONE_ID_FORM } from "./phone-id.ts";
-import { hasControlCharacter, type Members, Refusal } from "./read-result.ts";
+import { type Members, Refusal } from "./read-result.ts";
 
 const VISIT_MEMBERS = {
   1: ["_id", "type", "format", "phoneId", "phoneName", "closedAt", "total", "games", "purchases"],
@@ -33,6 +33,13 @@ const PURCHASE_MEMBERS = ["name", "price", "time"];
 const EARLIEST_CLOSING = Date.UTC(2000, 0, 1) * 1000;
 /** Ten years of 365.25 days, in microseconds: a phone's clock may be wrong, not that wrong. */
 const LATEST_CLOSING_AHEAD = 10 * 365.25 * 24 * 3600 * 1_000_000;
+
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/** Whether a text holds a control character (a line feed, a NUL, an escape…). */
+export function hasControlCharacter(text: string): boolean {
+  return CONTROL_CHARACTER.test(text);
+}
 
 function onlyKnownMembers(value: unknown, known: readonly string[], what: string): void {
   for (const member of Object.keys(value as Members)) {

@@ -45,8 +45,9 @@ function inBackground(task: () => void): void {
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
 /**
  * A day, kept compact: years of days make a document that is read at every day list. The ids
- * of the visits counted are one text, a line each (a visit id holds no line break): one text
- * a day reads far faster than a text per visit.
+ * of the visits counted are one text, a line each: one text a day reads far faster than a text
+ * per visit. (A forged visit id with a line break in it is kept as its parts: a second
+ * document of that visit may count again.)
  */
 type StoredDay = [
   day: string,

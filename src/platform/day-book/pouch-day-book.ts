@@ -10,10 +10,9 @@ import {
   type ClosedVisit,
   instantText,
   readClosedVisit,
-  sameVisit,
-  visitDocument,
 } from "../../logic/day-book/closed-visit.ts";
 import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
+import { sameVisit, visitDocument } from "../../logic/day-book/visit-document.ts";
 import { DaySummaryCache } from "./day-summary-cache.ts";
 import type { DayBook } from "./index.ts";
 

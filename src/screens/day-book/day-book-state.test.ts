@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { backupText } from "../../logic/day-book/backup.ts";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
-import { type ClosedVisit, closeVisit, sameVisit } from "../../logic/day-book/closed-visit.ts";
+import { type ClosedVisit, closeVisit } from "../../logic/day-book/closed-visit.ts";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
 import { summarizeDays } from "../../logic/day-book/day-summary.ts";
+import { sameVisit } from "../../logic/day-book/visit-document.ts";
 import { Game, GameSession, Purchase, PurchaseItem } from "../../logic/models.ts";
 import type { ExportFile } from "../../platform/file-export.ts";
 import {
