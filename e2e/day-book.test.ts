@@ -4,6 +4,7 @@
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Download, Locator, Page, TestInfo } from "@playwright/test";
+import { dayBookVisits } from "./day-book-store.ts";
 import { expect, test, watchBrowserFaults } from "./fixtures.ts";
 import {
   answerDialog,
@@ -15,6 +16,7 @@ import {
   playGame,
   resetButton,
   TIME_ZONE,
+  totalButton,
 } from "./home-page.ts";
 import { untilServiceWorkerControls } from "./service-worker.ts";
 
@@ -271,11 +273,11 @@ test.describe("export", () => {
     const first = `2026-03-14T15:55:00.000000Z_${phoneId}`;
     const second = `2026-03-14T16:06:00.000000Z_${phoneId}`;
     const expected = [
-      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount",
-      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80`,
-      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40`,
-      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0`,
-      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50`,
+      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed)",
+      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120`,
+      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,`,
+      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50`,
+      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,`,
     ];
     const bytes = await downloaded(day);
     // UTF-8 with a byte-order mark.
@@ -399,6 +401,135 @@ test.describe("backup and restore", () => {
     await page.goBack();
     await expect(page.locator(".game-name")).toHaveText(["Start Snooker", "Start Race"]);
   });
+});
+
+test("the same visit closed on two phones' day books counts once, restored from both backups", async ({
+  page,
+}) => {
+  await openHome(page);
+  await playGame(page, "Snooker", 20 * 60, "Lost");
+  await chip(page, "Drink").tap();
+  await resetVisit(page);
+  await page.clock.resume();
+  await openDayBook(page);
+  const ours = JSON.parse(
+    (
+      await downloaded(await download(page, page.getByRole("button", { name: "Back up" })))
+    ).toString("utf8"),
+  ) as { visits: Record<string, unknown>[] };
+  const [visit] = ours.visits;
+  expect(visit).toMatchObject({ format: 2, total: 120, shownTotal: 120 });
+  // The same visit as a second phone closed it a minute later (taken over before its reset
+  // was seen, say): another document, another phone, the same visit id.
+  const closedAt = (visit?.closedAt as number) + 60_000_000;
+  const theirs = {
+    ...ours,
+    visits: [
+      {
+        ...visit,
+        _id: `${new Date(closedAt / 1000).toISOString().slice(0, -1)}000Z_secondfone`,
+        phoneId: "secondfone",
+        closedAt,
+      },
+    ],
+  };
+  await restore(page, { name: "theirs.json", buffer: Buffer.from(JSON.stringify(theirs)) });
+  await expect(message(page)).toHaveText("Restored 1 new visit.");
+  expect(await dayTexts(page)).toEqual([
+    ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
+  ]);
+  // Both documents again, in one file: here already, and still one visit.
+  await restore(page, {
+    name: "both.json",
+    buffer: Buffer.from(JSON.stringify({ ...ours, visits: [visit, ...theirs.visits] })),
+  });
+  await expect(message(page)).toHaveText("Restored 0 new visits; 2 were here already.");
+  expect(await dayTexts(page)).toEqual([
+    ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
+  ]);
+  // A forged copy of our visit under its own id changes nothing, and is told apart.
+  await restore(page, {
+    name: "forged.json",
+    buffer: Buffer.from(
+      JSON.stringify({
+        ...ours,
+        visits: [{ ...visit, phoneName: "Bar" }],
+      }),
+    ),
+  });
+  await expect(message(page)).toHaveText(
+    "Restored 0 new visits; 1 was here with other content: kept as it was.",
+  );
+});
+
+test("a backup whose figures contradict each other is refused whole, naming the visit", async ({
+  page,
+}) => {
+  await openHome(page);
+  await closeTwoVisits(page);
+  await openDayBook(page);
+  const backup = (
+    await downloaded(await download(page, page.getByRole("button", { name: "Back up" })))
+  ).toString("utf8");
+  const file = JSON.parse(backup) as { visits: Record<string, unknown>[] };
+  const second = file.visits[1] as Record<string, unknown>;
+  file.visits[1] = { ...second, total: 7000, shownTotal: 7000 };
+  await restore(page, { name: "forged.json", buffer: Buffer.from(JSON.stringify(file)) });
+  await expect(message(page)).toHaveText(
+    "This backup is damaged: the total of visit 2 is not the sum of its lines. Nothing has changed.",
+  );
+  expect(await dayTexts(page)).toEqual([MARCH_14]);
+});
+
+test("prices of 1e16 and 1e308 in a stored catalogue: the bill shows ₹∞, a relaunch draws it, and the day book keeps the visit with its lines", async ({
+  page,
+}) => {
+  await openHome(page, {
+    games: ['{"name":"Gold","pricePerHour":1.0E16}', '{"name":"Sky","pricePerHour":1.0E308}'],
+  });
+  await playGame(page, "Gold", 60, "Lost");
+  await playGame(page, "Sky", 120, "Lost");
+  await chip(page, "Drink").tap();
+  await expect(page.locator(".dash-value").last()).toHaveText("∞");
+  await totalButton(page).tap();
+  await expect(openDialog(page).locator(".bill-line")).toHaveText([
+    "Gold (Lost, ₹166666666666667)",
+    "Sky (Lost, ₹∞)",
+    "1 Drink: ₹40",
+  ]);
+  await expect(openDialog(page).locator(".bill-total")).toHaveText("Total: ₹∞");
+  await answerDialog(page, "OK");
+
+  // A new launch takes the visit up and draws it.
+  await page.clock.resume();
+  await page.reload();
+  await expect(page.locator(".dash-value")).toHaveText(["2", "0", "2", "1", "∞"]);
+
+  await resetVisit(page);
+  await openDayBook(page);
+  expect(await dayTexts(page)).toEqual([
+    [
+      "Sat, Mar 14, 2026",
+      "1 visit · 0 won · 2 lost · 1 item · 1 visit left out of the takings",
+      "₹0",
+    ],
+  ]);
+  await page.getByRole("button", { name: /^Sat, Mar 14, 2026/ }).click();
+  await expect(page.locator(".visit-row .row-amount")).toHaveText(["₹∞"]);
+  await page.locator(".visit-row").click();
+  await expect(openDialog(page).locator(".bill-line")).toHaveText([
+    "Gold (Lost, ₹166666666666667)",
+    "Sky (Lost, ₹∞)",
+    "1 Drink: ₹40",
+  ]);
+  await page.screenshot({ path: "test-results/day-book-infinite-bill-412.png" });
+  await page.keyboard.press("Escape");
+  const [stored] = await dayBookVisits(page);
+  expect(stored).toMatchObject({ total: null, shownTotal: null, purchases: [{ price: 40 }] });
+  expect(stored?.games.map((game) => (game as unknown as { amount: unknown }).amount)).toEqual([
+    166666666666666.66,
+    null,
+  ]);
 });
 
 /** A backup of the default catalogue and one ₹40 visit a day for `days` days to Mar 14, 2026. */

@@ -253,6 +253,10 @@ test.describe("saving", () => {
       ["Huge", "1e999"],
       ["", ""],
       ["Pool", "1e2"],
+      // No hall charges more than 100,000 an hour: above it a price is invalid.
+      ["Above", "100000.01"],
+      ["Giant", "1e16"],
+      ["Most", "100000"],
     ] as const;
     for (const [name, price] of added) {
       await games.getByRole("button", { name: "Add Game" }).click();
@@ -268,12 +272,14 @@ test.describe("saving", () => {
         "Start Race ₹380/hr",
         "Start Billiards ₹150/hr",
         "Start Pool ₹100/hr",
+        "Start Most ₹100000/hr",
       ]);
     expect(await stored(page, "games")).toEqual([
       '{"name":"Pool","pricePerHour":45.5}',
       '{"name":"Race","pricePerHour":380.0}',
       '{"name":"Billiards","pricePerHour":150.0}',
       '{"name":"Pool","pricePerHour":100.0}',
+      '{"name":"Most","pricePerHour":100000.0}',
     ]);
     expect(await stored(page, "items")).toEqual([
       '{"name":"Drink","price":40.0}',
@@ -290,6 +296,7 @@ test.describe("saving", () => {
         "Start Race ₹380/hr",
         "Start Billiards ₹150/hr",
         "Start Pool ₹100/hr",
+        "Start Most ₹100000/hr",
       ]);
     await openSettings(page);
     expect(await rowTexts(panel(page, "Games"))).toEqual([
@@ -297,6 +304,7 @@ test.describe("saving", () => {
       ["Race", "380"],
       ["Billiards", "150"],
       ["Pool", "100"],
+      ["Most", "100000"],
     ]);
   });
 

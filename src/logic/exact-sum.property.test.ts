@@ -126,4 +126,14 @@ describe("the visit total against exact arithmetic", () => {
       { numRuns: RUNS },
     );
   });
+
+  it(`of any doubles at all, infinities and NaN among them, never throws (${RUNS} lists)`, () => {
+    fc.assert(
+      fc.property(fc.array(fc.double(), { maxLength: 8 }), (values) => {
+        const sum = exactSum(values);
+        if (values.every(Number.isFinite)) expect(Number.isNaN(sum)).toBe(false);
+      }),
+      { numRuns: RUNS },
+    );
+  });
 });

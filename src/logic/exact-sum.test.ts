@@ -91,6 +91,11 @@ describe("exactSum", () => {
     [[5e-324, 5e-324], 1e-323],
     [[Number.MAX_VALUE, -Number.MAX_VALUE, 1.5], 1.5],
     [[Infinity, -Infinity], Number.NaN],
+    // A charge of a third of 1e16 (no whole paise) beside the infinite charge of 1e308 over 2 min.
+    [[chargeForLostGame(60, 1e16), chargeForLostGame(120, 1e308)], Infinity],
+    [[0.1, Infinity, 0.2], Infinity],
+    [[0.1, Number.NaN], Number.NaN],
+    [[Number.MAX_VALUE, Number.MAX_VALUE], Infinity],
   ])("of %o is %d", (values, sum) => {
     expect(exactSum(values)).toBe(sum);
   });

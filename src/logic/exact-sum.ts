@@ -10,12 +10,14 @@ const DECIMAL = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
  * The exact sum of the decimals that `values` stand for (each the shortest decimal that reads
  * back as that double), as the double nearest to it. Where every value has at most two
  * decimals, as money here almost always has, it is a sum of whole paise. Infinity or NaN
- * among the values gives the plain double sum, which already says what it can.
+ * among the values gives the plain double sum, which already says what it can; a finite sum
+ * too large for a double is infinity. It never throws, whatever the doubles.
  */
 export function exactSum(values: readonly number[]): number {
+  // Checked before any exact sum starts, since those need a decimal form of every value.
+  if (!values.every(Number.isFinite)) return doubleSum(values);
   let paise = 0;
   for (const value of values) {
-    if (!Number.isFinite(value)) return doubleSum(values);
     const cents = Math.round(value * 100);
     if (cents / 100 !== value) return decimalSum(values);
     paise += cents;

@@ -41,6 +41,11 @@ export class VisitHeldElsewhere extends Error {
   override name = "VisitHeldElsewhere";
 }
 
+// Until the open visit keeps its id with it, each visit in memory gets one of its own.
+function placeholderVisitId(): string {
+  return Math.random().toString(36).slice(2);
+}
+
 export class FeltwiseHomeState {
   #games: readonly Game[] = defaultGames;
   #items: readonly PurchaseItem[] = defaultItems;
@@ -54,6 +59,8 @@ export class FeltwiseHomeState {
   #questionEndTime: LocalTime | null = null;
   /** Only the window holding the visit changes it or writes it, or writes the catalogue. */
   #holdsVisit = true;
+  /** Names the open visit in the day book, so that two closings of it count once. */
+  #visitId = placeholderVisitId();
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
@@ -99,11 +106,16 @@ export class FeltwiseHomeState {
   }
 
   #clearLedger(): void {
+    this.#visitId = placeholderVisitId();
     this.#sessions.length = 0;
     this.#purchases.length = 0;
     this.#currentSession = null;
     this.#elapsedSeconds = 0;
     this.#questionEndTime = null;
+  }
+
+  get visitId(): string {
+    return this.#visitId;
   }
 
   /** Whether this window holds the visit: only then may anything write the visit or the catalogue. */

@@ -2,14 +2,15 @@
 // closes, so the visits of two phones of one hall never share an id.
 
 import type { Phone } from "../logic/day-book/closed-visit.ts";
+import {
+  PHONE_ID_CHARACTERS as ID_CHARACTERS,
+  PHONE_ID_FORM as ID_FORM,
+  PHONE_ID_LENGTH as ID_LENGTH,
+} from "../logic/day-book/phone-id.ts";
 import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/hall-settings.ts";
 import type { StorageLike } from "./preference-store.ts";
 
 export const PHONE_ID_KEY = "feltwise.phoneId";
-
-const ID_LENGTH = 10;
-const ID_CHARACTERS = "abcdefghijklmnopqrstuvwxyz0123456789";
-const ID_FORM = new RegExp(`^[${ID_CHARACTERS}]{${ID_LENGTH}}$`);
 
 export function newPhoneId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(ID_LENGTH));

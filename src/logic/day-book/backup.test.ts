@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { defaultGames, defaultItems, Game, PurchaseItem } from "../models.ts";
-import { barPhone, closedVisit, utc } from "../testing/day-book-fixtures.ts";
+import {
+  defaultGames,
+  defaultItems,
+  Game,
+  GameSession,
+  Purchase,
+  PurchaseItem,
+} from "../models.ts";
+import { chargeForLostGame } from "../money.ts";
+import { barPhone, closedVisit, MINUTE, utc } from "../testing/day-book-fixtures.ts";
 import { backupText, readBackup } from "./backup.ts";
+import { type ClosedVisit, closeVisit, instantText } from "./closed-visit.ts";
+import { visitDocument } from "./visit-document.ts";
 
 const savedAt = utc("2026-12-21T01:00:00Z");
 const visits = [
@@ -29,7 +39,7 @@ function withMember(name: string, value: unknown): string {
 
 describe("backup", () => {
   it("reads back the catalogue and every visit it was made from", () => {
-    expect(readBackup(text)).toEqual({
+    expect(readBackup(text, savedAt)).toEqual({
       ok: true,
       value: { savedAt, games: catalogue.games, items: catalogue.items, visits },
     });
@@ -38,7 +48,7 @@ describe("backup", () => {
   it("names its kind and version first, and keeps an empty day book", () => {
     const empty = backupText({ games: defaultGames, items: defaultItems }, [], savedAt);
     expect(empty).toMatch(/^\{"kind":"feltwise-backup","version":1,/);
-    expect(readBackup(empty)).toMatchObject({ ok: true, value: { visits: [] } });
+    expect(readBackup(empty, savedAt)).toMatchObject({ ok: true, value: { visits: [] } });
   });
 
   const visit = (file.visits as Record<string, unknown>[])[1];
@@ -73,8 +83,8 @@ describe("backup", () => {
     ],
     [
       "a visit without a total",
-      withMember("visits", [{ ...visit, total: null }]),
-      'This backup is damaged: "total" of visit 1 is not a sum of money.',
+      withMember("visits", [{ ...visit, total: undefined }]),
+      'This backup is damaged: visit 1 has no "total".',
     ],
     [
       "a visit under another id",
@@ -88,6 +98,233 @@ describe("backup", () => {
     ],
     ["a file cut short", text.slice(0, -10), "This backup is damaged: the file is incomplete."],
   ])("refuses %s, saying why", (_, damaged, reason) => {
-    expect(readBackup(damaged)).toEqual({ ok: false, reason });
+    expect(readBackup(damaged, savedAt)).toEqual({ ok: false, reason });
+  });
+});
+
+describe("a backup's visits keep the rules that made them", () => {
+  const closedAt = utc("2026-12-20T15:30:00Z");
+  // A lost game of 20 min at 240/hr (₹80), a won one, a drink and chips: total 170.
+  const made = closedVisit({
+    closedAt,
+    games: [80, "won"],
+    purchases: [
+      ["Drink", 40],
+      ["Chips", 50],
+    ],
+  });
+  const good = JSON.parse(JSON.stringify(made)) as Record<string, unknown>;
+  const [lost, won] = good.games as Record<string, unknown>[];
+  const [drink] = good.purchases as Record<string, unknown>[];
+  const changed = (changes: Record<string, unknown>) => ({ ...good, ...changes });
+  const inFile = (value: unknown) => withMember("visits", [visit(1), value]);
+  const visit = (index: number) => (file.visits as unknown[])[index];
+  const at = (time: number) => ({ closedAt: time, _id: `${instantText(time)}_k3v9q2x7m1` });
+
+  it("takes the visit as made", () => {
+    expect(readBackup(inFile(good), savedAt)).toMatchObject({ ok: true });
+  });
+
+  it.each([
+    [
+      "a total of 7000 over lines of 80, 0, 40 and 50",
+      changed({ total: 7000, shownTotal: 7000 }),
+      "the total of visit 2 is not the sum of its lines",
+    ],
+    [
+      "a shown total that is not the total rounded",
+      changed({ shownTotal: 171 }),
+      "the shown total of visit 2 is not its total rounded",
+    ],
+    [
+      "a lost game charged other than its time at its price",
+      changed({ games: [{ ...lost, amount: 800 }, won], total: 890, shownTotal: 890 }),
+      "the amount of game 1 of visit 2 is not the charge of its time at its price",
+    ],
+    [
+      "a won game that is charged",
+      changed({ games: [lost, { ...won, amount: 80 }], total: 250, shownTotal: 250 }),
+      "game 2 of visit 2 was won but is charged",
+    ],
+    [
+      "a negative game amount with a total that agrees",
+      changed({ games: [{ ...lost, amount: -1000 }, won], total: -910, shownTotal: -910 }),
+      "the amount of game 1 of visit 2 is not the charge of its time at its price",
+    ],
+    [
+      "a negative purchase price",
+      changed({ purchases: [{ ...drink, price: -500 }], total: -420, shownTotal: -420 }),
+      '"price" of purchase 1 of visit 2 is negative',
+    ],
+    [
+      "a negative price per hour on a won game",
+      changed({ games: [lost, { ...won, pricePerHour: -240 }] }),
+      '"pricePerHour" of game 2 of visit 2 is negative',
+    ],
+    [
+      "a game ending an hour before it started",
+      changed({
+        games: [lost, { ...won, endTime: (won?.startTime as number) - 60 * MINUTE }],
+      }),
+      "game 2 of visit 2 ends before it starts",
+    ],
+    [
+      "no games or purchases and a total of 1e12",
+      changed({ games: [], purchases: [], total: 1e12, shownTotal: 1e12 }),
+      "visit 2 has neither a game nor a purchase",
+    ],
+    [
+      "an amount of null where the charge is finite",
+      changed({ games: [{ ...lost, amount: null }, won], total: null, shownTotal: null }),
+      "the amount of game 1 of visit 2 is not the charge of its time at its price",
+    ],
+    [
+      "an unknown member of the visit",
+      changed({ discount: 50 }),
+      'visit 2 has an unknown member "discount"',
+    ],
+    [
+      "an unknown member of a game",
+      changed({ games: [{ ...lost, note: "x" }, won] }),
+      'game 1 of visit 2 has an unknown member "note"',
+    ],
+    [
+      "an unknown member of a purchase",
+      changed({ purchases: [{ ...drink, refund: true }] }),
+      'purchase 1 of visit 2 has an unknown member "refund"',
+    ],
+    [
+      "a closing time in 1685",
+      changed(at(utc("1685-03-21T12:00:00Z"))),
+      "visit 2 was closed at a time that cannot be",
+    ],
+    ["a closing time in 1970", changed(at(0)), "visit 2 was closed at a time that cannot be"],
+    [
+      "a closing time in 2255",
+      changed(at(utc("2255-01-01T00:00:00Z"))),
+      "visit 2 was closed at a time that cannot be",
+    ],
+    [
+      "a phone id holding a NUL, a newline and a formula",
+      changed({ phoneId: "a\u0000\n=cmd|x", _id: `${instantText(closedAt)}_a\u0000\n=cmd|x` }),
+      '"phoneId" of visit 2 is not a phone id of this app',
+    ],
+    [
+      "a game name with a control character",
+      changed({ games: [{ ...lost, name: "Snooker\u001b[2J" }, won] }),
+      '"name" of game 1 of visit 2 holds a control character',
+    ],
+    [
+      "a purchase name with a line feed",
+      changed({ purchases: [{ ...drink, name: "\n=1+1" }] }),
+      '"name" of purchase 1 of visit 2 holds a control character',
+    ],
+    [
+      "a phone name with a control character",
+      changed({ phoneName: "Bar\u0007" }),
+      '"phoneName" of visit 2 holds a control character',
+    ],
+  ])("refuses the whole file for %s, naming the visit and the reason", (_, value, reason) => {
+    const json = JSON.parse(JSON.stringify(value)) as unknown;
+    expect(readBackup(inFile(json), savedAt)).toEqual({
+      ok: false,
+      reason: `This backup is damaged: ${reason}.`,
+    });
+  });
+
+  it("takes a closing time up to ten years after now, and none later", () => {
+    const ahead = savedAt + 10 * 365 * 24 * 60 * MINUTE;
+    expect(readBackup(inFile(changed(at(ahead))), savedAt)).toMatchObject({ ok: true });
+    expect(readBackup(inFile(changed(at(ahead + 3 * 24 * 60 * MINUTE))), savedAt)).toMatchObject({
+      ok: false,
+    });
+  });
+
+  /** Visits as the app makes them, at the edges of its arithmetic. */
+  function appVisit(
+    sessions: readonly GameSession[],
+    purchases: readonly Purchase[],
+    minutesBefore: number,
+  ): ClosedVisit {
+    const at = closedAt - minutesBefore * MINUTE;
+    const closed = closeVisit({ visitId: `v${minutesBefore}`, sessions, purchases }, at, {
+      phoneId: "k3v9q2x7m1",
+    });
+    if (!closed) throw new Error("an empty visit");
+    return closed;
+  }
+  const lostGame = (seconds: number, rate: number) =>
+    new GameSession("Race", 0, seconds * 1_000_000, false, rate, chargeForLostGame(seconds, rate));
+
+  it("always takes a backup this app wrote, its visits of format 1 and 2 as they were", () => {
+    const formatOne = JSON.parse(JSON.stringify({ ...visitDocument(made), format: 1 })) as Record<
+      string,
+      unknown
+    >;
+    delete formatOne.visitId;
+    delete formatOne.shownTotal;
+    const appVisits = [
+      // 60.8 + 120.97 + 36.73 is 218.50 exactly, shown as ₹219.
+      appVisit([lostGame(576, 380), lostGame(1146, 380), lostGame(348, 380)], [], 1),
+      // A charge of 1e16 for 60 s, and one of 1e308 for 120 s that is not finite.
+      appVisit([lostGame(60, 1e16), lostGame(120, 1e308)], [new Purchase("Drink", 40, 5)], 2),
+      // Two purchases whose sum overflows though each is finite.
+      appVisit(
+        [],
+        [new Purchase("Gold", Number.MAX_VALUE, 1), new Purchase("Gold", Number.MAX_VALUE, 2)],
+        3,
+      ),
+      // A clock set back meanwhile: the game ends where it starts and is charged nothing.
+      appVisit([lostGame(0, 240), new GameSession("Race", 7, 7, true, 380, 0)], [], 4),
+      appVisit([], [new Purchase("Tea", 0.1, 1), new Purchase("Tea", 0.2, 2)], 5),
+    ];
+    const appText = backupText(catalogue, appVisits, savedAt);
+    const withFormatOne = JSON.stringify({
+      ...(JSON.parse(appText) as object),
+      visits: [...(JSON.parse(appText) as { visits: unknown[] }).visits, formatOne],
+    });
+    const read = readBackup(withFormatOne, savedAt);
+    expect(read).toMatchObject({ ok: true });
+    const back = read.ok ? read.value.visits : [];
+    expect(back.slice(0, -1)).toEqual(appVisits);
+    expect(back.map((visit) => visit.shownTotal)).toEqual([219, null, null, 0, 0, 170]);
+    expect(back.at(-1)).toMatchObject({ format: 1, visitId: made._id, total: 170 });
+    // Written again, each is the document it was.
+    expect(JSON.parse(backupText(catalogue, back, savedAt)).visits).toEqual(
+      JSON.parse(withFormatOne).visits,
+    );
+  });
+});
+
+describe("a backup's catalogue", () => {
+  it("keeps only the rows the settings screen takes: a name, and a price above 0 up to 100,000", () => {
+    const rows = withMember("games", [
+      { name: "  Snooker ", pricePerHour: 240 },
+      { name: "", pricePerHour: 0 },
+      { name: "   ", pricePerHour: 100 },
+      { name: "Free", pricePerHour: 0 },
+      { name: "Most", pricePerHour: 100_000 },
+      { name: "Above", pricePerHour: 100_000.01 },
+      { name: "Huge", pricePerHour: 1e16 },
+      { name: "Bell\u0007", pricePerHour: 50 },
+    ]);
+    const items = JSON.stringify({
+      ...JSON.parse(rows),
+      items: [
+        { name: "Refund", price: -500 },
+        { name: "Dust", price: 1e-300 },
+        { name: "Nothing", price: 0 },
+        { name: "Drink", price: 40 },
+      ],
+    });
+    const read = readBackup(items, savedAt);
+    expect(read.ok && read.value.games).toEqual([
+      new Game("Snooker", 240),
+      new Game("Most", 100_000),
+    ]);
+    expect(read.ok && read.value.items).toEqual([
+      new PurchaseItem("Dust", 1e-300),
+      new PurchaseItem("Drink", 40),
+    ]);
   });
 });

@@ -1,11 +1,15 @@
 // The backup file: the catalogue and the whole day book in one JSON text, so another phone
-// can take them up. Its reader trusts nothing: a file that is not a backup, or is damaged
-// anywhere, is refused whole with the reason, and then changes nothing.
+// can take them up. Its reader trusts nothing: a file that is not a backup, is damaged
+// anywhere, or holds a visit whose figures contradict the rules that made them, is refused
+// whole with the reason, and then changes nothing. Catalogue rows are taken as the settings
+// screen takes them: a row it would leave out (no name, a price that is not valid) is left out.
 
 import { Game, type LocalTime, PurchaseItem } from "../models.ts";
+import { isValidPrice } from "../price-bound.ts";
 import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
 import {
   listOf,
+  type Members,
   memberOf,
   moneyOf,
   objectOf,
@@ -14,6 +18,8 @@ import {
   textOf,
   timeOf,
 } from "./read-result.ts";
+import { visitDocument } from "./visit-document.ts";
+import { checkVisitRules, hasControlCharacter } from "./visit-rules.ts";
 
 /** Names the kind of file, so that any other JSON file is told apart at once. */
 export const BACKUP_KIND = "feltwise-backup";
@@ -41,45 +47,57 @@ export function backupText(
     savedAt,
     games: catalogue.games.map((game) => game.toJson()),
     items: catalogue.items.map((item) => item.toJson()),
-    visits,
+    visits: visits.map(visitDocument),
   });
 }
 
 const NOT_A_BACKUP = "This file is not a Feltwise backup.";
 
-function gameFrom(value: unknown, what: string): Game {
-  const game = objectOf(value, what);
-  return new Game(textOf(game, "name", what), moneyOf(game, "pricePerHour", what));
+/** A catalogue row's name and price, or null for a row the settings screen would leave out. */
+function rowFrom(
+  value: unknown,
+  priceName: string,
+  what: string,
+): { name: string; price: number } | null {
+  const row = objectOf(value, what);
+  const name = textOf(row, "name", what).trim();
+  const price = moneyOf(row, priceName, what);
+  return name !== "" && !hasControlCharacter(name) && isValidPrice(price) ? { name, price } : null;
 }
 
-function itemFrom(value: unknown, what: string): PurchaseItem {
-  const item = objectOf(value, what);
-  return new PurchaseItem(textOf(item, "name", what), moneyOf(item, "price", what));
+function catalogueFrom<T>(
+  file: Members,
+  member: "games" | "items",
+  priceName: string,
+  make: (name: string, price: number) => T,
+): T[] {
+  const records: T[] = [];
+  listOf(file, member, "the file").forEach((value, index) => {
+    const row = rowFrom(value, priceName, `${member === "games" ? "game" : "item"} ${index + 1}`);
+    if (row) records.push(make(row.name, row.price));
+  });
+  return records;
 }
 
-function visitsFrom(values: readonly unknown[]): ClosedVisit[] {
+function visitsFrom(values: readonly unknown[], now: LocalTime): ClosedVisit[] {
   const seen = new Set<string>();
   return values.map((value, index) => {
-    const visit = closedVisitFrom(value, `visit ${index + 1}`);
-    if (seen.has(visit._id)) throw new Refusal(`visit ${index + 1} is in the file twice`);
+    const what = `visit ${index + 1}`;
+    const visit = closedVisitFrom(value, what);
+    checkVisitRules(visit, value, what, now);
+    if (seen.has(visit._id)) throw new Refusal(`${what} is in the file twice`);
     seen.add(visit._id);
     return visit;
   });
 }
 
-function backupFrom(parsed: unknown): Backup {
+function backupFrom(parsed: unknown, now: LocalTime): Backup {
   const file = objectOf(parsed, "the file");
-  const games = listOf(file, "games", "the file").map((game, index) =>
-    gameFrom(game, `game ${index + 1}`),
-  );
-  const items = listOf(file, "items", "the file").map((item, index) =>
-    itemFrom(item, `item ${index + 1}`),
-  );
   return {
     savedAt: timeOf(file, "savedAt", "the file"),
-    games,
-    items,
-    visits: visitsFrom(listOf(file, "visits", "the file")),
+    games: catalogueFrom(file, "games", "pricePerHour", (name, price) => new Game(name, price)),
+    items: catalogueFrom(file, "items", "price", (name, price) => new PurchaseItem(name, price)),
+    visits: visitsFrom(listOf(file, "visits", "the file"), now),
   };
 }
 
@@ -87,8 +105,11 @@ function refused(reason: string): ReadResult<Backup> {
   return { ok: false, reason };
 }
 
-/** The backup in `text`, or why it is refused, in words for the person restoring it. */
-export function readBackup(text: string): ReadResult<Backup> {
+/**
+ * The backup in `text`, or why it is refused, in words for the person restoring it; `now`
+ * bounds the closing times that can be.
+ */
+export function readBackup(text: string, now: LocalTime): ReadResult<Backup> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -110,7 +131,7 @@ export function readBackup(text: string): ReadResult<Backup> {
       return refused("This backup was made by a newer version of Feltwise.");
     }
     if (version !== BACKUP_VERSION) throw new Refusal("its version is unknown");
-    return { ok: true, value: backupFrom(parsed) };
+    return { ok: true, value: backupFrom(parsed, now) };
   } catch (error) {
     if (error instanceof Refusal) return refused(`This backup is damaged: ${error.message}.`);
     throw error;

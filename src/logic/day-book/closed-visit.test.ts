@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { visitTotal } from "../figures.ts";
 import { GameSession, Purchase } from "../models.ts";
 import { barPhone, closedVisit, counterPhone, MINUTE, utc } from "../testing/day-book-fixtures.ts";
-import { closeVisit, instantText, readClosedVisit } from "./closed-visit.ts";
+import { closeVisit, instantText, readClosedVisit, shownTotalOf } from "./closed-visit.ts";
+import { visitDocument } from "./visit-document.ts";
 
 const closedAt = utc("2026-12-20T21:07:03.123Z") + 456;
 const sessions = [
@@ -14,16 +15,25 @@ const purchases = [
   new Purchase("Chips", 50.5, closedAt - 10 * MINUTE),
 ];
 
+const visitId = "v7x2k9q4m8w3";
+const ledger = (games: readonly GameSession[], bought: readonly Purchase[]) => ({
+  visitId,
+  sessions: games,
+  purchases: bought,
+});
+
 describe("closeVisit", () => {
   it("keeps every game and purchase, the bill's total and the phone, under an id by time", () => {
-    expect(closeVisit({ sessions, purchases }, closedAt, barPhone)).toEqual({
+    expect(closeVisit(ledger(sessions, purchases), closedAt, barPhone)).toEqual({
       _id: "2026-12-20T21:07:03.123456Z_b2r8p4h6n0",
       type: "visit",
-      format: 1,
+      format: 2,
+      visitId,
       phoneId: "b2r8p4h6n0",
       phoneName: "Bar",
       closedAt,
       total: visitTotal(sessions, purchases),
+      shownTotal: 171,
       games: [
         {
           name: "Snooker",
@@ -50,7 +60,7 @@ describe("closeVisit", () => {
   });
 
   it("leaves out a phone name that is not set", () => {
-    const visit = closeVisit({ sessions, purchases: [] }, closedAt, counterPhone);
+    const visit = closeVisit(ledger(sessions, []), closedAt, counterPhone);
     expect(visit && Object.hasOwn(visit, "phoneName")).toBe(false);
   });
 
@@ -58,13 +68,34 @@ describe("closeVisit", () => {
     ["a game alone", sessions, []],
     ["a purchase alone", [], purchases],
   ])("keeps a visit with %s", (_, games, bought) => {
-    expect(closeVisit({ sessions: games, purchases: bought }, closedAt, counterPhone)).not.toBe(
-      null,
-    );
+    expect(closeVisit(ledger(games, bought), closedAt, counterPhone)).not.toBe(null);
   });
 
   it("keeps nothing of a visit without a game or a purchase", () => {
-    expect(closeVisit({ sessions: [], purchases: [] }, closedAt, counterPhone)).toBe(null);
+    expect(closeVisit(ledger([], []), closedAt, counterPhone)).toBe(null);
+  });
+
+  it("keeps a visit whose charge is not finite, its amount and totals marked null", () => {
+    const huge = new GameSession("Snooker", 0, 120_000_000, false, 1e308, Infinity);
+    const visit = closeVisit(ledger([huge], [purchases[0] as Purchase]), closedAt, counterPhone);
+    expect(visit).toMatchObject({ total: null, shownTotal: null, games: [{ amount: null }] });
+    expect(visit?.purchases).toEqual([{ name: "Drink", price: 40, time: closedAt - 40 * MINUTE }]);
+    expect(readClosedVisit(JSON.parse(JSON.stringify(visit)))).toEqual({ ok: true, value: visit });
+  });
+});
+
+describe("shownTotalOf", () => {
+  it.each([
+    [218.5, 219],
+    [218.49999999999997, 218],
+    [-0.4, 0],
+    [-2.5, -3],
+    [1e21, 1e21],
+    [null, null],
+    [Infinity, null],
+    [Number.NaN, null],
+  ])("of %d is %d, as the total's text shows it", (total, shown) => {
+    expect(shownTotalOf(total)).toBe(shown);
   });
 });
 
@@ -104,7 +135,8 @@ describe("readClosedVisit", () => {
   it.each([
     ["not an object", null, "the visit is not an object"],
     ["another type", { ...stored, type: "catalogue" }, "the visit is not a visit"],
-    ["a later format", { ...stored, format: 2 }, "the visit is of a format this app does not know"],
+    ["a later format", { ...stored, format: 3 }, "the visit is of a format this app does not know"],
+    ["no visit id", { ...stored, visitId: undefined }, 'the visit has no "visitId"'],
     ["no total", { ...stored, total: undefined }, 'the visit has no "total"'],
     ["a total as text", { ...stored, total: "12.5" }, '"total" of the visit is not a sum of money'],
     [
@@ -141,5 +173,37 @@ describe("readClosedVisit", () => {
   ])("refuses %s", (_, value, reason) => {
     const withoutUndefined = JSON.parse(JSON.stringify(value)) as unknown;
     expect(readClosedVisit(withoutUndefined)).toEqual({ ok: false, reason });
+  });
+
+  describe("a format 1 document", () => {
+    const { visitId: _, shownTotal: __, ...rest } = stored;
+    const formatOne = { ...rest, format: 1, total: 218.5 };
+
+    it("reads with its id as its visit id and its total rounded as the shown one", () => {
+      expect(readClosedVisit(formatOne)).toEqual({
+        ok: true,
+        value: { ...formatOne, visitId: stored._id, shownTotal: 219 },
+      });
+    });
+
+    it("is written back as it was stored", () => {
+      const read = readClosedVisit(formatOne);
+      expect(read.ok && visitDocument(read.value)).toEqual(formatOne);
+    });
+
+    it.each([
+      [
+        "a total of null",
+        { ...formatOne, total: null },
+        '"total" of the visit is not a sum of money',
+      ],
+      [
+        "a game amount of null",
+        { ...formatOne, games: [{ ...game, amount: null }] },
+        '"amount" of game 1 of the visit is not a sum of money',
+      ],
+    ])("refuses %s, which only format 2 can hold", (_, value, reason) => {
+      expect(readClosedVisit(value)).toEqual({ ok: false, reason });
+    });
   });
 });

@@ -4,6 +4,7 @@
 
 import { visitTotal } from "../figures.ts";
 import type { GameSession, LocalTime, Purchase } from "../models.ts";
+import { formatMoney } from "../money.ts";
 import {
   flagOf,
   listOf,
@@ -24,7 +25,8 @@ export interface ClosedGame {
   readonly endTime: LocalTime;
   readonly won: boolean;
   readonly pricePerHour: number;
-  readonly amount: number;
+  /** The charge; null where it is not a finite amount (a price so large that it overflows). */
+  readonly amount: number | null;
 }
 
 export interface ClosedPurchase {
@@ -33,20 +35,30 @@ export interface ClosedPurchase {
   readonly time: LocalTime;
 }
 
-export const CLOSED_VISIT_FORMAT = 1;
+/** The format this app writes; format 1 (no visit id, no shown total) is still read. */
+export const CLOSED_VISIT_FORMAT = 2;
+export type ClosedVisitFormat = 1 | typeof CLOSED_VISIT_FORMAT;
 
+/**
+ * A closed visit as read: format 1 documents are given the visit id and the shown total that
+ * format 2 keeps (their `_id`, their rounded total), so every reader sees one shape.
+ */
 export interface ClosedVisit {
   /** The closing time as ISO-8601 UTC with microseconds, "_", the phone's id: sorts by time. */
   readonly _id: string;
   readonly type: "visit";
-  readonly format: typeof CLOSED_VISIT_FORMAT;
+  readonly format: ClosedVisitFormat;
+  /** Given when the visit opened: two documents of one visit (closed twice) share it. */
+  readonly visitId: string;
   readonly phoneId: string;
   /** The phone's name in the hall, when it has one. */
   readonly phoneName?: string;
   /** The closing time in whole microseconds since the epoch. */
   readonly closedAt: LocalTime;
-  /** The visit total exactly as the bill computes it, unrounded. */
-  readonly total: number;
+  /** The visit total exactly as the bill computes it, unrounded; null when not finite. */
+  readonly total: number | null;
+  /** The amount the bill's total text showed, what the customer paid; null when not finite. */
+  readonly shownTotal: number | null;
   readonly games: readonly ClosedGame[];
   readonly purchases: readonly ClosedPurchase[];
 }
@@ -58,6 +70,7 @@ export interface Phone {
 }
 
 export interface ClosedLedger {
+  readonly visitId: string;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
 }
@@ -73,8 +86,19 @@ export function instantText(time: LocalTime): string {
   return `${millisText.slice(0, -1)}${twoDigits(micros, 3)}Z`;
 }
 
-export function visitId(closedAt: LocalTime, phoneId: string): string {
+export function visitDocumentId(closedAt: LocalTime, phoneId: string): string {
   return `${instantText(closedAt)}_${phoneId}`;
+}
+
+/** A figure as a document keeps it: a number that is not finite has no JSON form, so null. */
+function finiteOrNull(amount: number): number | null {
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/** The amount that a total's text shows (whole rupees, halves away from zero), or null. */
+export function shownTotalOf(total: number | null): number | null {
+  // Number.isFinite(null) is false.
+  return Number.isFinite(total) ? Number(formatMoney(total as number)) : null;
 }
 
 /**
@@ -87,21 +111,24 @@ export function closeVisit(
   phone: Phone,
 ): ClosedVisit | null {
   if (ledger.sessions.length === 0 && ledger.purchases.length === 0) return null;
+  const total = finiteOrNull(visitTotal(ledger.sessions, ledger.purchases));
   return {
-    _id: visitId(closedAt, phone.phoneId),
+    _id: visitDocumentId(closedAt, phone.phoneId),
     type: "visit",
     format: CLOSED_VISIT_FORMAT,
+    visitId: ledger.visitId,
     phoneId: phone.phoneId,
     ...(phone.phoneName === undefined ? {} : { phoneName: phone.phoneName }),
     closedAt,
-    total: visitTotal(ledger.sessions, ledger.purchases),
+    total,
+    shownTotal: shownTotalOf(total),
     games: ledger.sessions.map((session) => ({
       name: session.gameName,
       startTime: session.startTime,
       endTime: session.endTime,
       won: session.won,
       pricePerHour: session.pricePerHour,
-      amount: session.amount,
+      amount: finiteOrNull(session.amount),
     })),
     purchases: ledger.purchases.map((purchase) => ({
       name: purchase.name,
@@ -111,7 +138,18 @@ export function closeVisit(
   };
 }
 
-function gameFrom(value: unknown, what: string): ClosedGame {
+/** A sum of money, or in format 2 also null: an amount that was not finite. */
+function figureOf(
+  object: Members,
+  name: string,
+  what: string,
+  format: ClosedVisitFormat,
+): number | null {
+  if (format !== 1 && memberOf(object, name, what) === null) return null;
+  return moneyOf(object, name, what);
+}
+
+function gameFrom(value: unknown, what: string, format: ClosedVisitFormat): ClosedGame {
   const game = objectOf(value, what);
   return {
     name: textOf(game, "name", what),
@@ -119,7 +157,7 @@ function gameFrom(value: unknown, what: string): ClosedGame {
     endTime: timeOf(game, "endTime", what),
     won: flagOf(game, "won", what),
     pricePerHour: moneyOf(game, "pricePerHour", what),
-    amount: moneyOf(game, "amount", what),
+    amount: figureOf(game, "amount", what, format),
   };
 }
 
@@ -141,26 +179,31 @@ function phoneNameOf(visit: Members, what: string): { phoneName?: string } {
 export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit {
   const visit = objectOf(value, what);
   if (memberOf(visit, "type", what) !== "visit") throw new Refusal(`${what} is not a visit`);
-  if (memberOf(visit, "format", what) !== CLOSED_VISIT_FORMAT) {
+  const format = memberOf(visit, "format", what);
+  if (format !== 1 && format !== CLOSED_VISIT_FORMAT) {
     throw new Refusal(`${what} is of a format this app does not know`);
   }
   const id = textOf(visit, "_id", what);
   const phoneId = textOf(visit, "phoneId", what);
   if (phoneId === "") throw new Refusal(`${what} has an empty "phoneId"`);
   const closedAt = timeOf(visit, "closedAt", what);
-  if (id !== visitId(closedAt, phoneId)) {
+  if (id !== visitDocumentId(closedAt, phoneId)) {
     throw new Refusal(`the id of ${what} does not match its closing time and phone`);
   }
+  const total = figureOf(visit, "total", what, format);
+  const visitId = format === 1 ? id : textOf(visit, "visitId", what);
   return {
     _id: id,
     type: "visit",
-    format: CLOSED_VISIT_FORMAT,
+    format,
+    visitId,
     phoneId,
     ...phoneNameOf(visit, what),
     closedAt,
-    total: moneyOf(visit, "total", what),
+    total,
+    shownTotal: format === 1 ? shownTotalOf(total) : figureOf(visit, "shownTotal", what, format),
     games: listOf(visit, "games", what).map((game, index) =>
-      gameFrom(game, `game ${index + 1} of ${what}`),
+      gameFrom(game, `game ${index + 1} of ${what}`, format),
     ),
     purchases: listOf(visit, "purchases", what).map((purchase, index) =>
       purchaseFrom(purchase, `purchase ${index + 1} of ${what}`),

@@ -4,28 +4,38 @@ import { csvText, dayBookCsv } from "./day-book-csv.ts";
 import { namedZone } from "./time-zone.ts";
 
 const kolkata = namedZone("Asia/Kolkata");
+const HEADINGS =
+  "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount," +
+  "Visit total (exact),Visit total (as billed)";
 
 describe("dayBookCsv", () => {
   it("writes one row per game and purchase, with a byte-order mark and CRLF line ends", () => {
     const visit = closedVisit({
       closedAt: utc("2026-12-20T15:37:03.123Z"),
       games: [3.93, "won"],
-      purchases: [["Drink ₹", 40]],
+      purchases: [["Drink ₹", 40.57]],
     });
     const id = "2026-12-20T15:37:03.123000Z_k3v9q2x7m1";
     expect(dayBookCsv([visit], kolkata)).toBe(
       "\uFEFF" +
-        "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount\r\n" +
-        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:26:03,2026-12-20 20:46:03,20,Lost,240,3.93\r\n` +
-        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:46:03,2026-12-20 21:06:03,20,Won,240,0\r\n` +
-        `${id},2026-12-20 21:07:03,Purchase,Drink ₹,2026-12-20 21:05:03,,,,40,40\r\n`,
+        `${HEADINGS}\r\n` +
+        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:26:03,2026-12-20 20:46:03,20,Lost,240,3.93,44.5,45\r\n` +
+        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:46:03,2026-12-20 21:06:03,20,Won,240,0,,\r\n` +
+        `${id},2026-12-20 21:07:03,Purchase,Drink ₹,2026-12-20 21:05:03,,,,40.57,40.57,,\r\n`,
     );
   });
 
+  it("writes a figure that is not a finite amount as the app writes it", () => {
+    const visit = closedVisit({ closedAt: utc("2026-12-20T15:37:03Z"), games: [Infinity] });
+    expect(dayBookCsv([visit], kolkata).split("\r\n")[1]?.split(",").slice(-3)).toEqual([
+      "∞",
+      "∞",
+      "∞",
+    ]);
+  });
+
   it("writes only the headings when there is no visit", () => {
-    expect(dayBookCsv([], kolkata)).toBe(
-      "\uFEFFVisit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount\r\n",
-    );
+    expect(dayBookCsv([], kolkata)).toBe(`\uFEFF${HEADINGS}\r\n`);
   });
 });
 
@@ -41,6 +51,23 @@ describe("csvText", () => {
     ["-1", "'-1"],
     ["@SUM(A1)", "'@SUM(A1)"],
     ["\t=1", "'\t=1"],
+    ["\tplain", "'\tplain"],
+    [" =1", "' =1"],
+    ["  +1", "'  +1"],
+    ["\n=1", `"'\n=1"`],
+    ["\u0000=1", "'\u0000=1"],
+    ["\u001b@x", "'\u001b@x"],
+    ["\u00A0=1", "'\u00A0=1"],
+    ["\u200B=1", "'\u200B=1"],
+    ["\uFEFF-1", "'\uFEFF-1"],
+    ["\u2060\u00A0 =1", "'\u2060\u00A0 =1"],
+    ["＝1+1", "'＝1+1"],
+    ["＋1", "'＋1"],
+    ["－1", "'－1"],
+    ["＠SUM(A1)", "'＠SUM(A1)"],
+    ["\u3000＝1", "'\u3000＝1"],
+    [" Snooker", " Snooker"],
+    ["Tea ＝ 10", "Tea ＝ 10"],
     ["=1,2", `"'=1,2"`],
     ["a=b", "a=b"],
     ["", ""],

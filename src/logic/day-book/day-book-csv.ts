@@ -1,6 +1,8 @@
 // The day book as CSV text for a spreadsheet: one row per line of each visit (each game, each
 // purchase). UTF-8 with a byte-order mark, so the rupee sign in a name opens right, quoted as
-// RFC 4180 says, and no name can start a formula.
+// RFC 4180 says, and no name can start a formula. The visit's two totals stand on its first
+// row alone, so that a column's sum is the day's: the exact total, and the total as the bill
+// showed it, which is what the customer paid and what the day's takings add up.
 
 import { MICROS_PER_MINUTE, wholeUnits } from "../money.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
@@ -20,10 +22,17 @@ export const CSV_HEADINGS = [
   "Won/Lost",
   "Price",
   "Amount",
+  "Visit total (exact)",
+  "Visit total (as billed)",
 ] as const;
 
-/** Characters with which a spreadsheet starts a formula, or that hide one after them. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/**
+ * A cell that a spreadsheet may take for a formula: one starting with a tab or a carriage
+ * return, or whose first visible character starts a formula (= + - @, or their full-width
+ * forms, which some spreadsheets read alike), behind any white space, control characters,
+ * no-break or zero-width spaces that the spreadsheet may skip.
+ */
+const FORMULA_START = /^(?:[\t\r]|[\s\p{Cc}\p{Cf}]*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/u;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** A text cell: a formula start gets a quote in front, then RFC 4180 quoting where needed. */
@@ -32,9 +41,12 @@ export function csvText(value: string): string {
   return NEEDS_QUOTES.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-/** A number cell: its shortest exact decimal text, which a spreadsheet reads as a number. */
-function csvNumber(value: number): string {
-  return String(value);
+/**
+ * A number cell: its shortest exact decimal text, which a spreadsheet reads as a number; a
+ * figure that is not a finite amount (null in the document) as the app writes it, "∞".
+ */
+function csvNumber(value: number | null): string {
+  return value === null ? "∞" : String(value);
 }
 
 function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
@@ -52,6 +64,8 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     game.won ? "Won" : "Lost",
     csvNumber(game.pricePerHour),
     csvNumber(game.amount),
+    "",
+    "",
   ]);
   const purchases = visit.purchases.map((purchase) => [
     id,
@@ -64,8 +78,13 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     "",
     csvNumber(purchase.price),
     csvNumber(purchase.price),
+    "",
+    "",
   ]);
-  return [...games, ...purchases];
+  const rows = [...games, ...purchases];
+  const first = rows[0];
+  if (first) first.splice(-2, 2, csvNumber(visit.total), csvNumber(visit.shownTotal));
+  return rows;
 }
 
 /** The CSV text of the visits, in the order given, with its headings and the byte-order mark. */

@@ -5,6 +5,16 @@ import type { BusinessDay } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import type { DaySummary } from "./day-summary.ts";
 
+/** What adding a backup's visits did with them. */
+export interface AddedVisits {
+  /** Visits that were not here: added. */
+  readonly added: number;
+  /** Visits here already, the same in every member. */
+  readonly alreadyHere: number;
+  /** Visits whose id is here with other content: the one here is kept as it was. */
+  readonly keptAsItWas: number;
+}
+
 export interface DayBookStore {
   /** Writes the visit; a visit already there (same id) is left as it is. */
   add(visit: ClosedVisit): Promise<void>;
@@ -16,8 +26,8 @@ export interface DayBookStore {
   visitsOfDays(fromDay: BusinessDay, toDay: BusinessDay): Promise<readonly ClosedVisit[]>;
   /** Every visit, by closing time. */
   allVisits(): Promise<readonly ClosedVisit[]>;
-  /** Adds the visits whose ids are not there yet; resolves to how many were new. */
-  addMissing(visits: readonly ClosedVisit[]): Promise<number>;
+  /** Adds the visits whose ids are not there yet, and tells those apart from the others. */
+  addMissing(visits: readonly ClosedVisit[]): Promise<AddedVisits>;
   /** Whether the browser keeps the storage under pressure; undefined when it cannot say. */
   persisted(): Promise<boolean | undefined>;
 }

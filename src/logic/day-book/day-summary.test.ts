@@ -22,24 +22,50 @@ describe("summarizeDay", () => {
   it("adds up the takings, visits, games won and lost, items, and each phone's share", () => {
     expect(summarizeDay("2026-12-20", visits)).toEqual({
       day: "2026-12-20",
-      takings: 340.5,
+      takings: 341,
       visits: 3,
+      unpriced: 0,
       won: 1,
       lost: 2,
       items: 3,
       byPhone: [
-        { phoneId: "b2r8p4h6n0", phoneName: "Bar", takings: 120.5, visits: 1 },
+        { phoneId: "b2r8p4h6n0", phoneName: "Bar", takings: 121, visits: 1 },
         { phoneId: "k3v9q2x7m1", takings: 220, visits: 2 },
       ],
+      visitIds: visits.map((visit) => visit.visitId).sort(),
     });
   });
 
-  it("sums the takings exactly as decimals, as the bill sums a visit", () => {
-    const day = [0.1, 0.2, 0.3].map((price, index) =>
-      closedVisit({ closedAt: evening + index * HOUR, purchases: [["Tea", price]] }),
+  it("sums each bill's total as its text showed it: two bills of 218.50 are ₹438", () => {
+    // 60.8 + 120.97 + 36.73 is 218.50 exactly; each bill said "Total: ₹219".
+    const day = [0, 1].map((index) =>
+      closedVisit({ closedAt: evening + index * HOUR, games: [60.8, 120.97, 36.73] }),
     );
-    // As doubles, 0.1 + 0.2 + 0.3 is 0.6000000000000001.
-    expect(summarizeDay("2026-12-20", day).takings).toBe(0.6);
+    expect(day.map((visit) => [visit.total, visit.shownTotal])).toEqual([
+      [218.5, 219],
+      [218.5, 219],
+    ]);
+    expect(summarizeDay("2026-12-20", day).takings).toBe(438);
+  });
+
+  it("counts a visit once however many documents of it arrive, from any phone", () => {
+    const here = closedVisit({ closedAt: evening, purchases: [["Tea", 30]], visitId: "v1" });
+    const there = closedVisit({
+      closedAt: evening + 5 * 60_000_000,
+      purchases: [["Tea", 30]],
+      visitId: "v1",
+      phone: barPhone,
+    });
+    const summary = summarizeDay("2026-12-20", [here, there, here, ...visits]);
+    expect(summary).toMatchObject({ visits: 4, takings: 371, items: 4 });
+    expect(summary.byPhone.map((share) => share.visits)).toEqual([1, 3]);
+  });
+
+  it("counts a visit whose total is not finite, outside the takings, and says so", () => {
+    const overflowing = closedVisit({ closedAt: evening - HOUR, purchases: [["Drink", Infinity]] });
+    expect(overflowing.total).toBe(null);
+    const summary = summarizeDay("2026-12-20", [overflowing, ...visits]);
+    expect(summary).toMatchObject({ visits: 4, unpriced: 1, takings: 341, items: 4 });
   });
 
   it("gives the same figures whatever order the visits come in", () => {
@@ -59,7 +85,7 @@ describe("summarizeDays", () => {
     const days = summarizeDays([...visits, night, morning], kolkata);
     expect(days.map((day) => [day.day, day.visits, day.takings])).toEqual([
       ["2026-12-21", 1, 10],
-      ["2026-12-20", 4, 350.5],
+      ["2026-12-20", 4, 351],
     ]);
   });
 

@@ -1,6 +1,10 @@
 // The figures of one business day: its takings, visits, games won and lost, items, and the
 // share of each phone. A summary grows one visit at a time, so the day book can keep the day
 // list up to date from the visits that arrive, without reading the old ones again.
+//
+// The takings are what the bills asked for: the sum of each visit's total as its text showed
+// it (two bills of 218.50 showed ₹219 each, and the counter took ₹438). A visit counts once
+// per visit id, however many documents of it arrive (closed on two phones, restored twice).
 
 import { exactSum } from "../exact-sum.ts";
 import { type BusinessDay, businessDayOf } from "./business-day.ts";
@@ -10,24 +14,39 @@ import { deviceZone, type TimeZone } from "./time-zone.ts";
 export interface PhoneShare {
   readonly phoneId: string;
   readonly phoneName?: string;
+  /** The sum of the shown totals of the phone's visits. */
   readonly takings: number;
   readonly visits: number;
 }
 
 export interface DaySummary {
   readonly day: BusinessDay;
-  /** The sum of the day's visit totals, unrounded. */
+  /** The sum of the day's shown totals: what the bills asked for. */
   readonly takings: number;
   readonly visits: number;
+  /** Visits whose total is not a finite amount: counted as visits, left out of the takings. */
+  readonly unpriced: number;
   readonly won: number;
   readonly lost: number;
   readonly items: number;
   /** One entry per phone that closed visits that day, by phone id. */
   readonly byPhone: readonly PhoneShare[];
+  /** The ids of the visits counted, sorted: a second document of one of them counts nothing. */
+  readonly visitIds: readonly string[];
 }
 
 export function emptyDaySummary(day: BusinessDay): DaySummary {
-  return { day, takings: 0, visits: 0, won: 0, lost: 0, items: 0, byPhone: [] };
+  return {
+    day,
+    takings: 0,
+    visits: 0,
+    unpriced: 0,
+    won: 0,
+    lost: 0,
+    items: 0,
+    byPhone: [],
+    visitIds: [],
+  };
 }
 
 function addToShare(share: PhoneShare | undefined, visit: ClosedVisit): PhoneShare {
@@ -35,13 +54,29 @@ function addToShare(share: PhoneShare | undefined, visit: ClosedVisit): PhoneSha
   return {
     phoneId: visit.phoneId,
     ...(phoneName === undefined ? {} : { phoneName }),
-    takings: exactSum([share?.takings ?? 0, visit.total]),
+    takings: exactSum([share?.takings ?? 0, visit.shownTotal ?? 0]),
     visits: (share?.visits ?? 0) + 1,
   };
 }
 
-/** The summary with one more visit of that day. */
+/** Where `id` stands or would stand in the sorted `ids`, and whether it is there. */
+function placeOf(ids: readonly string[], id: string): { at: number; found: boolean } {
+  let low = 0;
+  let high = ids.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((ids[middle] as string) < id) low = middle + 1;
+    else high = middle;
+  }
+  return { at: low, found: ids[low] === id };
+}
+
+/** The summary with one more visit of that day; a visit already counted changes nothing. */
 export function addToDaySummary(summary: DaySummary, visit: ClosedVisit): DaySummary {
+  const place = placeOf(summary.visitIds, visit.visitId);
+  if (place.found) return summary;
+  const visitIds = [...summary.visitIds];
+  visitIds.splice(place.at, 0, visit.visitId);
   const won = visit.games.filter((game) => game.won).length;
   const others = summary.byPhone.filter((share) => share.phoneId !== visit.phoneId);
   const share = addToShare(
@@ -50,12 +85,14 @@ export function addToDaySummary(summary: DaySummary, visit: ClosedVisit): DaySum
   );
   return {
     day: summary.day,
-    takings: exactSum([summary.takings, visit.total]),
+    takings: exactSum([summary.takings, visit.shownTotal ?? 0]),
     visits: summary.visits + 1,
+    unpriced: summary.unpriced + (visit.shownTotal === null ? 1 : 0),
     won: summary.won + won,
     lost: summary.lost + visit.games.length - won,
     items: summary.items + visit.purchases.length,
     byPhone: [...others, share].sort((a, b) => (a.phoneId < b.phoneId ? -1 : 1)),
+    visitIds,
   };
 }
 

@@ -16,6 +16,8 @@ export interface VisitOutline {
   /** One entry per purchase: its name and price. */
   readonly purchases?: readonly (readonly [string, number])[];
   readonly phone?: Phone;
+  /** The visit's id; by default one of its own. */
+  readonly visitId?: string;
 }
 
 /** A closed visit whose games end one after another before `closedAt`, 20 minutes each. */
@@ -29,11 +31,9 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
   const purchases = (outline.purchases ?? []).map(
     ([name, price], index) => new Purchase(name, price, outline.closedAt - (index + 2) * MINUTE),
   );
-  const visit = closeVisit(
-    { sessions, purchases },
-    outline.closedAt,
-    outline.phone ?? counterPhone,
-  );
+  const phone = outline.phone ?? counterPhone;
+  const visitId = outline.visitId ?? `visit-${outline.closedAt}-${phone.phoneId}`;
+  const visit = closeVisit({ visitId, sessions, purchases }, outline.closedAt, phone);
   if (!visit) throw new Error("a closed visit needs a game or a purchase");
   return visit;
 }

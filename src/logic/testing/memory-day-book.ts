@@ -4,6 +4,7 @@ import { businessDayOf } from "../day-book/business-day.ts";
 import type { ClosedVisit } from "../day-book/closed-visit.ts";
 import type { DayBookStore } from "../day-book/day-book-store.ts";
 import { summarizeDays } from "../day-book/day-summary.ts";
+import { sameVisit } from "../day-book/visit-document.ts";
 
 /** A day book in memory; `failing` makes every read throw. */
 export class MemoryDayBook implements DayBookStore {
@@ -29,9 +30,18 @@ export class MemoryDayBook implements DayBookStore {
     return [...this.visits];
   }
   async addMissing(visits: readonly ClosedVisit[]) {
-    const fresh = visits.filter((visit) => !this.visits.some((kept) => kept._id === visit._id));
+    const here = (visit: ClosedVisit) => this.visits.find((kept) => kept._id === visit._id);
+    const fresh = visits.filter((visit) => !here(visit));
+    const same = visits.filter((visit) => {
+      const kept = here(visit);
+      return kept !== undefined && sameVisit(kept, visit);
+    }).length;
     this.visits.push(...fresh);
-    return fresh.length;
+    return {
+      added: fresh.length,
+      alreadyHere: same,
+      keptAsItWas: visits.length - fresh.length - same,
+    };
   }
   async persisted(): Promise<boolean | undefined> {
     return true;

@@ -15,7 +15,7 @@ import type { TimeZone } from "../../logic/day-book/time-zone.ts";
 import { postTask } from "../post-task.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
-const CACHE_FORMAT = 2;
+const CACHE_FORMAT = 3;
 /** Changes read at a time, so that a first count of years of visits stays small in memory. */
 const CHANGES_BATCH = 2000;
 
@@ -43,7 +43,12 @@ function inBackground(task: () => void): void {
 
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
-/** A day, kept compact: years of days make a document that is read at every day list. */
+/**
+ * A day, kept compact: years of days make a document that is read at every day list. The ids
+ * of the visits counted are one text, a line each: one text a day reads far faster than a text
+ * per visit. (A forged visit id with a line break in it is kept as its parts: a second
+ * document of that visit may count again.)
+ */
 type StoredDay = [
   day: string,
   takings: number,
@@ -52,7 +57,11 @@ type StoredDay = [
   lost: number,
   items: number,
   byPhone: StoredShare[],
+  unpriced: number,
+  visitIds: string,
 ];
+
+const VISIT_ID_SEPARATOR = "\n";
 
 interface CacheDocument extends PouchDocument {
   readonly format: number;
@@ -62,13 +71,23 @@ interface CacheDocument extends PouchDocument {
 }
 
 function storedDay(summary: DaySummary): StoredDay {
-  const { day, takings, visits, won, lost, items, byPhone } = summary;
+  const { day, takings, visits, won, lost, items, byPhone, unpriced, visitIds } = summary;
   const shares = byPhone.map((share): StoredShare => {
     const stored: StoredShare = [share.phoneId, share.takings, share.visits];
     if (share.phoneName !== undefined) stored.push(share.phoneName);
     return stored;
   });
-  return [day, takings, visits, won, lost, items, shares];
+  return [
+    day,
+    takings,
+    visits,
+    won,
+    lost,
+    items,
+    shares,
+    unpriced,
+    visitIds.join(VISIT_ID_SEPARATOR),
+  ];
 }
 
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value);
@@ -85,19 +104,22 @@ function shareFrom(value: unknown): PhoneShare | undefined {
 /** The day kept, or undefined when the entry is not one: the summary is then counted afresh. */
 function dayFrom(value: unknown): DaySummary | undefined {
   if (!Array.isArray(value)) return undefined;
-  const [day, takings, visits, won, lost, items, shares] = value as unknown[];
+  const [day, takings, visits, won, lost, items, shares, unpriced, visitIds] = value as unknown[];
   if (typeof day !== "string" || !isSum(takings) || !Array.isArray(shares)) return undefined;
-  if (![visits, won, lost, items].every(isCount)) return undefined;
+  if (![visits, won, lost, items, unpriced].every(isCount)) return undefined;
+  if (typeof visitIds !== "string") return undefined;
   const byPhone = shares.map(shareFrom);
   if (!byPhone.every((share) => share !== undefined)) return undefined;
   return {
     day,
     takings,
     visits: visits as number,
+    unpriced: unpriced as number,
     won: won as number,
     lost: lost as number,
     items: items as number,
     byPhone,
+    visitIds: visitIds === "" ? [] : visitIds.split(VISIT_ID_SEPARATOR),
   };
 }
 

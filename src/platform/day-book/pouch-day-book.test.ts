@@ -1,7 +1,7 @@
-import type { Database } from "pouchdb-browser";
+import type { Database, PouchDocument } from "pouchdb-browser";
 import { describe, expect, it, vi } from "vitest";
 import { spanOfDay } from "../../logic/day-book/business-day.ts";
-import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import type { ClosedVisit, Phone } from "../../logic/day-book/closed-visit.ts";
 import { summarizeDays } from "../../logic/day-book/day-summary.ts";
 import { namedZone } from "../../logic/day-book/time-zone.ts";
 import { barPhone, closedVisit, HOUR, utc } from "../../logic/testing/day-book-fixtures.ts";
@@ -32,13 +32,34 @@ describe("writing visits", () => {
     expect(await book.allVisits()).toEqual([visit]);
   });
 
-  it("restores only the visits it does not have, and tells how many were new", async () => {
+  it("restores only the visits it does not have, telling the same ones from other content", async () => {
     const old = visitAt(shortDay.start);
     const book = await bookWith([old]);
     const fresh = [visitAt(shortDay.start + HOUR), visitAt(shortDay.start + 2 * HOUR)];
-    expect(await book.addMissing([old, ...fresh])).toBe(2);
-    expect(await book.addMissing([old, ...fresh])).toBe(0);
-    expect(await book.allVisits()).toHaveLength(3);
+    expect(await book.addMissing([old, ...fresh])).toEqual({
+      added: 2,
+      alreadyHere: 1,
+      keptAsItWas: 0,
+    });
+    const forged = { ...old, total: 7000, shownTotal: 7000 };
+    expect(await book.addMissing([forged, ...fresh])).toEqual({
+      added: 0,
+      alreadyHere: 2,
+      keptAsItWas: 1,
+    });
+    expect(await book.allVisits()).toEqual([old, ...fresh]);
+  });
+
+  it("writes a format 1 visit back as it was stored, and reads it with its id as visit id", async () => {
+    const { visitId: _, shownTotal: __, ...stored } = visitAt(shortDay.start);
+    const db = await memoryDatabase();
+    await db.put({ ...stored, format: 1 });
+    const [read] = await pouchDayBook(db, { zone: london }).allVisits();
+    expect(read).toMatchObject({ format: 1, visitId: stored._id, shownTotal: 120 });
+    const copy = await memoryDatabase();
+    await pouchDayBook(copy, { zone: london }).addMissing(read ? [read] : []);
+    const { _rev, ...written } = await copy.get(stored._id);
+    expect(written).toEqual({ ...stored, format: 1 });
   });
 
   it("asks the browser to keep its storage at the first write only", async () => {
@@ -116,6 +137,26 @@ describe("the day list", () => {
     // A later launch takes the kept summary up and counts only what came since.
     await book.add(visits[3] as ClosedVisit);
     expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
+  });
+
+  it("counts a visit once when a second phone's document of it arrives, also after a relaunch", async () => {
+    const db = await memoryDatabase();
+    const here = closedVisit({ closedAt: shortDay.start, purchases: [["Tea", 30]], visitId: "v1" });
+    const twin = (minutes: number, phone: Phone) =>
+      closedVisit({
+        closedAt: shortDay.start + minutes * 60_000_000,
+        purchases: [["Tea", 30]],
+        visitId: "v1",
+        phone,
+      });
+    const book = await bookWith([here, twin(3, barPhone)], db);
+    expect((await book.days())[0]).toMatchObject({ visits: 1, takings: 30 });
+    await db.put(twin(4, { phoneId: "q9w8e7r6t5" }) as unknown as PouchDocument);
+    expect((await pouchDayBook(db, { zone: london }).days())[0]).toMatchObject({
+      visits: 1,
+      takings: 30,
+      visitIds: ["v1"],
+    });
   });
 
   it("counts visits that arrive from another phone by replication, and shares no summary", async () => {

@@ -12,6 +12,7 @@ import {
   readClosedVisit,
 } from "../../logic/day-book/closed-visit.ts";
 import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
+import { sameVisit, visitDocument } from "../../logic/day-book/visit-document.ts";
 import { DaySummaryCache } from "./day-summary-cache.ts";
 import type { DayBook } from "./index.ts";
 
@@ -33,7 +34,7 @@ function isConflict(result: PouchWriteResult | unknown): boolean {
 }
 
 function asDocument(visit: ClosedVisit): PouchDocument {
-  return visit as unknown as PouchDocument;
+  return visitDocument(visit) as PouchDocument;
 }
 
 /** The visits among the documents; anything else (a damaged or foreign document) is left out. */
@@ -47,6 +48,23 @@ function visitsIn(docs: readonly (PouchDocument | null | undefined)[]): ClosedVi
 }
 
 export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): DayBook {
+  /** How many of the visits, each of whose ids is here, are here with the same content. */
+  async function sameAsHere(visits: readonly ClosedVisit[]): Promise<number> {
+    let same = 0;
+    for (let from = 0; from < visits.length; from += BULK_SIZE) {
+      const batch = visits.slice(from, from + BULK_SIZE);
+      const response = await db.allDocs({
+        keys: batch.map((visit) => visit._id),
+        include_docs: true,
+      });
+      response.rows.forEach((row, index) => {
+        const read = readClosedVisit(row.doc);
+        if (read.ok && sameVisit(read.value, batch[index] as ClosedVisit)) same += 1;
+      });
+    }
+    return same;
+  }
+
   const zone = options.zone ?? deviceZone;
   const summaries = new DaySummaryCache(db, zone);
   let persistAsked = false;
@@ -100,16 +118,18 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     async addMissing(visits) {
       askToPersist();
       let added = 0;
+      const here: ClosedVisit[] = [];
       for (let from = 0; from < visits.length; from += BULK_SIZE) {
-        const results = await db.bulkDocs(visits.slice(from, from + BULK_SIZE).map(asDocument));
-        for (const result of results) {
+        const batch = visits.slice(from, from + BULK_SIZE);
+        const results = await db.bulkDocs(batch.map(asDocument));
+        results.forEach((result, index) => {
           if (result.ok) added += 1;
-          else if (!isConflict(result)) {
-            throw new Error(`the day book refused a visit: ${result.name ?? result.error}`);
-          }
-        }
+          else if (isConflict(result)) here.push(batch[index] as ClosedVisit);
+          else throw new Error(`the day book refused a visit: ${result.name ?? result.error}`);
+        });
       }
-      return added;
+      const same = await sameAsHere(here);
+      return { added, alreadyHere: same, keptAsItWas: here.length - same };
     },
 
     persisted: async () => (options.persisted ? options.persisted() : undefined),

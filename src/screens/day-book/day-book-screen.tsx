@@ -260,7 +260,7 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
             <RowFace
               title={`${formatTimeOfDay(visit.closedAt)}${visit.phoneName === undefined ? "" : ` · ${visit.phoneName}`}`}
               summary={visitSummaryLine(visit)}
-              amount={visit.total}
+              amount={visit.total ?? Infinity}
               icon={dayBookIcons.chevron}
             />
           </button>
@@ -273,7 +273,7 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
 function openBill(visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
   const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
-  void showBill(title, sessions, purchases, visit.total, visit.closedAt);
+  void showBill(title, sessions, purchases, visit.total ?? Infinity, visit.closedAt);
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */

@@ -17,11 +17,12 @@ const EVENING = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
 function visitAt(closedAt: number, price = 40): ClosedVisit {
   const visit = closeVisit(
     {
+      visitId: `visit-${closedAt}`,
       sessions: [new GameSession("Snooker", closedAt - MICROS_PER_HOUR, closedAt, true, 240, 0)],
       purchases: [new Purchase("Drink", price, closedAt - 1)],
     },
     closedAt,
-    { phoneId: "phone1" },
+    { phoneId: "phone00001" },
   );
   if (!visit) throw new Error("an empty visit");
   return visit;
@@ -250,6 +251,20 @@ describe("backup and restore", () => {
     // The catalogue is the backup's now: nothing to ask.
     expect(other.questions).toHaveLength(1);
     expect(other.state.message?.text).toBe("Restored 0 new visits; 2 were here already.");
+  });
+
+  it("tells a visit here with other content from one here already, and keeps it as it was", async () => {
+    const file = await backedUp();
+    const other = setUp();
+    const ownVisit = visitAt(EVENING + 1, 45);
+    other.store.visits = [ownVisit];
+    other.answer(false);
+    await other.state.load();
+    await other.state.restore(async () => file.text);
+    expect(other.store.visits).toEqual([ownVisit, visitAt(EVENING)]);
+    expect(other.state.message?.text).toBe(
+      "Restored 1 new visit; 1 was here with other content: kept as it was.",
+    );
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { backupText, readBackup } from "../../logic/day-book/backup.ts";
 import type { BusinessDay } from "../../logic/day-book/business-day.ts";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import { dayBookCsv } from "../../logic/day-book/day-book-csv.ts";
-import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import type { AddedVisits, DayBookStore } from "../../logic/day-book/day-book-store.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import type { Game, LocalTime, PurchaseItem } from "../../logic/models.ts";
 import type { FileExport } from "../../platform/file-export.ts";
@@ -70,6 +70,20 @@ function sameCatalogue(
       (item, i) => item.name === owner.items[i]?.name && item.price === owner.items[i]?.price,
     )
   );
+}
+
+function wasOrWere(count: number): string {
+  return `${count} ${count === 1 ? "was" : "were"}`;
+}
+
+/** "Restored 2 new visits; 1 was here already; 1 was here with other content: kept as it was." */
+function restoredText({ added, alreadyHere, keptAsItWas }: AddedVisits): string {
+  const parts = [`Restored ${counted(added, "new visit")}`];
+  if (alreadyHere > 0) parts.push(`${wasOrWere(alreadyHere)} here already`);
+  if (keptAsItWas > 0) {
+    parts.push(`${wasOrWere(keptAsItWas)} here with other content: kept as it was`);
+  }
+  return `${parts.join("; ")}.`;
 }
 
 export class DayBookScreenState {
@@ -250,18 +264,14 @@ export class DayBookScreenState {
         this.#say("The file could not be read. Nothing has changed.", true);
         return;
       }
-      const backup = readBackup(text);
+      const backup = readBackup(text, this.#ports.now());
       if (!backup.ok) {
         this.#say(`${backup.reason} Nothing has changed.`, true);
         return;
       }
       const { games, items, visits } = backup.value;
-      const added = await this.#requireStore().addMissing(visits);
+      const restored = restoredText(await this.#requireStore().addMissing(visits));
       await this.#reread();
-      const here = visits.length - added;
-      const restored =
-        `Restored ${counted(added, "new visit")}` +
-        (here > 0 ? `; ${here} ${here === 1 ? "was" : "were"} here already.` : ".");
       this.#say(restored);
       if (sameCatalogue(games, items, this.#ports.home)) return;
       if ((await this.#ports.confirmCatalogue(games, items)) !== true) return;

@@ -6,11 +6,15 @@ import { daySummaryLine, dayTitle, localDateText, visitSummaryLine } from "./day
 
 const AT = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
 
-function visit(results: readonly boolean[], items: number) {
+let visits = 0;
+
+function visit(results: readonly boolean[], items: number, price = 40) {
+  visits += 1;
   const closed = closeVisit(
     {
+      visitId: `v${visits}`,
       sessions: results.map((won) => new GameSession("Snooker", AT - 1, AT, won, 240, won ? 0 : 4)),
-      purchases: Array.from({ length: items }, () => new Purchase("Drink", 40, AT)),
+      purchases: Array.from({ length: items }, () => new Purchase("Drink", price, AT)),
     },
     AT,
     { phoneId: "phone1" },
@@ -44,6 +48,13 @@ describe("day book texts", () => {
     expect(daySummaryLine(summary)).toBe("2 visits · 1 won · 2 lost · 1 item");
     expect(daySummaryLine(summarizeDay("2026-12-20", [visit([], 2)]))).toBe(
       "1 visit · 0 won · 0 lost · 2 items",
+    );
+  });
+
+  it("a day with a visit whose total is not finite says it is left out of the takings", () => {
+    const summary = summarizeDay("2026-12-20", [visit([], 1, Infinity), visit([], 1)]);
+    expect(daySummaryLine(summary)).toBe(
+      "2 visits · 0 won · 0 lost · 2 items · 1 visit left out of the takings",
     );
   });
 

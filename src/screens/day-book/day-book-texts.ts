@@ -39,14 +39,20 @@ export function dayTitle(day: BusinessDay): string {
   return `${WEEKDAYS[date.getUTCDay()]}, ${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 }
 
-/** "3 visits · 2 won · 1 lost · 5 items". */
+/**
+ * "3 visits · 2 won · 1 lost · 5 items", and where a visit's total was not a finite amount
+ * (a price so large that it overflowed), "· 1 visit left out of the takings".
+ */
 export function daySummaryLine(summary: DaySummary): string {
-  return [
+  const parts = [
     counted(summary.visits, "visit"),
     `${summary.won} won`,
     `${summary.lost} lost`,
     counted(summary.items, "item"),
-  ].join(" · ");
+  ];
+  if (summary.unpriced > 0)
+    parts.push(`${counted(summary.unpriced, "visit")} left out of the takings`);
+  return parts.join(" · ");
 }
 
 /** "2 games (1 won, 1 lost) · 3 items"; a part with nothing in it is left out. */

@@ -18,7 +18,8 @@ export function ledgerOfVisit(visit: ClosedVisit): VisitLedger {
           game.endTime,
           game.won,
           game.pricePerHour,
-          game.amount,
+          // Kept as null where not finite: the bill writes it as the app always did, "₹∞".
+          game.amount ?? Infinity,
         ),
     ),
     purchases: visit.purchases.map(

@@ -1,7 +1,8 @@
-// What a save makes of a tab's rows: the records of the rows that have a name and a positive
-// price, in row order; every other row is left out without a word.
+// What a save makes of a tab's rows: the records of the rows that have a name and a valid
+// price (above 0, at most 100,000), in row order; every other row is left out without a word.
 
 import { Game, PurchaseItem } from "../../logic/models.ts";
+import { isValidPrice } from "../../logic/price-bound.ts";
 import { readPrice } from "./price-text.ts";
 
 /** The two texts of one row as typed. */
@@ -18,7 +19,7 @@ function recordsFromRows<T>(
   for (const row of rows) {
     const name = row.name.trim();
     const price = readPrice(row.price);
-    if (name !== "" && price > 0) records.push(make(name, price));
+    if (name !== "" && isValidPrice(price)) records.push(make(name, price));
   }
   return records;
 }

@@ -82,7 +82,7 @@ describe("saving a tab", () => {
     expect(onSave).toHaveBeenCalledWith(games, items);
   });
 
-  it("trims names, reads prices, and leaves out rows without a name or a positive price", async () => {
+  it("trims names, reads prices, and leaves out rows without a name or a valid price", async () => {
     const onSave = vi.fn<OnSave>(async () => {});
     const { state } = screen(onSave);
     const rows: [string, string][] = [
@@ -96,6 +96,10 @@ describe("saving a tab", () => {
       ["Empty", ""],
       ["Huge", "1e999"],
       ["Snooker", "1e2"],
+      ["Most", "100000"],
+      ["Above", "100000.01"],
+      ["Far above", "1e16"],
+      ["Overflowing", "1e308"],
     ];
     rows.forEach(([name, price], i) => {
       if (i >= state.gameNameControllers.length) state._addGame();
@@ -108,7 +112,12 @@ describe("saving a tab", () => {
     });
     await state._saveGames();
     expect(onSave).toHaveBeenCalledWith(
-      [new Game("Snooker", 45), new Game("Pool", 45.5), new Game("Snooker", 100)],
+      [
+        new Game("Snooker", 45),
+        new Game("Pool", 45.5),
+        new Game("Snooker", 100),
+        new Game("Most", 100_000),
+      ],
       items,
     );
   });
