@@ -125,6 +125,12 @@ describe("a backup's visits keep the rules that made them", () => {
     expect(readBackup(inFile(good), savedAt)).toMatchObject({ ok: true });
   });
 
+  it("takes a game that the clock set back made end before its start, charged 0", () => {
+    const backwards = { ...lost, endTime: (lost?.startTime as number) - 60 * MINUTE, amount: 0 };
+    const visit = changed({ games: [backwards, won], total: 90, shownTotal: 90 });
+    expect(readBackup(inFile(visit), savedAt)).toMatchObject({ ok: true });
+  });
+
   it.each([
     [
       "a total of 7000 over lines of 80, 0, 40 and 50",
@@ -162,11 +168,11 @@ describe("a backup's visits keep the rules that made them", () => {
       '"pricePerHour" of game 2 of visit 2 is negative',
     ],
     [
-      "a game ending an hour before it started",
+      "a lost game ending an hour before it started, charged",
       changed({
-        games: [lost, { ...won, endTime: (won?.startTime as number) - 60 * MINUTE }],
+        games: [{ ...lost, endTime: (lost?.startTime as number) - 60 * MINUTE }, won],
       }),
-      "game 2 of visit 2 ends before it starts",
+      "the amount of game 1 of visit 2 is not the charge of its time at its price",
     ],
     [
       "no games or purchases and a total of 1e12",

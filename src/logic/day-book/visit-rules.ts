@@ -68,7 +68,6 @@ function chargeOf(game: ClosedGame): number {
 function checkGame(game: ClosedGame, value: unknown, what: string): void {
   onlyKnownMembers(value, GAME_MEMBERS, what);
   plainText(game.name, "name", what);
-  if (game.endTime < game.startTime) throw new Refusal(`${what} ends before it starts`);
   notNegative(game.pricePerHour, "pricePerHour", what);
   const charge = chargeOf(game);
   const amount = Number.isFinite(charge) ? charge : null;
@@ -96,7 +95,9 @@ function checkClosing(visit: ClosedVisit, what: string, now: LocalTime): void {
  * Checks that the visit read from `value` keeps the rules it was made by, throwing `Refusal`
  * with the reason: only the members its format has; a phone id of this app's form; texts
  * without control characters; a closing time from 2000 to ten years after `now`; each game
- * ending after it starts, charged as the ledger charges it (null where that is not finite);
+ * charged as the ledger charges it (null where that is not finite); a game may end before it
+ * starts, as one does when the phone's clock is set back while it runs, and is then charged 0,
+ * so the app's own backups always restore;
  * no negative price; the total the exact sum of the lines and the shown total its rounding.
  */
 export function checkVisitRules(
