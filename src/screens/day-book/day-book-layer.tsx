@@ -3,16 +3,16 @@
 
 import { useEffect, useState } from "preact/hooks";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
+import { type CatalogueOwner, DayBookScreenState } from "../../logic/day-book/day-book-state.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
+import type { ScreenRoute } from "../../logic/settings/settings-state.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { browserFileExport } from "../../platform/file-export.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
-import { FullScreenLayer } from "../full-screen-layer.tsx";
-import { confirmCatalogueReplace } from "../home/dialogs/questions.tsx";
-import type { ScreenRoute } from "../settings/settings-state.ts";
-import type { LayerProps } from "../use-layer.ts";
+import { confirmCatalogueReplace } from "../dialogs/questions.tsx";
+import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
+import type { LayerProps } from "../ui/use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
-import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
 
 /** The hall server's code comes with PouchDB's, after the screen has been drawn. */
 const loadHall = () => import("../../platform/hall/index.ts");

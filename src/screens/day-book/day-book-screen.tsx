@@ -5,18 +5,28 @@ import "./day-book-screen.css";
 import { Component, type ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import type {
+  DayBookScreenState,
+  DayVisits,
+  ExportWay,
+} from "../../logic/day-book/day-book-state.ts";
+import {
+  counted,
+  daySummaryLine,
+  dayTitle,
+  rupees,
+  visitSummaryLine,
+} from "../../logic/day-book/day-book-texts.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
-import { backIcon } from "../back-icon.ts";
-import { showBill } from "../home/dialogs/bill.tsx";
-import { PathIcon } from "../icon.tsx";
-import { IconButton } from "../icon-button.tsx";
+import type { ScreenRoute } from "../../logic/settings/settings-state.ts";
+import { showBill } from "../dialogs/bill.tsx";
 import { PaymentsSection } from "../payments/payments-section.tsx";
-import type { ScreenRoute } from "../settings/settings-state.ts";
+import { backIcon } from "../ui/back-icon.ts";
+import { PathIcon } from "../ui/icon.tsx";
+import { IconButton } from "../ui/icon-button.tsx";
 import { dayBookIcons } from "./day-book-icons.ts";
-import type { DayBookScreenState, DayVisits, ExportWay } from "./day-book-state.ts";
-import { counted, daySummaryLine, dayTitle, rupees, visitSummaryLine } from "./day-book-texts.ts";
 import { HallServerSection } from "./hall-server-section.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { NOTICE_DURATION_MS, type NoticeBoard } from "./notice-board.ts";
+import { NOTICE_DURATION_MS, type NoticeBoard } from "../../logic/notice-board.ts";
 
 /**
  * The notice, as a snackbar at the foot of the screen. The live region is always present so

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from "preact/hooks";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { GameSession } from "../../logic/models.ts";
-import { Icon } from "../icon.tsx";
+import { Icon } from "../ui/icon.tsx";
 
 /**
  * The class of the span around the running count: home.css boxes a count of 5 to 8 characters

@@ -2,7 +2,7 @@
 // index.html and app.css, so the first paint already has them; the home screen is the only
 // root screen.
 
-import { FeltwiseHome, type Home } from "../home/feltwise-home.tsx";
+import { FeltwiseHome, type Home } from "./feltwise-home.tsx";
 
 /**
  * `home` is made by the entry point, with the window's visit claim, and has had its first load

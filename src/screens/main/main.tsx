@@ -8,8 +8,8 @@ import { hydrate, render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
 import { windowVisitClaim } from "../../platform/visit-claim.ts";
-import { createHome, type Home } from "../home/feltwise-home.tsx";
 import { FeltwiseApp } from "./feltwise-app.tsx";
+import { createHome, type Home } from "./feltwise-home.tsx";
 import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
 
 /** Input that makes the page take over its markup at once, ahead of the first frame. */

@@ -5,7 +5,7 @@
 import { useLayoutEffect, useReducer, useState } from "preact/hooks";
 import { PaymentsForm, savedText } from "../../logic/payments-form.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
-import { TextField } from "../text-field.tsx";
+import { TextField } from "../ui/text-field.tsx";
 import "./payments-section.css";
 
 const countChange = (count: number) => count + 1;

@@ -1,7 +1,7 @@
 // What a save makes of a tab's rows: the records of the rows that have a name and a positive
 // price, in row order; every other row is left out without a word.
 
-import { Game, PurchaseItem } from "../../logic/models.ts";
+import { Game, PurchaseItem } from "../models.ts";
 import { readPrice } from "./price-text.ts";
 
 /** The two texts of one row as typed. */

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Game, GameSession, Purchase } from "../../../logic/models.ts";
-import { afterPaint, nextFrame } from "../../testing/frames.ts";
+import { Game, GameSession, Purchase } from "../../logic/models.ts";
+import { afterPaint, nextFrame } from "../testing/frames.ts";
+import { DISMISS_GUARD_MS, dismissOpenDialogs } from "../ui/modal.ts";
 import { _showTotal } from "./bill.tsx";
-import { DISMISS_GUARD_MS, dismissOpenDialogs } from "./modal.ts";
 import { askWonOrLost, confirmCatalogueReplace, confirmReset } from "./questions.tsx";
 
 const MINUTE = 60_000_000;

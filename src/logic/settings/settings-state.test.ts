@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Game, PurchaseItem } from "../../logic/models.ts";
+import { Game, PurchaseItem } from "../models.ts";
 import { _SettingsScreenState, type OnSave, type ScreenRoute } from "./settings-state.ts";
 
 const games = [new Game("Snooker", 240), new Game("Pool", 12.5), new Game("Cheap", 0.4)];

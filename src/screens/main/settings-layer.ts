@@ -3,12 +3,12 @@
 // the first paint.
 
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
-import { type LayerComponent, useLayer } from "../use-layer.ts";
-import type { SettingsScreenProps } from "./settings-state.ts";
+import { type LayerComponent, useLayer } from "../ui/use-layer.ts";
 
 const settingsLayer = lazyModule(() =>
-  import("./settings-layer.tsx").then(
+  import("../settings/settings-layer.tsx").then(
     (module): LayerComponent<SettingsScreenProps> => module.SettingsLayer,
   ),
 );

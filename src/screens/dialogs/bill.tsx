@@ -11,18 +11,18 @@ import {
   sessionTimesLine,
   timeChipText,
   totalLine,
-} from "../../../logic/bill-lines.ts";
-import { visitTotal } from "../../../logic/figures.ts";
-import type { GameSession, LocalTime, Purchase } from "../../../logic/models.ts";
-import { readPaymentDetails } from "../../../logic/payment-details.ts";
-import { type UpiPayment, upiPayment } from "../../../logic/upi.ts";
-import { whenIdle } from "../../../platform/after-launch-when-idle.ts";
-import { localPaymentDetailsStore } from "../../../platform/payment-details-store.ts";
-import { Icon } from "../../icon.tsx";
-import { usePaintedOnce } from "../../painted-once.ts";
-import { UpiQr } from "../../payments/upi-qr.tsx";
-import { DialogFrame } from "./dialog-frame.tsx";
-import { showModal } from "./modal.ts";
+} from "../../logic/bill-lines.ts";
+import { visitTotal } from "../../logic/figures.ts";
+import type { GameSession, LocalTime, Purchase } from "../../logic/models.ts";
+import { readPaymentDetails } from "../../logic/payment-details.ts";
+import { type UpiPayment, upiPayment } from "../../logic/upi.ts";
+import { whenIdle } from "../../platform/after-launch-when-idle.ts";
+import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
+import { DialogFrame } from "../ui/dialog-frame.tsx";
+import { Icon } from "../ui/icon.tsx";
+import { showModal } from "../ui/modal.ts";
+import { usePaintedOnce } from "../ui/painted-once.ts";
+import { UpiQr } from "./upi-qr.tsx";
 
 /**
  * The bold heading line of a block, after the icon of its kind. Its text needs no element of

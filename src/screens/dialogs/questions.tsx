@@ -1,9 +1,9 @@
 // The two questions of the home screen, each answered true, false, or not at all.
 
-import type { Game, PurchaseItem } from "../../../logic/models.ts";
-import { formatMoney } from "../../../logic/money.ts";
-import { DialogFrame } from "./dialog-frame.tsx";
-import { showModal } from "./modal.ts";
+import type { Game, PurchaseItem } from "../../logic/models.ts";
+import { formatMoney } from "../../logic/money.ts";
+import { DialogFrame } from "../ui/dialog-frame.tsx";
+import { showModal } from "../ui/modal.ts";
 
 const YES = "yes";
 const NO = "no";

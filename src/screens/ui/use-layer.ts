@@ -4,7 +4,7 @@
 
 import { type FunctionComponent, h, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { LazyModule } from "../platform/lazy-module.ts";
+import type { LazyModule } from "../../platform/lazy-module.ts";
 import { LayerRoute, layerOfCurrentEntry } from "./layer-route.ts";
 
 /** What a layer component is given: its screen's props, and its part in closing. */

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { NoticeBoard } from "../../logic/notice-board.ts";
 import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
@@ -14,14 +15,13 @@ import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import type { VisitClaim } from "../../platform/visit-claim.ts";
-import { useDayBookScreen } from "../day-book/index.ts";
-import { useSettingsScreen } from "../settings/index.ts";
-import { dismissOpenDialogs } from "./dialogs/modal.ts";
-import { HeldElsewhere } from "./held-elsewhere.tsx";
-import { HomeScreen } from "./home-screen.tsx";
-import { NoticeBoard } from "./notice-board.ts";
-import { NoticeRegion } from "./notice-region.tsx";
-import { homePrompts, NOT_LOADED_NOTICE_TEXT, preloadBill, showTotal } from "./prompts.ts";
+import { HeldElsewhere } from "../home/held-elsewhere.tsx";
+import { HomeScreen } from "../home/home-screen.tsx";
+import { NoticeRegion } from "../home/notice-region.tsx";
+import { dismissOpenDialogs } from "../ui/modal.ts";
+import { homePrompts, NOT_LOADED_NOTICE_TEXT, preloadBill, showTotal } from "./app-dialogs.ts";
+import { useDayBookScreen } from "./day-book-layer.ts";
+import { useSettingsScreen } from "./settings-layer.ts";
 
 export interface Home {
   readonly state: FeltwiseHomeState;

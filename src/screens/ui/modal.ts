@@ -2,7 +2,7 @@
 // or undefined when it was dismissed (a tap outside, Escape, the phone's back gesture).
 
 import { render, type VNode } from "preact";
-import { postTask } from "../../../platform/post-task.ts";
+import { postTask } from "../../platform/post-task.ts";
 
 /**
  * Taps outside are ignored this long after opening: the second tap of a double tap on the

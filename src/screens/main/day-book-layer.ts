@@ -5,11 +5,11 @@
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
-import { type LayerComponent, useLayer } from "../use-layer.ts";
-import type { DayBookLayerScreen } from "./day-book-layer.tsx";
+import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
+import { type LayerComponent, useLayer } from "../ui/use-layer.ts";
 
 const dayBookLayer = lazyModule(() =>
-  import("./day-book-layer.tsx").then(
+  import("../day-book/day-book-layer.tsx").then(
     (module): LayerComponent<DayBookLayerScreen> => module.DayBookLayer,
   ),
 );

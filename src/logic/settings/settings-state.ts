@@ -1,8 +1,8 @@
 // The settings screen's state without its drawing: the rows being edited, the selected tab,
 // and the save and close rules. Framework-free, so its rules are tested without a browser.
 
-import { ChangeListeners } from "../../logic/change-listeners.ts";
-import type { Game, PurchaseItem } from "../../logic/models.ts";
+import { ChangeListeners } from "../change-listeners.ts";
+import type { Game, PurchaseItem } from "../models.ts";
 import { gamesFromRows, itemsFromRows, type RowTexts } from "./catalogue-rows.ts";
 import { priceFieldText } from "./price-text.ts";
 

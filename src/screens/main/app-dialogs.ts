@@ -8,16 +8,16 @@ import {
   VISIT_NOT_KEPT_NOTICE_TEXT,
 } from "../../logic/figures.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
+import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Prompts } from "../../logic/ports.ts";
 import { wallClock } from "../../platform/clock.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
-import { askWonOrLost, confirmReset } from "./dialogs/questions.tsx";
-import type { NoticeBoard } from "./notice-board.ts";
+import { askWonOrLost, confirmReset } from "../dialogs/questions.tsx";
 
 /** What a tap says when the code it needs could not be fetched; the next tap fetches again. */
 export const NOT_LOADED_NOTICE_TEXT = "Couldn't load this yet. Check the connection and tap again.";
 
-const bill = lazyModule(() => import("./dialogs/bill.tsx"));
+const bill = lazyModule(() => import("../dialogs/bill.tsx"));
 
 /** Starts fetching the bill; called once the home screen has been drawn. */
 export function preloadBill(): void {
