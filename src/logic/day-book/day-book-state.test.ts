@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ExportFile } from "../../platform/file-export.ts";
+import type { ExportFile } from "../file-export.ts";
 import { Game, GameSession, Purchase, PurchaseItem } from "../models.ts";
 import { MemoryDayBook } from "../testing/memory-day-book.ts";
 import { backupText } from "./backup.ts";

@@ -2,8 +2,8 @@
 // opened to their visits, and the export, backup and restore actions with what each said.
 // Framework-free, so its rules are tested without a browser.
 
-import type { FileExport } from "../../platform/file-export.ts";
 import { ChangeListeners } from "../change-listeners.ts";
+import type { FileExport } from "../file-export.ts";
 import type { Game, LocalTime, PurchaseItem } from "../models.ts";
 import { backupText, readBackup } from "./backup.ts";
 import type { BusinessDay } from "./business-day.ts";

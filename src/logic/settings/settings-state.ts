@@ -3,16 +3,9 @@
 
 import { ChangeListeners } from "../change-listeners.ts";
 import type { Game, PurchaseItem } from "../models.ts";
+import type { ScreenRoute } from "../screen-route.ts";
 import { gamesFromRows, itemsFromRows, type RowTexts } from "./catalogue-rows.ts";
 import { priceFieldText } from "./price-text.ts";
-
-/** The opening of the screen over the home screen, as the screen sees it. */
-export interface ScreenRoute {
-  /** False once the screen has been closed or is closing. */
-  isShown(): boolean;
-  /** Closes the screen; a second call does nothing. */
-  close(): void;
-}
 
 export type OnSave = (games: readonly Game[], items: readonly PurchaseItem[]) => Promise<void>;
 

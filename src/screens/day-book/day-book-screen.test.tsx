@@ -29,6 +29,8 @@ function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = 
       route={{ isShown: () => true, close: () => {} }}
       hall={undefined}
       hallAddress=""
+      payments={null}
+      showBill={async () => {}}
     />,
   );
   return loaded;

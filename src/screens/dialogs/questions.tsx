@@ -1,23 +1,21 @@
 // The two questions of the home screen, each answered true, false, or not at all.
 
-import type { Game, PurchaseItem } from "../../logic/models.ts";
-import { formatMoney } from "../../logic/money.ts";
 import { DialogFrame } from "../ui/dialog-frame.tsx";
-import { showModal } from "../ui/modal.ts";
+import type { Modals } from "../ui/modal.ts";
 
-const YES = "yes";
-const NO = "no";
+export const YES = "yes";
+export const NO = "no";
 
-function answerOf(value: string | undefined): boolean | undefined {
+export function answerOf(value: string | undefined): boolean | undefined {
   if (value === YES) return true;
   if (value === NO) return false;
   return undefined;
 }
 
 /** "Won or Lost?": true for Won, false for Lost. */
-export async function askWonOrLost(gameName: string): Promise<boolean | undefined> {
+export async function askWonOrLost(modals: Modals, gameName: string): Promise<boolean | undefined> {
   return answerOf(
-    await showModal(
+    await modals.show(
       <DialogFrame
         title="Won or Lost?"
         actions={[
@@ -32,9 +30,9 @@ export async function askWonOrLost(gameName: string): Promise<boolean | undefine
 }
 
 /** "Reset All?": true for Reset, false for Cancel. */
-export async function confirmReset(): Promise<boolean | undefined> {
+export async function confirmReset(modals: Modals): Promise<boolean | undefined> {
   return answerOf(
-    await showModal(
+    await modals.show(
       <DialogFrame
         title="Reset All?"
         actions={[
@@ -43,33 +41,6 @@ export async function confirmReset(): Promise<boolean | undefined> {
         ]}
       >
         <p>This will clear your current bill and sessions. Are you sure?</p>
-      </DialogFrame>,
-    ),
-  );
-}
-
-/** Asked before a backup's catalogue replaces the phone's: true for Replace, false for Keep. */
-export async function confirmCatalogueReplace(
-  games: readonly Game[],
-  items: readonly PurchaseItem[],
-): Promise<boolean | undefined> {
-  const listed = (names: readonly string[]) => (names.length > 0 ? names.join(", ") : "none");
-  return answerOf(
-    await showModal(
-      <DialogFrame
-        title="Replace Catalogue?"
-        actions={[
-          { label: "Keep", value: NO },
-          { label: "Replace", value: YES },
-        ]}
-      >
-        <p>The backup's game types and items will take the place of the ones on this phone.</p>
-        <p class="dialog-detail">
-          Games: {listed(games.map((game) => `${game.name} ₹${formatMoney(game.pricePerHour)}/hr`))}
-        </p>
-        <p class="dialog-detail">
-          Items: {listed(items.map((item) => `${item.name} ₹${formatMoney(item.price)}`))}
-        </p>
       </DialogFrame>,
     ),
   );

@@ -13,6 +13,7 @@ import { backIcon } from "../ui/back-icon.ts";
 import { Icon, type IconName, PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import { TextField } from "../ui/text-field.tsx";
+import { useModel } from "../ui/use-model.ts";
 import { settingsIcons } from "./settings-icons.ts";
 import { TabPager } from "./tab-pager.tsx";
 
@@ -98,8 +99,7 @@ export function _cardWrapper(row: VNode): VNode {
 
 export function SettingsScreen(props: SettingsScreenProps) {
   const [state] = useState(() => new _SettingsScreenState(props));
-  const [, setDrawings] = useState(0);
-  useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
+  useModel(state);
 
   // Where focus goes once the rows are drawn again after an add or a delete.
   const focusAfterDraw = useRef<(() => HTMLElement | null) | null>(null);

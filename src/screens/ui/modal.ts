@@ -2,7 +2,9 @@
 // or undefined when it was dismissed (a tap outside, Escape, the phone's back gesture).
 
 import { render, type VNode } from "preact";
-import { postTask } from "../../platform/post-task.ts";
+
+/** Posts `task` at the top priority where the browser has a task scheduler; false where not. */
+export type PostUrgentTask = (task: () => void) => boolean;
 
 /**
  * Taps outside are ignored this long after opening: the second tap of a double tap on the
@@ -60,72 +62,80 @@ function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
   };
 }
 
-const openDialogs = new Set<HTMLDialogElement>();
-/** Counts the calls of `dismissOpenDialogs`: a dialog asked for before the last one never opens. */
-let dismissals = 0;
-
-/** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
-export function dismissOpenDialogs(): void {
-  dismissals += 1;
-  for (const dialog of openDialogs) dialog.close();
+/** The app's modal dialogs; every dialog opens through the one the root makes. */
+export interface Modals {
+  /**
+   * `content` must render one <dialog> element; resolves with the value of the button that
+   * closed it, or undefined when it was dismissed.
+   */
+  show(content: VNode): Promise<string | undefined>;
+  /** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
+  dismissAll(): void;
 }
 
 /**
- * Runs `task` once, outside the current task (the tap's), at the first of: the next animation
- * frame, or a task of its own posted now at the top priority where the browser can. After a
- * tap the frame mostly comes first (the pressed button is drawn at once), and the dialog is
- * drawn in that frame; a page that draws no frames (hidden) still opens it in the task.
+ * The dialog is drawn and shown after the tap that asked for it, not inside the tap's
+ * handlers: `showModal()` brings style and layout up to date at once (to find what takes the
+ * focus), which inside a handler holds up the tap's events; in the frame it is that frame's own
+ * style and layout, done once. It opens at the first of: the next animation frame, or a task of
+ * its own posted at once at the top priority (`postUrgentTask`) where the browser can. After a
+ * tap the frame mostly comes first (the pressed button is drawn at once); a page that draws no
+ * frames (hidden) still opens it in the task.
  */
-function soonAfterThisTask(task: () => void): void {
-  let done = false;
-  const once = () => {
-    if (!done) task();
-    done = true;
+export function makeModals(postUrgentTask: PostUrgentTask): Modals {
+  const openDialogs = new Set<HTMLDialogElement>();
+  /** Counts the calls of `dismissAll`: a dialog asked for before the last one never opens. */
+  let dismissals = 0;
+
+  const open = (content: VNode, resolve: (answer: string | undefined) => void): void => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    render(content, host);
+    const dialog = host.querySelector("dialog");
+    if (!dialog) throw new Error("dialog content without a <dialog>");
+
+    let forgetHistoryEntry = () => {};
+    // The answer is taken when the dialog loses its open attribute, still inside the tap that
+    // closed it, not at the "close" event, which the browser fires in a later task: a window put
+    // away or killed in between would keep the visit as it was before the answer, and the frame
+    // that drops the dialog would still draw the screen from before it.
+    const closing = new MutationObserver(() => {
+      if (dialog.open) return;
+      closing.disconnect();
+      openDialogs.delete(dialog);
+      forgetHistoryEntry();
+      const answer = dialog.returnValue;
+      render(null, host);
+      host.remove();
+      resolve(answer === "" ? undefined : answer);
+    });
+    // A dismissal must not read an earlier answer.
+    dialog.returnValue = "";
+    dialog.showModal();
+    closing.observe(dialog, { attributeFilter: ["open"] });
+    openDialogs.add(dialog);
+    allowLightDismissSoon(dialog);
+    forgetHistoryEntry = closeOnHistoryBack(dialog);
   };
-  requestAnimationFrame(once);
-  postTask(once, "user-blocking");
-}
 
-/**
- * `content` must render one <dialog> element. It is drawn and shown after the tap that asked
- * for it, not inside the tap's handlers: `showModal()` brings style and layout up to date at
- * once (to find what takes the focus), which inside a handler holds up the tap's events; in
- * the frame it is that frame's own style and layout, done once.
- */
-export function showModal(content: VNode): Promise<string | undefined> {
-  const asked = dismissals;
-  return new Promise((resolve) =>
-    soonAfterThisTask(() => (asked === dismissals ? open(content, resolve) : resolve(undefined))),
-  );
-}
-
-function open(content: VNode, resolve: (answer: string | undefined) => void): void {
-  const host = document.createElement("div");
-  document.body.append(host);
-  render(content, host);
-  const dialog = host.querySelector("dialog");
-  if (!dialog) throw new Error("dialog content without a <dialog>");
-
-  let forgetHistoryEntry = () => {};
-  // The answer is taken when the dialog loses its open attribute, still inside the tap that
-  // closed it, not at the "close" event, which the browser fires in a later task: a window put
-  // away or killed in between would keep the visit as it was before the answer, and the frame
-  // that drops the dialog would still draw the screen from before it.
-  const closing = new MutationObserver(() => {
-    if (dialog.open) return;
-    closing.disconnect();
-    openDialogs.delete(dialog);
-    forgetHistoryEntry();
-    const answer = dialog.returnValue;
-    render(null, host);
-    host.remove();
-    resolve(answer === "" ? undefined : answer);
-  });
-  // A dismissal must not read an earlier answer.
-  dialog.returnValue = "";
-  dialog.showModal();
-  closing.observe(dialog, { attributeFilter: ["open"] });
-  openDialogs.add(dialog);
-  allowLightDismissSoon(dialog);
-  forgetHistoryEntry = closeOnHistoryBack(dialog);
+  return {
+    show(content) {
+      const asked = dismissals;
+      return new Promise((resolve) => {
+        let done = false;
+        const once = () => {
+          if (done) return;
+          done = true;
+          if (asked === dismissals) open(content, resolve);
+          else resolve(undefined);
+        };
+        requestAnimationFrame(once);
+        postUrgentTask(once);
+      });
+    },
+    dismissAll() {
+      dismissals += 1;
+      for (const dialog of openDialogs) dialog.close();
+    },
+  };
 }
