@@ -1,6 +1,7 @@
 // The composition root: every adapter the app runs on is made here, once, and handed to the
-// screens (`services`, through `AppProvider`) or to the app shell. Nothing else under
-// src/screens/ imports src/platform/.
+// screens (`services`, as props) or to the app shell. The one exception, the day book's file
+// export, is made by ./day-book-layer.tsx, which comes with the day book's code. Nothing
+// else under src/screens/ imports src/platform/.
 
 import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
@@ -120,7 +121,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
       ),
       // The day book comes with the Payments section it shows, in the app's services.
       dayBook: lazyModule(() =>
-        import("./day-book-with-payments.tsx").then((module) => module.dayBookLayer(services)),
+        import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
       ),
     },
     launch,

@@ -9,8 +9,8 @@ import { NoticeRegion } from "../home/notice-region.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { NOT_LOADED_NOTICE_TEXT } from "./app-dialogs.ts";
 import type { ComposedApp } from "./compose.ts";
-import { useDayBookScreen } from "./day-book-layer.ts";
-import { useSettingsScreen } from "./settings-layer.ts";
+import { useDayBookScreen } from "./use-day-book-screen.ts";
+import { useSettingsScreen } from "./use-settings-screen.ts";
 
 /** Draws the app that `compose.ts` made; the entry point has run its first load. */
 export function FeltwiseHome({ app }: { app: ComposedApp }) {
