@@ -8,7 +8,7 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from "@material/material-color-utilities";
-import { appColors, chipPalette, palette } from "../src/screens/palette.ts";
+import { appColors, chipPalette, palette } from "../src/screens/ui/palette.ts";
 
 export const SEED_COLOR = 0xff287233;
 

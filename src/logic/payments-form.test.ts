@@ -1,25 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readPaymentDetails } from "./payment-details.ts";
 import { PaymentsForm } from "./payments-form.ts";
-import type { PaymentDetailsStore } from "./ports.ts";
-
-/** A store of one text that throws on the calls named in `fails`. */
-function fakeStore(
-  text: string | null = null,
-  fails: { read?: boolean; write?: boolean } = {},
-): PaymentDetailsStore & { text: string | null } {
-  return {
-    text,
-    read() {
-      if (fails.read) throw new Error("storage disabled");
-      return this.text;
-    },
-    write(next) {
-      if (fails.write) throw new Error("quota exceeded");
-      this.text = next;
-    },
-  };
-}
+import { memoryPaymentDetails as fakeStore } from "./testing/memory-payment-details.ts";
 
 const KEPT = '{"upiId":"snookerhall@okaxis","payeeName":"Cue Club"}';
 

@@ -3,12 +3,21 @@
 // it, down to the check whether the phone has a hall server, is fetched once the page is idle,
 // so neither the first frame nor a tap waits for it.
 
+import type { HallServerState } from "../logic/hall/hall-state.ts";
+
 /** Runs `task` at an idle moment (at once after the current task where there are none). */
 export const whenIdle = (task: () => void): void => {
   (window.requestIdleCallback ?? setTimeout)(task);
 };
 
-export function startAfterLaunchWhenIdle(): void {
+/** `hall` gives the phone's one hall-server state (see ./after-launch.ts). */
+export function startAfterLaunchWhenIdle(hall: () => Promise<HallServerState>): void {
   // Not fetched: the phone goes on alone until the next launch, and the day book opens on its tap.
-  whenIdle(() => void import("./after-launch.ts").catch(() => {}));
+  whenIdle(
+    () =>
+      void import("./after-launch.ts").then(
+        (module) => module.afterLaunch(hall),
+        () => {},
+      ),
+  );
 }

@@ -1,19 +1,7 @@
 // Files handed out of the app: a download, or the phone's share sheet (Web Share) where the
 // browser can share files.
 
-export interface ExportFile {
-  readonly name: string;
-  readonly type: string;
-  readonly text: string;
-}
-
-export interface FileExport {
-  /** Whether the phone can hand a file of this type to another app. */
-  canShare(type: string): boolean;
-  download(file: ExportFile): void;
-  /** Resolves false when the user closed the share sheet without sharing. */
-  share(file: ExportFile): Promise<boolean>;
-}
+import type { ExportFile, FileExport } from "../logic/file-export.ts";
 
 /** How long a download's object URL is kept: the browser has taken the file by then. */
 const URL_LIFETIME_MS = 60_000;

@@ -57,7 +57,7 @@ export interface HallPorts {
 const NOT_KEPT_TEXT = "The settings could not be kept on this phone, so it does not sync.";
 
 export class HallServerState {
-  readonly changes = new ChangeListeners();
+  readonly #changes = new ChangeListeners();
   readonly #ports: HallPorts;
   #settings: HallServerSettings | undefined;
   #status: SyncStatus = { kind: "notConnected" };
@@ -89,6 +89,11 @@ export class HallServerState {
   get saved(): ShownSettings | undefined {
     return this.#settings && shownSettings(this.#settings);
   }
+  /** Calls `listener` after every change; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    return this.#changes.subscribe(listener);
+  }
+
   get status(): SyncStatus {
     return this.#status;
   }
@@ -115,17 +120,17 @@ export class HallServerState {
     this.#problems = checked.ok ? {} : checked.problems;
     this.#failure = undefined;
     if (!checked.ok) {
-      this.changes.notify();
+      this.#changes.notify();
       return false;
     }
     this.#busy = true;
-    this.changes.notify();
+    this.#changes.notify();
     const { address, database, user, password } = checked.settings;
     const failure = await checkHallServer(this.#ports.probe, address, database, { user, password });
     this.#busy = false;
     if (failure) {
       this.#failure = connectFailureText(failure, database, this.#ports.appOrigin);
-      this.changes.notify();
+      this.#changes.notify();
       return false;
     }
     const settings = this.#sameTarget(checked.settings)
@@ -139,7 +144,7 @@ export class HallServerState {
       this.#settings = undefined;
       this.#status = { kind: "notConnected" };
       this.#failure = NOT_KEPT_TEXT;
-      this.changes.notify();
+      this.#changes.notify();
       return false;
     }
     this.#settings = settings;
@@ -159,7 +164,7 @@ export class HallServerState {
     this.#status = { kind: "notConnected" };
     this.#problems = {};
     this.#failure = undefined;
-    this.changes.notify();
+    this.#changes.notify();
   }
 
   #sameTarget(settings: HallServerSettings): boolean {
@@ -184,7 +189,7 @@ export class HallServerState {
   #startSync(settings: HallServerSettings): void {
     const run = ++this.#syncRun;
     this.#status = { kind: "connecting" };
-    this.changes.notify();
+    this.#changes.notify();
     this.#ports.sync.start(settings, (report) => {
       if (run === this.#syncRun) this.#onReport(report);
     });
@@ -223,6 +228,6 @@ export class HallServerState {
         this.#status = { kind: report.kind, reason: report.reason };
         break;
     }
-    this.changes.notify();
+    this.#changes.notify();
   }
 }

@@ -1,4 +1,4 @@
-// The phone's one hall-server state in the browser: settings in localStorage, the connect check
+// The hall-server state in the browser (the root makes the phone's one): settings in localStorage, the connect check
 // over fetch, and PouchDB's live sync of the day book. Loaded with import() only, with PouchDB.
 
 import PouchDB from "pouchdb-browser";
@@ -20,10 +20,8 @@ const localStorageHallStore: HallSettingsStore = {
 /** The server this build's page policy allows, as the build named it. */
 export const BUILT_HALL_SERVER: string | undefined = __HALL_SERVER__ || undefined;
 
-let state: HallServerState | undefined;
-
-export function hallServerState(): HallServerState {
-  state ??= new HallServerState({
+export function makeHallServerState(): HallServerState {
+  return new HallServerState({
     store: localStorageHallStore,
     probe: fetchProbe,
     sync: pouchHallSync({
@@ -38,5 +36,4 @@ export function hallServerState(): HallServerState {
     })(),
     appOrigin: location.origin,
   });
-  return state;
 }

@@ -1,11 +1,14 @@
-// Loaded when the page is first idle: a phone connected to a hall server (only such a phone
-// has a name) syncs again, and only then are the hall code and PouchDB fetched.
+// Run when the page is first idle: a phone connected to a hall server (only such a phone has a
+// name) syncs again, and only then are the hall code and PouchDB fetched.
 
+import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { thisPhoneName } from "../phone-identity.ts";
 
-if (thisPhoneName() !== undefined) {
-  void import("./index.ts").then(
-    ({ hallServerState }) => hallServerState().resume(),
+/** `hall` gives the phone's one hall-server state, its code fetched on first use. */
+export function resumeHallSync(hall: () => Promise<HallServerState>): void {
+  if (thisPhoneName() === undefined) return;
+  hall().then(
+    (state) => state.resume(),
     () => {},
   );
 }

@@ -1,21 +1,20 @@
 // The day book screen as a full-screen layer over the home screen. The day book itself
 // (PouchDB on IndexedDB) is fetched only when the screen first opens.
 
+import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
-import type { HallServerState } from "../../logic/hall/hall-state.ts";
-import { wallClock } from "../../platform/clock.ts";
-import { browserFileExport } from "../../platform/file-export.ts";
-import { loadDayBook } from "../../platform/lazy-day-book.ts";
-import { FullScreenLayer } from "../full-screen-layer.tsx";
-import { confirmCatalogueReplace } from "../home/dialogs/questions.tsx";
-import type { ScreenRoute } from "../settings/settings-state.ts";
-import type { LayerProps } from "../use-layer.ts";
+import {
+  type CatalogueOwner,
+  type DayBookScreenPorts,
+  DayBookScreenState,
+} from "../../logic/day-book/day-book-state.ts";
+import type { FileExport } from "../../logic/file-export.ts";
+import type { ScreenRoute } from "../../logic/screen-route.ts";
+import type { AppServices, HallServer } from "../ui/app-services.ts";
+import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
+import type { LayerProps } from "../ui/use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
-import { type CatalogueOwner, DayBookScreenState } from "./day-book-state.ts";
-
-/** The hall server's code comes with PouchDB's, after the screen has been drawn. */
-const loadHall = () => import("../../platform/hall/index.ts");
 
 /** What one opening of the day book is given. */
 export interface DayBookLayerScreen {
@@ -24,34 +23,52 @@ export interface DayBookLayerScreen {
   readonly route: ScreenRoute;
 }
 
-export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLayerScreen>) {
+export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
+  readonly services: AppServices;
+  /** The Payments section, drawn under its heading. */
+  readonly payments: ComponentChildren;
+  /** Hands the exports and backups out of the app. */
+  readonly files: FileExport;
+  readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
+}
+
+export function DayBookLayer({
+  screen,
+  closing,
+  onExited,
+  services,
+  payments,
+  files,
+  confirmCatalogue,
+}: DayBookLayerProps) {
   const { home, keeper, route } = screen;
+  const { clock, openDayBook, hallServer, dialogs } = services;
   // The days are read from the layer's first drawing on, while it is laid out and painted.
   const [{ state, loaded }] = useState(() => {
     const made = new DayBookScreenState({
       // A visit closed a moment ago may still be on its way in.
-      openDayBook: () => keeper.flush().then(loadDayBook),
-      files: browserFileExport,
+      openDayBook: () => keeper.flush().then(openDayBook),
+      files,
       home,
-      confirmCatalogue: confirmCatalogueReplace,
-      now: () => wallClock.now(),
+      confirmCatalogue,
+      now: () => clock.now(),
     });
     return { state: made, loaded: made.load() };
   });
-  const [hall, setHall] = useState<{ state: HallServerState; address: string }>();
+  const [hall, setHall] = useState<HallServer>();
   useEffect(() => {
     let stopped = false;
     let unsubscribe = () => {};
-    // Fetched once the days are drawn, so that it never delays them.
-    loaded.then(loadHall).then(
-      ({ hallServerState, BUILT_HALL_SERVER }) => {
+    // The hall server's code comes with PouchDB's, fetched once the days are drawn, so that
+    // it never delays them.
+    loaded.then(hallServer).then(
+      (server) => {
         if (stopped) return;
-        const hallState = hallServerState();
         // Visits of the other phones arrive by replication: each sync shows them.
-        unsubscribe = hallState.changes.subscribe(() => {
-          if (hallState.status.kind === "synced") void state.refresh();
+        unsubscribe = server.state.subscribe(() => {
+          if (server.state.status.kind === "synced") void state.refresh();
         });
-        setHall({ state: hallState, address: BUILT_HALL_SERVER ?? "" });
+        setHall(server);
       },
       // Not fetched: the day book works as before, without its hall server section.
       () => {},
@@ -68,7 +85,9 @@ export function DayBookLayer({ screen, closing, onExited }: LayerProps<DayBookLa
         state={state}
         route={route}
         hall={hall?.state}
-        hallAddress={hall?.address ?? ""}
+        hallAddress={hall?.suggestedAddress ?? ""}
+        payments={payments}
+        showBill={dialogs.showBill}
       />
     </FullScreenLayer>
   );

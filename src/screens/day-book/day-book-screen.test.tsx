@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { BusinessDay } from "../../logic/day-book/business-day.ts";
+import { DayBookScreenState } from "../../logic/day-book/day-book-state.ts";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import { dayTitle } from "../../logic/day-book/day-book-texts.ts";
 import { barPhone, closedVisit, HOUR } from "../../logic/testing/day-book-fixtures.ts";
 import { localTime } from "../../logic/testing/fakes.ts";
 import { MemoryDayBook } from "../../logic/testing/memory-day-book.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
-import { DayBookScreenState } from "./day-book-state.ts";
-import { dayTitle } from "./day-book-texts.ts";
 
 const EVENING = localTime(2026, 12, 20, 21, 0);
 const TODAY: BusinessDay = "2026-12-20";
@@ -29,6 +29,8 @@ function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = 
       route={{ isShown: () => true, close: () => {} }}
       hall={undefined}
       hallAddress=""
+      payments={null}
+      showBill={async () => {}}
     />,
   );
   return loaded;

@@ -3,20 +3,30 @@
 
 import "./day-book-screen.css";
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
+import type {
+  DayBookScreenState,
+  DayVisits,
+  ExportWay,
+} from "../../logic/day-book/day-book-state.ts";
+import {
+  counted,
+  daySummaryLine,
+  dayTitle,
+  rupees,
+  visitSummaryLine,
+} from "../../logic/day-book/day-book-texts.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
-import { backIcon } from "../back-icon.ts";
-import { showBill } from "../home/dialogs/bill.tsx";
-import { PathIcon } from "../icon.tsx";
-import { IconButton } from "../icon-button.tsx";
-import { PaymentsSection } from "../payments/payments-section.tsx";
-import type { ScreenRoute } from "../settings/settings-state.ts";
+import type { ScreenRoute } from "../../logic/screen-route.ts";
+import type { Dialogs } from "../ui/app-services.ts";
+import { backIcon } from "../ui/back-icon.ts";
+import { PathIcon } from "../ui/icon.tsx";
+import { IconButton } from "../ui/icon-button.tsx";
+import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
-import type { DayBookScreenState, DayVisits, ExportWay } from "./day-book-state.ts";
-import { counted, daySummaryLine, dayTitle, rupees, visitSummaryLine } from "./day-book-texts.ts";
 import { HallServerSection } from "./hall-server-section.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 
@@ -27,6 +37,10 @@ export interface DayBookScreenProps {
   readonly hall: HallServerState | undefined;
   /** The address the build names for the hall server, offered in its form. */
   readonly hallAddress: string;
+  /** The Payments section, which the root hands in. */
+  readonly payments: ComponentChildren;
+  /** Opens a past visit's bill. */
+  readonly showBill: Dialogs["showBill"];
 }
 
 /** A headed part of the screen; further parts are added at the end of the screen in the same form. */
@@ -49,9 +63,15 @@ export function DayBookSection({
   );
 }
 
-export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreenProps) {
-  const [, setDrawings] = useState(0);
-  useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
+export function DayBookScreen({
+  state,
+  route,
+  hall,
+  hallAddress,
+  payments,
+  showBill,
+}: DayBookScreenProps) {
+  useModel(state);
 
   return (
     <div class="day-book-screen">
@@ -74,13 +94,13 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
           </span>
         </p>
         <DayBookSection id="days" title="Days">
-          <Days state={state} />
+          <Days state={state} showBill={showBill} />
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
         </DayBookSection>
         <DayBookSection id="payments" title="Payments">
-          <PaymentsSection class="day-book-card" />
+          {payments}
         </DayBookSection>
         {hall && (
           <DayBookSection id="hall" title="Hall server">
@@ -95,7 +115,7 @@ export function DayBookScreen({ state, route, hall, hallAddress }: DayBookScreen
 /** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
 const FIRST_FRAME_DAYS = 8;
 
-function Days({ state }: { state: DayBookScreenState }) {
+function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialogs["showBill"] }) {
   // The first frame that shows the days draws a screenful of them; the rest follow right after
   // it. The days are often read after the screen's own first frame.
   const ready = state.status === "ready";
@@ -134,6 +154,7 @@ function Days({ state }: { state: DayBookScreenState }) {
             state={state}
             summary={summary}
             visits={state.openDays.get(summary.day)}
+            showBill={showBill}
           />
         ))}
       </ul>
@@ -178,6 +199,7 @@ interface DayCardProps {
   readonly state: DayBookScreenState;
   readonly summary: DaySummary;
   readonly visits: DayVisits | undefined;
+  readonly showBill: Dialogs["showBill"];
 }
 
 /** Drawn again only when its own day changes: a tap on one day redraws that day alone. */
@@ -191,7 +213,7 @@ class DayCard extends Component<DayCardProps> {
   }
 }
 
-function DayCardFace({ state, summary, visits }: DayCardProps) {
+function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -214,7 +236,7 @@ function DayCardFace({ state, summary, visits }: DayCardProps) {
       {summary.byPhone.length > 1 && <PhoneTakings summary={summary} />}
       {visits && (
         <div id={panelId} class="day-panel" aria-busy={visits.status === "loading" || undefined}>
-          <DayVisitList visits={visits} />
+          <DayVisitList visits={visits} showBill={showBill} />
           <ExportButtons
             state={state}
             of={dayTitle(summary.day)}
@@ -247,7 +269,7 @@ function phoneLabel(phone: { readonly phoneId: string; readonly phoneName?: stri
   return phone.phoneName ?? `Phone ${phone.phoneId}`;
 }
 
-function DayVisitList({ visits }: { visits: DayVisits }) {
+function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialogs["showBill"] }) {
   if (visits.status === "loading") return <p class="day-book-quiet">Reading the visits…</p>;
   if (visits.status === "failed") {
     return <p class="day-book-quiet">The visits of this day could not be read.</p>;
@@ -256,7 +278,7 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
     <ul class="visit-list">
       {visits.visits.map((visit) => (
         <li key={visit._id}>
-          <button type="button" class="visit-row" onClick={() => openBill(visit)}>
+          <button type="button" class="visit-row" onClick={() => openBill(showBill, visit)}>
             <RowFace
               title={`${formatTimeOfDay(visit.closedAt)}${visit.phoneName === undefined ? "" : ` · ${visit.phoneName}`}`}
               summary={visitSummaryLine(visit)}
@@ -270,7 +292,7 @@ function DayVisitList({ visits }: { visits: DayVisits }) {
   );
 }
 
-function openBill(visit: ClosedVisit): void {
+function openBill(showBill: Dialogs["showBill"], visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
   const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
   void showBill(title, sessions, purchases, visit.total ?? Infinity, visit.closedAt);

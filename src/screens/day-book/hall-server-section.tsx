@@ -2,10 +2,11 @@
 // the hall state and forwards "Connect" and "Disconnect"; the fields are the form's own text.
 
 import "./hall-server.css";
-import { useLayoutEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import type { HallForm, HallFormField } from "../../logic/hall/hall-form.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { syncStatusText } from "../../logic/hall/sync-status.ts";
+import { useModel } from "../ui/use-model.ts";
 
 const SAVED_PASSWORD_HINT = "Saved. Type a new one to replace it.";
 
@@ -76,8 +77,7 @@ export function HallServerSection({
   state: HallServerState;
   suggestedAddress: string;
 }) {
-  const [, setDrawings] = useState(0);
-  useLayoutEffect(() => state.changes.subscribe(() => setDrawings((count) => count + 1)), [state]);
+  useModel(state);
   const [form, setForm] = useState(() => initialForm(state, suggestedAddress));
   const onInput = (field: HallFormField, text: string) => setForm({ ...form, [field]: text });
   const saved = state.saved;

@@ -1,4 +1,4 @@
-import { Icon } from "../icon.tsx";
+import { Icon } from "../ui/icon.tsx";
 
 export function ActionRow({ onReset, onTotal }: { onReset: () => void; onTotal: () => void }) {
   return (

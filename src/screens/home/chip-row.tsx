@@ -1,7 +1,7 @@
 import type { PurchaseItem } from "../../logic/models.ts";
 import { formatMoney } from "../../logic/money.ts";
-import { Icon } from "../icon.tsx";
-import { chipPalette } from "../palette.ts";
+import { Icon } from "../ui/icon.tsx";
+import { chipPalette } from "../ui/palette.ts";
 
 /** The chip's colour follows its position in the list, not the item. */
 function PurchaseChip({

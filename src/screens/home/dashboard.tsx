@@ -2,7 +2,7 @@
 
 import { type DashboardFigures, dashboardFigures } from "../../logic/figures.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
-import { Icon, type IconName } from "../icon.tsx";
+import { Icon, type IconName } from "../ui/icon.tsx";
 
 /** Tile and accent colours that have a class in home.css (named as their CSS variables). */
 export type TileColor = "games-tile" | "wins-tile" | "lost-tile" | "items-tile" | "total-tile";

@@ -1,5 +1,5 @@
 import { formatMoney } from "../../logic/money.ts";
-import { Icon } from "../icon.tsx";
+import { Icon } from "../ui/icon.tsx";
 
 /** Accent colours that have a class in home.css (named as their CSS variables). */
 export type CardAccent = "accent";

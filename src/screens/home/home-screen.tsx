@@ -3,7 +3,7 @@
 
 import { Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { Icon } from "../icon.tsx";
+import { Icon } from "../ui/icon.tsx";
 import { ActionRow } from "./action-row.tsx";
 import { ChipRow } from "./chip-row.tsx";
 import { buildDashboard } from "./dashboard.tsx";

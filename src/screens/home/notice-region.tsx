@@ -1,14 +1,14 @@
-import { useEffect, useState } from "preact/hooks";
-import { NOTICE_DURATION_MS, type NoticeBoard } from "./notice-board.ts";
+import { useEffect } from "preact/hooks";
+import { NOTICE_DURATION_MS, type NoticeBoard } from "../../logic/notice-board.ts";
+import { useModel } from "../ui/use-model.ts";
 
 /**
  * The notice, as a snackbar at the foot of the screen. The live region is always present so
  * that each new notice is announced; the notice itself lets taps through to what lies below.
  */
 export function NoticeRegion({ board }: { board: NoticeBoard }) {
-  const [notice, setNotice] = useState(board.current);
-
-  useEffect(() => board.subscribe(() => setNotice(board.current)), [board]);
+  useModel(board);
+  const notice = board.current;
 
   useEffect(() => {
     if (!notice) return;

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useState } from "preact/hooks";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { GameSession } from "../../logic/models.ts";
-import { Icon } from "../icon.tsx";
+import { Icon } from "../ui/icon.tsx";
+import { useModel } from "../ui/use-model.ts";
 
 /**
  * The class of the span around the running count: home.css boxes a count of 5 to 8 characters
@@ -18,9 +18,7 @@ export function clockBoxClass(count: string): string | undefined {
  * redraws this line alone, and only the box of the count is laid out and painted again.
  */
 function ElapsedLine({ state }: { state: FeltwiseHomeState }) {
-  const counted = () => state._formatElapsed(state.elapsedSeconds);
-  const [count, setCount] = useState(counted);
-  useLayoutEffect(() => state.subscribe(() => setCount(counted())), [state]);
+  const count = useModel(state, () => state._formatElapsed(state.elapsedSeconds));
   return (
     <p class="now-playing-elapsed">
       Elapsed: <span class={clockBoxClass(count)}>{count}</span>

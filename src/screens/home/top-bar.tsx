@@ -1,5 +1,5 @@
-import { icons } from "../icon.tsx";
-import { IconButton } from "../icon-button.tsx";
+import { icons } from "../ui/icon.tsx";
+import { IconButton } from "../ui/icon-button.tsx";
 
 /**
  * The home top bar: "Day book" on its leading side, the gear on its trailing side; without

@@ -2,12 +2,15 @@
 // index.html and app.css, so the first paint already has them; the home screen is the only
 // root screen.
 
-import { FeltwiseHome, type Home } from "../home/feltwise-home.tsx";
+import { useState } from "preact/hooks";
+import { type ComposedApp, composeApp } from "./compose.ts";
+import { FeltwiseHome } from "./feltwise-home.tsx";
 
 /**
- * `home` is made by the entry point, with the window's visit claim, and has had its first load
- * before the first drawing; the build draws the app without one.
+ * `app` is made by the entry point, on the window, and has had its first load before the first
+ * drawing; the build draws the app without one, and it is made without a window.
  */
-export function FeltwiseApp({ home }: { home?: Home }) {
-  return <FeltwiseHome home={home} />;
+export function FeltwiseApp({ app }: { app?: ComposedApp }) {
+  const [made] = useState(() => app ?? composeApp(undefined));
+  return <FeltwiseHome app={made} />;
 }

@@ -7,8 +7,7 @@ import "./app.css";
 import { hydrate, render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
-import { windowVisitClaim } from "../../platform/visit-claim.ts";
-import { createHome, type Home } from "../home/feltwise-home.tsx";
+import { type ComposedApp, composeApp } from "./compose.ts";
 import { FeltwiseApp } from "./feltwise-app.tsx";
 import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
 
@@ -47,30 +46,29 @@ function drawnAtBuild(state: FeltwiseHomeState): boolean {
 }
 
 /** Draws the app over the build's first screen, and shows the body the head script hid. */
-function mount(home: Home): void {
+function mount(app: ComposedApp): void {
   const root = document.getElementById("app");
   try {
     // The build drew the idle first screen into index.html. A start that looks like it takes
     // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
     // full: the nodes are kept, their texts and attributes mended.
-    if (root?.firstElementChild && drawnAtBuild(home.state))
-      hydrate(<FeltwiseApp home={home} />, root);
-    else if (root) render(<FeltwiseApp home={home} />, root);
+    if (root?.firstElementChild && drawnAtBuild(app.home)) hydrate(<FeltwiseApp app={app} />, root);
+    else if (root) render(<FeltwiseApp app={app} />, root);
   } finally {
     clearStoredStateMark(document.documentElement);
   }
 }
 
 /**
- * Makes the home state with the window's claim on the visit, then draws. The first load (the
- * catalogue, and a question the last launch left open) comes before the drawing; the kept visit
- * is taken up when the state is made. The store answers at once (localStorage), so the load and
- * the drawing run in this one task. (Not a top-level await: it would split the shared code of
- * the lazy chunks out of this script.)
+ * Makes the app on the window (./compose.ts), with its claim on the visit, then draws. The
+ * first load (the catalogue, and a question the last launch left open) comes before the
+ * drawing; the kept visit is taken up when the state is made. The store answers at once
+ * (localStorage), so the load and the drawing run in this one task. (Not a top-level await: it
+ * would split the shared code of the lazy chunks out of this script.)
  */
 function start(): void {
-  const home = createHome(windowVisitClaim());
-  void home.state.initState().then(() => mount(home));
+  const app = composeApp(window);
+  void app.home.initState().then(() => mount(app));
 }
 
 // A page the head script marked shows what is stored only once the app has drawn it: that

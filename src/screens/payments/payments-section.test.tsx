@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
+import { memoryPaymentDetails } from "../../logic/testing/memory-payment-details.ts";
 import { PaymentsSection } from "./payments-section.tsx";
-
-const PAYMENTS_KEY = "feltwise.payments";
 
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 const hintOf = (input: HTMLElement) =>
@@ -22,13 +21,13 @@ describe("Payments", () => {
     ["nothing kept", null, ["", ""]],
     ["a damaged entry", '{"upiId":7}', ["", ""]],
   ])("shows %s in its fields", (_, kept, [upiId, payeeName]) => {
-    if (kept !== null) localStorage.setItem(PAYMENTS_KEY, kept);
-    render(<PaymentsSection class="day-book-card" />);
+    render(<PaymentsSection class="day-book-card" store={memoryPaymentDetails(kept)} />);
     expect([field("UPI ID").value, field("Payee name").value]).toEqual([upiId, payeeName]);
   });
 
   it("with only the payee name wrong, takes the focus there and reads its error; nothing is kept", () => {
-    render(<PaymentsSection class="day-book-card" />);
+    const kept = memoryPaymentDetails();
+    render(<PaymentsSection class="day-book-card" store={kept} />);
     type("UPI ID", "snookerhall@okaxis");
     save();
     const payee = field("Payee name");
@@ -37,11 +36,12 @@ describe("Payments", () => {
     expect(hintOf(payee)).toBe("Enter the name customers see when they pay");
     expect(field("UPI ID").hasAttribute("aria-invalid")).toBe(false);
     expect(hintOf(field("UPI ID"))).toBe("For example snookerhall@okaxis. Empty: no QR code.");
-    expect(localStorage.getItem(PAYMENTS_KEY)).toBeNull();
+    expect(kept.text).toBeNull();
   });
 
   it("says what a save did until the next edit", () => {
-    render(<PaymentsSection class="day-book-card" />);
+    const kept = memoryPaymentDetails();
+    render(<PaymentsSection class="day-book-card" store={kept} />);
     type("UPI ID", "snookerhall@okaxis ");
     type("Payee name", " Cue Club");
     save();
@@ -54,7 +54,7 @@ describe("Payments", () => {
     type("Payee name", "");
     save();
     expect(status()).toBe("Saved. Bills show no QR code.");
-    expect(JSON.parse(localStorage.getItem(PAYMENTS_KEY) ?? "null")).toEqual({
+    expect(JSON.parse(kept.text ?? "null")).toEqual({
       upiId: "",
       payeeName: "",
     });

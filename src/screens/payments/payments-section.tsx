@@ -2,19 +2,23 @@
 // bill. It draws its form's state and forwards the edits and the save; it keeps nothing itself.
 // The screen it is on gives the heading and the frame.
 
-import { useLayoutEffect, useReducer, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { PaymentsForm, savedText } from "../../logic/payments-form.ts";
-import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
-import { TextField } from "../text-field.tsx";
+import type { PaymentDetailsStore } from "../../logic/ports.ts";
+import { TextField } from "../ui/text-field.tsx";
+import { useModel } from "../ui/use-model.ts";
 import "./payments-section.css";
 
-const countChange = (count: number) => count + 1;
-
-export function PaymentsSection({ class: className }: { class: string }) {
-  const [form] = useState(() => new PaymentsForm(localPaymentDetailsStore));
-  const [, redraw] = useReducer(countChange, 0);
-  // Subscribed before the first paint, so not even a tap straight after it is missed.
-  useLayoutEffect(() => form.subscribe(() => redraw(undefined)), [form]);
+export function PaymentsSection({
+  class: className,
+  store,
+}: {
+  class: string;
+  /** Where the hall's payment details are kept. */
+  store: PaymentDetailsStore;
+}) {
+  const [form] = useState(() => new PaymentsForm(store));
+  useModel(form);
 
   const save = (event: Event) => {
     event.preventDefault();

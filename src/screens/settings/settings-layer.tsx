@@ -1,9 +1,9 @@
 // The settings screen as a full-screen layer over the home screen.
 
-import { FullScreenLayer } from "../full-screen-layer.tsx";
-import type { LayerProps } from "../use-layer.ts";
+import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
+import type { LayerProps } from "../ui/use-layer.ts";
 import { SettingsScreen } from "./settings-screen.tsx";
-import type { SettingsScreenProps } from "./settings-state.ts";
 
 export type SettingsLayerProps = LayerProps<SettingsScreenProps>;
 

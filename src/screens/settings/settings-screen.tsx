@@ -4,16 +4,17 @@
 import "./settings-screen.css";
 import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { backIcon } from "../back-icon.ts";
-import { Icon, type IconName, PathIcon } from "../icon.tsx";
-import { IconButton } from "../icon-button.tsx";
-import { TextField } from "../text-field.tsx";
-import { settingsIcons } from "./settings-icons.ts";
 import {
   _SettingsScreenState,
   type EditableText,
   type SettingsScreenProps,
-} from "./settings-state.ts";
+} from "../../logic/settings/settings-state.ts";
+import { backIcon } from "../ui/back-icon.ts";
+import { Icon, type IconName, PathIcon } from "../ui/icon.tsx";
+import { IconButton } from "../ui/icon-button.tsx";
+import { TextField } from "../ui/text-field.tsx";
+import { useModel } from "../ui/use-model.ts";
+import { settingsIcons } from "./settings-icons.ts";
 import { TabPager } from "./tab-pager.tsx";
 
 /** What tells one tab from the other on the screen. */
@@ -98,8 +99,7 @@ export function _cardWrapper(row: VNode): VNode {
 
 export function SettingsScreen(props: SettingsScreenProps) {
   const [state] = useState(() => new _SettingsScreenState(props));
-  const [, setDrawings] = useState(0);
-  useLayoutEffect(() => state.subscribe(() => setDrawings((count) => count + 1)), [state]);
+  useModel(state);
 
   // Where focus goes once the rows are drawn again after an add or a delete.
   const focusAfterDraw = useRef<(() => HTMLElement | null) | null>(null);

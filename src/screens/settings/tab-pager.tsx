@@ -4,8 +4,8 @@
 
 import type { VNode } from "preact";
 import { useRef } from "preact/hooks";
-import { Icon, type IconName } from "../icon.tsx";
-import type { TabController } from "./settings-state.ts";
+import type { TabController } from "../../logic/settings/settings-state.ts";
+import { Icon, type IconName } from "../ui/icon.tsx";
 
 interface TabLabel {
   readonly key: string;

@@ -4,7 +4,6 @@
 
 import { type FunctionComponent, h, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { LazyModule } from "../platform/lazy-module.ts";
 import { LayerRoute, layerOfCurrentEntry } from "./layer-route.ts";
 
 /** What a layer component is given: its screen's props, and its part in closing. */
@@ -17,11 +16,19 @@ export interface LayerProps<Screen> {
 
 export type LayerComponent<Screen> = FunctionComponent<LayerProps<Screen>>;
 
+/** Code fetched on demand, as the root's `lazyModule` gives it. */
+export interface LayerModule<T> {
+  /** Rejects when the fetch fails; the next call tries again. */
+  load(): Promise<T>;
+  /** Starts the fetch without waiting for it. */
+  preload(): void;
+}
+
 export interface LayerOptions<Screen> {
   /** Names the layer's history entries; a reload on one opens the layer again. */
   readonly name: string;
   /** The layer's code, fetched after the first paint. */
-  readonly module: LazyModule<LayerComponent<Screen>>;
+  readonly module: LayerModule<LayerComponent<Screen>>;
   /** The screen's props for one opening, made when it opens. */
   readonly screen: (route: LayerRoute) => Screen;
   /** Runs when the layer is to close, by back or by itself. */
@@ -37,8 +44,6 @@ interface Opening<Screen> {
   readonly closing: boolean;
 }
 
-let openings = 0;
-
 /**
  * Returns `open` (for the tap), `close` (for the home screen, e.g. when the visit moves to
  * another window) and `view`, drawn last in the home screen's root. From an `open` until the
@@ -50,6 +55,8 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
   view: VNode | null;
 } {
   const route = useRef<LayerRoute | null>(null);
+  /** Counts this layer's openings: each is drawn afresh. */
+  const openings = useRef(0);
   const [opening, setOpening] = useState<Opening<Screen> | null>(null);
   const { name, module } = options;
   const latest = useRef(options);
@@ -80,7 +87,7 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
       (Layer) => {
         if (!current.isShown()) return;
         shown = true;
-        setOpening({ key: ++openings, Layer, screen, closing: false });
+        setOpening({ key: ++openings.current, Layer, screen, closing: false });
       },
       () => {
         // The next tap fetches it again.

@@ -1,8 +1,8 @@
 // What a save makes of a tab's rows: the records of the rows that have a name and a valid
 // price (above 0, at most 100,000), in row order; every other row is left out without a word.
 
-import { Game, PurchaseItem } from "../../logic/models.ts";
-import { isValidPrice } from "../../logic/price-bound.ts";
+import { Game, PurchaseItem } from "../models.ts";
+import { isValidPrice } from "../price-bound.ts";
 import { readPrice } from "./price-text.ts";
 
 /** The two texts of one row as typed. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { Game, PurchaseItem } from "../../logic/models.ts";
-import { _SettingsScreenState, type OnSave, type ScreenRoute } from "./settings-state.ts";
+import { Game, PurchaseItem } from "../models.ts";
+import type { ScreenRoute } from "../screen-route.ts";
+import { _SettingsScreenState, type OnSave } from "./settings-state.ts";
 
 const games = [new Game("Snooker", 240), new Game("Pool", 12.5), new Game("Cheap", 0.4)];
 const items = [new PurchaseItem("Drink", 40), new PurchaseItem("Chips", 50)];

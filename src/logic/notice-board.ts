@@ -1,7 +1,7 @@
 // The one transient notice at the foot of the home screen. A new notice replaces the one
 // showing, so a quick run of purchases always shows the latest.
 
-import { ChangeListeners } from "../../logic/change-listeners.ts";
+import { ChangeListeners } from "./change-listeners.ts";
 
 export interface Notice {
   /** Distinct for every notice shown, also for two with the same text. */

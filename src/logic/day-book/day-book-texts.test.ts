@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { closeVisit } from "../../logic/day-book/closed-visit.ts";
-import { summarizeDay } from "../../logic/day-book/day-summary.ts";
-import { GameSession, Purchase } from "../../logic/models.ts";
+import { GameSession, Purchase } from "../models.ts";
+import { closeVisit } from "./closed-visit.ts";
 import { daySummaryLine, dayTitle, localDateText, visitSummaryLine } from "./day-book-texts.ts";
+import { summarizeDay } from "./day-summary.ts";
 
 const AT = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
 

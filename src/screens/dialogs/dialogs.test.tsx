@@ -1,16 +1,24 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Game, GameSession, Purchase } from "../../../logic/models.ts";
-import { afterPaint, nextFrame } from "../../testing/frames.ts";
+import { Game, GameSession, Purchase } from "../../logic/models.ts";
+import { memoryPaymentDetails } from "../../logic/testing/memory-payment-details.ts";
+import { afterPaint, nextFrame } from "../testing/frames.ts";
+import { DISMISS_GUARD_MS, makeModals } from "../ui/modal.ts";
 import { _showTotal } from "./bill.tsx";
-import { DISMISS_GUARD_MS, dismissOpenDialogs } from "./modal.ts";
-import { askWonOrLost, confirmCatalogueReplace, confirmReset } from "./questions.tsx";
+import { confirmCatalogueReplace } from "./catalogue-question.tsx";
+import { askWonOrLost, confirmReset } from "./questions.tsx";
 
 const MINUTE = 60_000_000;
 const EVENING = new Date(2025, 2, 14, 21, 5).getTime() * 1000;
 
+// happy-dom has no task scheduler: a dialog opens in the next frame.
+const modals = makeModals(() => false);
+const payments = memoryPaymentDetails();
+const billPorts = { modals, paymentDetails: payments };
+
 afterEach(() => {
-  dismissOpenDialogs();
+  modals.dismissAll();
+  payments.text = null;
   vi.useRealTimers();
 });
 
@@ -29,19 +37,19 @@ async function settled<T>(promise: Promise<T>): Promise<{ value: T } | "open"> {
 
 const questions = [
   {
-    ask: () => askWonOrLost("Pool"),
+    ask: () => askWonOrLost(modals, "Pool"),
     title: "Won or Lost?",
     text: "Did you win this Pool round?",
     answers: { Won: true, Lost: false },
   },
   {
-    ask: confirmReset,
+    ask: () => confirmReset(modals),
     title: "Reset All?",
     text: "This will clear your current bill and sessions. Are you sure?",
     answers: { Cancel: false, Reset: true },
   },
   {
-    ask: () => confirmCatalogueReplace([new Game("Pool", 300)], []),
+    ask: () => confirmCatalogueReplace(modals, [new Game("Pool", 300)], []),
     title: "Replace Catalogue?",
     text:
       "The backup's game types and items will take the place of the ones on this phone." +
@@ -84,7 +92,7 @@ describe.each(questions)("$title", ({ ask, title, text, answers }) => {
 describe("a tap outside", () => {
   it("is ignored just after opening, then closes the dialog with no answer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
-    const answer = confirmReset();
+    const answer = confirmReset(modals);
     await nextFrame();
     const outside = { clientX: 5, clientY: 700 };
     // The second tap of a double tap on "Reset" lands on the backdrop.
@@ -102,12 +110,12 @@ describe("a tap outside", () => {
   });
 });
 
-describe("dismissOpenDialogs", () => {
+describe("dismissAll", () => {
   it("closes the open dialog with no answer, and one asked for before never opens", async () => {
-    const open = askWonOrLost("Snooker");
+    const open = askWonOrLost(modals, "Snooker");
     await nextFrame();
-    const coming = confirmReset();
-    dismissOpenDialogs();
+    const coming = confirmReset(modals);
+    modals.dismissAll();
     expect(await settled(open)).toEqual({ value: undefined });
     await nextFrame();
     expect(await coming).toBeUndefined();
@@ -115,8 +123,8 @@ describe("dismissOpenDialogs", () => {
   });
 
   it("leaves a dialog asked for after it to open", async () => {
-    dismissOpenDialogs();
-    void confirmReset();
+    modals.dismissAll();
+    void confirmReset(modals);
     await nextFrame();
     expect(screen.getByRole("dialog", { name: "Reset All?" })).toBeTruthy();
   });
@@ -127,7 +135,7 @@ describe("Current Bill", () => {
     new GameSession("Snooker", index * 20 * MINUTE, (index * 20 + 15) * MINUTE, false, 240, 60);
 
   it("of an empty visit says so, its OK focused; OK closes it", async () => {
-    const closed = _showTotal([], [], EVENING);
+    const closed = _showTotal(billPorts, [], [], EVENING);
     await nextFrame();
     const bill = screen.getByRole("dialog", { name: "Current Bill" });
     expect(within(bill).getByText("No sessions or purchases yet.")).toBeTruthy();
@@ -139,7 +147,7 @@ describe("Current Bill", () => {
   it("of a long visit first draws a dialog's worth, marked busy, and the rest after that paint", async () => {
     const sessions = Array.from({ length: 30 }, (_, index) => game(index));
     const purchases = Array.from({ length: 8 }, (_, index) => new Purchase("Drink", 40, index));
-    void _showTotal(sessions, purchases, EVENING);
+    void _showTotal(billPorts, sessions, purchases, EVENING);
     await nextFrame();
     const games = screen.getByRole("region", { name: "Games" });
     const bought = screen.getByRole("region", { name: "Purchases" });
@@ -159,11 +167,8 @@ describe("Current Bill", () => {
   });
 
   it("with the hall's UPI ID kept, asks for the total; its QR code holds its room until painted", async () => {
-    localStorage.setItem(
-      "feltwise.payments",
-      JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
-    );
-    void _showTotal([game(0)], [new Purchase("Drink", 40.5, 0)], EVENING);
+    payments.text = JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" });
+    void _showTotal(billPorts, [game(0)], [new Purchase("Drink", 40.5, 0)], EVENING);
     await nextFrame();
     const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101.00" });
     expect(code.getAttribute("aria-busy")).toBe("true");
@@ -176,8 +181,8 @@ describe("Current Bill", () => {
   });
 
   it("of a store holding no valid details carries no QR code", async () => {
-    localStorage.setItem("feltwise.payments", "{not json");
-    void _showTotal([game(0)], [], EVENING);
+    payments.text = "{not json";
+    void _showTotal(billPorts, [game(0)], [], EVENING);
     await nextFrame();
     expect(screen.getByText("Total: ₹60")).toBeTruthy();
     expect(screen.queryByRole("img", { name: /UPI QR code/ })).toBeNull();

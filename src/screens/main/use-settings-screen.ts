@@ -1,27 +1,24 @@
 // The settings screen's entry point for the home screen: a gear tap opens it as a full-screen
 // layer over the home screen, which stays mounted below it. The screen itself is fetched after
-// the first paint.
+// the first paint, as the root's `layers.settings`.
 
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { lazyModule } from "../../platform/lazy-module.ts";
-import { type LayerComponent, useLayer } from "../use-layer.ts";
-import type { SettingsScreenProps } from "./settings-state.ts";
-
-const settingsLayer = lazyModule(() =>
-  import("./settings-layer.tsx").then(
-    (module): LayerComponent<SettingsScreenProps> => module.SettingsLayer,
-  ),
-);
+import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import { type LayerComponent, type LayerModule, useLayer } from "../ui/use-layer.ts";
 
 /**
- * Opens the settings screen over the home screen; `view` is drawn last in the home screen's
+ * Opens the settings screen (`module`, the root's) over the home screen; `view` is drawn last in the home screen's
  * root. When the screen's code cannot be fetched, the gear does nothing but call `onNotLoaded`,
  * and the next tap fetches it again.
  */
-export function useSettingsScreen(state: FeltwiseHomeState, onNotLoaded: () => void) {
+export function useSettingsScreen(
+  module: LayerModule<LayerComponent<SettingsScreenProps>>,
+  state: FeltwiseHomeState,
+  onNotLoaded: () => void,
+) {
   return useLayer<SettingsScreenProps>({
     name: "settings",
-    module: settingsLayer,
+    module,
     screen: (route) => ({
       games: [...state.games],
       items: [...state.items],

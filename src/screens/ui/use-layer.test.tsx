@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lazyModule } from "../platform/lazy-module.ts";
+import { lazyModule } from "../../platform/lazy-module.ts";
+import { nextFrame } from "../testing/frames.ts";
 import { FullScreenLayer } from "./full-screen-layer.tsx";
 import type { LayerRoute } from "./layer-route.ts";
-import { nextFrame } from "./testing/frames.ts";
 import { type LayerComponent, type LayerOptions, useLayer } from "./use-layer.ts";
 
 interface Screen {

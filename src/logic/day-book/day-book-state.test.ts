@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { backupText } from "../../logic/day-book/backup.ts";
-import { type ClosedVisit, closeVisit } from "../../logic/day-book/closed-visit.ts";
-import { Game, GameSession, Purchase, PurchaseItem } from "../../logic/models.ts";
-import { MemoryDayBook } from "../../logic/testing/memory-day-book.ts";
-import type { ExportFile } from "../../platform/file-export.ts";
+import type { ExportFile } from "../file-export.ts";
+import { Game, GameSession, Purchase, PurchaseItem } from "../models.ts";
+import { MemoryDayBook } from "../testing/memory-day-book.ts";
+import { backupText } from "./backup.ts";
+import { type ClosedVisit, closeVisit } from "./closed-visit.ts";
 import {
   type CatalogueOwner,
   type DayBookScreenPorts,

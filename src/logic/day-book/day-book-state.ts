@@ -2,16 +2,16 @@
 // opened to their visits, and the export, backup and restore actions with what each said.
 // Framework-free, so its rules are tested without a browser.
 
-import { ChangeListeners } from "../../logic/change-listeners.ts";
-import { backupText, readBackup } from "../../logic/day-book/backup.ts";
-import type { BusinessDay } from "../../logic/day-book/business-day.ts";
-import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
-import { dayBookCsv } from "../../logic/day-book/day-book-csv.ts";
-import type { AddedVisits, DayBookStore } from "../../logic/day-book/day-book-store.ts";
-import type { DaySummary } from "../../logic/day-book/day-summary.ts";
-import type { Game, LocalTime, PurchaseItem } from "../../logic/models.ts";
-import type { FileExport } from "../../platform/file-export.ts";
+import { ChangeListeners } from "../change-listeners.ts";
+import type { FileExport } from "../file-export.ts";
+import type { Game, LocalTime, PurchaseItem } from "../models.ts";
+import { backupText, readBackup } from "./backup.ts";
+import type { BusinessDay } from "./business-day.ts";
+import type { ClosedVisit } from "./closed-visit.ts";
+import { dayBookCsv } from "./day-book-csv.ts";
+import type { AddedVisits, DayBookStore } from "./day-book-store.ts";
 import { counted, localDateText } from "./day-book-texts.ts";
+import type { DaySummary } from "./day-summary.ts";
 
 /** The home state's catalogue and its one save path. */
 export interface CatalogueOwner {

@@ -3,7 +3,7 @@
 
 import { correction, generate } from "lean-qr/nano";
 import { useMemo } from "preact/hooks";
-import { usePaintedOnce } from "../painted-once.ts";
+import { usePaintedOnce } from "../ui/painted-once.ts";
 
 const QUIET_ZONE = 4;
 

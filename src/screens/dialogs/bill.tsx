@@ -1,5 +1,5 @@
 // "Current Bill": every finished game and every purchase of the visit, then the total.
-// Fetched when the home screen is up (see ../prompts.ts), so it stays out of the first load.
+// Fetched when the home screen is up (../main/app-dialogs.ts), so it stays out of the first load.
 
 import "./bill.css";
 import { type ComponentChildren, render } from "preact";
@@ -11,18 +11,17 @@ import {
   sessionTimesLine,
   timeChipText,
   totalLine,
-} from "../../../logic/bill-lines.ts";
-import { visitTotal } from "../../../logic/figures.ts";
-import type { GameSession, LocalTime, Purchase } from "../../../logic/models.ts";
-import { readPaymentDetails } from "../../../logic/payment-details.ts";
-import { type UpiPayment, upiPayment } from "../../../logic/upi.ts";
-import { whenIdle } from "../../../platform/after-launch-when-idle.ts";
-import { localPaymentDetailsStore } from "../../../platform/payment-details-store.ts";
-import { Icon } from "../../icon.tsx";
-import { usePaintedOnce } from "../../painted-once.ts";
-import { UpiQr } from "../../payments/upi-qr.tsx";
-import { DialogFrame } from "./dialog-frame.tsx";
-import { showModal } from "./modal.ts";
+} from "../../logic/bill-lines.ts";
+import { visitTotal } from "../../logic/figures.ts";
+import type { GameSession, LocalTime, Purchase } from "../../logic/models.ts";
+import { readPaymentDetails } from "../../logic/payment-details.ts";
+import type { PaymentDetailsStore } from "../../logic/ports.ts";
+import { type UpiPayment, upiPayment } from "../../logic/upi.ts";
+import { DialogFrame } from "../ui/dialog-frame.tsx";
+import { Icon } from "../ui/icon.tsx";
+import type { Modals } from "../ui/modal.ts";
+import { usePaintedOnce } from "../ui/painted-once.ts";
+import { UpiQr } from "./upi-qr.tsx";
 
 /**
  * The bold heading line of a block, after the icon of its kind. Its text needs no element of
@@ -144,15 +143,22 @@ function BillContent({
   );
 }
 
-/** The dialog of a bill, for `showModal`. */
+/** What a bill is shown with: the app's dialogs, and the hall's payment details as kept. */
+export interface BillPorts {
+  readonly modals: Modals;
+  readonly paymentDetails: PaymentDetailsStore;
+}
+
+/** The dialog of a bill, for `Modals.show`. */
 function billDialog(
+  paymentDetails: PaymentDetailsStore,
   title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
   closedAt: LocalTime,
 ) {
-  const payment = upiPayment(readPaymentDetails(localPaymentDetailsStore), total, closedAt);
+  const payment = upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
   return (
     <DialogFrame
       title={title}
@@ -176,13 +182,16 @@ function billDialog(
  * note naming `closedAt`.
  */
 export async function showBill(
+  ports: BillPorts,
   title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
   closedAt: LocalTime,
 ): Promise<void> {
-  await showModal(billDialog(title, sessions, purchases, total, closedAt));
+  await ports.modals.show(
+    billDialog(ports.paymentDetails, title, sessions, purchases, total, closedAt),
+  );
 }
 
 /**
@@ -191,7 +200,7 @@ export async function showBill(
  * "Total", which would otherwise pay for both in the frame that opens the bill. No style or
  * layout is done, and nothing stays.
  */
-function rehearseBill(): void {
+export function rehearseBill(paymentDetails: PaymentDetailsStore): void {
   const game: GameSession = {
     gameName: "Snooker",
     startTime: 0,
@@ -202,19 +211,23 @@ function rehearseBill(): void {
   };
   const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
   const host = document.createElement("div");
-  render(billDialog("Current Bill", [game], [purchase], 44, 60_000), host);
+  render(billDialog(paymentDetails, "Current Bill", [game], [purchase], 44, 60_000), host);
   render(null, host);
 }
 
-// This code is fetched at launch, once the home screen is up (../prompts.ts): the rehearsal
-// waits for the first idle moment after it has come.
-whenIdle(rehearseBill);
-
 /** Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes. */
 export function _showTotal(
+  ports: BillPorts,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   closedAt: LocalTime,
 ): Promise<void> {
-  return showBill("Current Bill", sessions, purchases, visitTotal(sessions, purchases), closedAt);
+  return showBill(
+    ports,
+    "Current Bill",
+    sessions,
+    purchases,
+    visitTotal(sessions, purchases),
+    closedAt,
+  );
 }

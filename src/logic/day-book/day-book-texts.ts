@@ -1,9 +1,9 @@
 // The day book screen's own texts: dates, counts and the one-line summaries of days and visits.
 
-import type { BusinessDay } from "../../logic/day-book/business-day.ts";
-import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
-import type { DaySummary } from "../../logic/day-book/day-summary.ts";
-import { formatMoney } from "../../logic/money.ts";
+import { formatMoney } from "../money.ts";
+import type { BusinessDay } from "./business-day.ts";
+import type { ClosedVisit } from "./closed-visit.ts";
+import type { DaySummary } from "./day-summary.ts";
 
 /** "1 visit", "2 visits". */
 export function counted(count: number, noun: string): string {

@@ -1,18 +1,11 @@
 // The settings screen's state without its drawing: the rows being edited, the selected tab,
 // and the save and close rules. Framework-free, so its rules are tested without a browser.
 
-import { ChangeListeners } from "../../logic/change-listeners.ts";
-import type { Game, PurchaseItem } from "../../logic/models.ts";
+import { ChangeListeners } from "../change-listeners.ts";
+import type { Game, PurchaseItem } from "../models.ts";
+import type { ScreenRoute } from "../screen-route.ts";
 import { gamesFromRows, itemsFromRows, type RowTexts } from "./catalogue-rows.ts";
 import { priceFieldText } from "./price-text.ts";
-
-/** The opening of the screen over the home screen, as the screen sees it. */
-export interface ScreenRoute {
-  /** False once the screen has been closed or is closing. */
-  isShown(): boolean;
-  /** Closes the screen; a second call does nothing. */
-  close(): void;
-}
 
 export type OnSave = (games: readonly Game[], items: readonly PurchaseItem[]) => Promise<void>;
 

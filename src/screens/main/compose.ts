@@ -1,0 +1,129 @@
+// The composition root: every adapter the app runs on is made here, once, and handed to the
+// screens (`services`, as props) or to the app shell. The one exception, the day book's file
+// export, is made by ./day-book-layer.tsx, which comes with the day book's code. Nothing
+// else under src/screens/ imports src/platform/.
+
+import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
+import { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { NoticeBoard } from "../../logic/notice-board.ts";
+import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
+import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
+import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
+import { deviceVisitStore } from "../../platform/device-visit-store.ts";
+import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { lazyModule } from "../../platform/lazy-module.ts";
+import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
+import { thisPhone } from "../../platform/phone-identity.ts";
+import { postTask } from "../../platform/post-task.ts";
+import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
+import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
+import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
+import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
+import type { AppServices } from "../ui/app-services.ts";
+import { makeModals } from "../ui/modal.ts";
+import type { LayerComponent, LayerModule } from "../ui/use-layer.ts";
+import { type AppDialogs, appDialogs } from "./app-dialogs.ts";
+
+export interface ComposedApp {
+  /** What the screens are handed. */
+  readonly services: AppServices;
+  /** The one home state; its first load is the entry point's to run. */
+  readonly home: FeltwiseHomeState;
+  readonly dialogs: AppDialogs;
+  /** Takes each visit a confirmed reset closes into the day book. */
+  readonly keeper: DayBookKeeper;
+  /** Which window holds the visit; none in the build's drawing. */
+  readonly claim: VisitClaim | undefined;
+  /** The screens over the home screen, each fetched after the first paint. */
+  readonly layers: {
+    readonly settings: LayerModule<LayerComponent<SettingsScreenProps>>;
+    readonly dayBook: LayerModule<LayerComponent<DayBookLayerScreen>>;
+  };
+  /**
+   * Runs once the home screen is up: what comes after the first paint is fetched, and the
+   * screen kept on while a game is timed. Returns the function that stops the latter.
+   */
+  readonly launch: () => () => void;
+}
+
+/**
+ * The app on `page`, the window: it starts holding the visit and lets go if another window
+ * does. Without a page (the build's drawing of the first screen) there is no claim, and this
+ * one holds it.
+ */
+export function composeApp(page: Window | undefined): ComposedApp {
+  const notices = new NoticeBoard();
+  const modals = makeModals((task) => postTask(task, "user-blocking"));
+  const dialogs = appDialogs({
+    modals,
+    notices,
+    clock: wallClock,
+    paymentDetails: localPaymentDetailsStore,
+  });
+  const keeper = new DayBookKeeper({
+    outbox: localStorageOutbox,
+    phone: thisPhone,
+    openDayBook: loadDayBook,
+    // After the reset's own notice, which stays exactly as it is.
+    notifyNotKept: () => notices.showWhenFree(DAY_BOOK_NOT_KEPT_TEXT),
+  });
+  const claim = page && windowVisitClaim();
+  const home = new FeltwiseHomeState({
+    clock: wallClock,
+    startTimer: startPeriodicTimer,
+    obtainStore: obtainLocalStorageStore,
+    prompts: dialogs.prompts,
+    visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
+    dayBook: keeper,
+  });
+  const claimed = claim ? claim.attach(home) : Promise.resolve();
+  // The phone's one hall-server state, its code fetched with PouchDB's on first use.
+  const hall = lazyModule(() =>
+    import("../../platform/hall/index.ts").then((module) => ({
+      state: module.makeHallServerState(),
+      suggestedAddress: module.BUILT_HALL_SERVER ?? "",
+    })),
+  );
+
+  const launch = () => {
+    dialogs.preloadBill();
+    // Visits closed before the app was last closed, not yet in the day book: written by the
+    // window that holds the visit, as only that one closes visits.
+    void claimed
+      .catch(() => {})
+      .then(() => {
+        if (home.holdsVisit) void keeper.flush();
+      });
+    startAfterLaunchWhenIdle(() => hall.load().then((server) => server.state));
+    return keepScreenAwakeWhileTiming(home, browserWakeLock(), document);
+  };
+
+  const services: AppServices = {
+    clock: wallClock,
+    openDayBook: loadDayBook,
+    hallServer: hall.load,
+    paymentDetails: localPaymentDetailsStore,
+    notices,
+    modals,
+    dialogs,
+  };
+
+  return {
+    services,
+    home,
+    dialogs,
+    keeper,
+    claim,
+    layers: {
+      settings: lazyModule(() =>
+        import("../settings/settings-layer.tsx").then((module) => module.SettingsLayer),
+      ),
+      // The day book comes with the Payments section it shows, in the app's services.
+      dayBook: lazyModule(() =>
+        import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
+      ),
+    },
+    launch,
+  };
+}
