@@ -1,9 +1,15 @@
-// Opens the day book, fetching its code (and PouchDB's) on first use only.
+// Opens the day book, fetching its code (and PouchDB's) on first use only; and the outbox's
+// writer, fetched the same way.
 
 import type { DayBook } from "./day-book/index.ts";
 import { lazyModule } from "./lazy-module.ts";
 
 const dayBookModule = lazyModule(() => import("./day-book/index.ts"));
+
+const outboxWriterModule = lazyModule(() => import("../logic/day-book/outbox-writer.ts"));
+
+/** The code that writes the outbox's visits to the day book, fetched at the first flush. */
+export const loadOutboxWriter = () => outboxWriterModule.load();
 
 export async function loadDayBook(): Promise<DayBook> {
   return (await dayBookModule.load()).openDayBook();

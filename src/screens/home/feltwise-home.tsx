@@ -3,13 +3,13 @@
 // book. While another window holds the visit it shows that instead, with "Use here".
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
-import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
+import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
-import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
@@ -43,9 +43,10 @@ export function createHome(claim: VisitClaim | undefined): Home {
   const dayBook = new DayBookKeeper({
     outbox: localStorageOutbox,
     phone: thisPhone,
+    loadWriter: loadOutboxWriter,
     openDayBook: loadDayBook,
     // After the reset's own notice, which stays exactly as it is.
-    notifyNotKept: () => notices.showWhenFree(DAY_BOOK_NOT_KEPT_TEXT),
+    notify: (text) => notices.showWhenFree(text),
   });
   const state = new FeltwiseHomeState({
     clock: wallClock,
