@@ -185,7 +185,7 @@ for (const [width, height, lines] of [
     await chip(page, "Frame").tap();
     const bill = await openBill(page);
     const qr = bill.locator(".qr-code");
-    const shownId = bill.locator(".upi-qr-id");
+    const shownId = bill.locator(".upi-qr-words > :last-child");
     await shownId.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `test-results/upi-bill-${width}x${height}-long-id.png` });
     const link =

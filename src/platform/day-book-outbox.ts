@@ -6,17 +6,19 @@ import type { OutboxStore } from "../logic/day-book/day-book-keeper.ts";
 
 /** The whole outbox in one text, as earlier versions kept it: read once and moved. */
 const OLD_OUTBOX_KEY = "feltwise.dayBook.outbox";
-export const OUTBOX_ENTRY_PREFIX = `${OLD_OUTBOX_KEY}.`;
+const OUTBOX_ENTRY_PREFIX = `${OLD_OUTBOX_KEY}.`;
 
 // Looked up at each call: merely touching localStorage throws where storage is disabled.
+const storage = () => window.localStorage;
+
 export const localStorageOutbox: OutboxStore = {
   ids: () =>
-    Object.keys(window.localStorage)
+    Object.keys(storage())
       .filter((key) => key.startsWith(OUTBOX_ENTRY_PREFIX))
       .map((key) => key.slice(OUTBOX_ENTRY_PREFIX.length)),
-  read: (id) => window.localStorage.getItem(OUTBOX_ENTRY_PREFIX + id),
-  write: (id, text) => window.localStorage.setItem(OUTBOX_ENTRY_PREFIX + id, text),
-  remove: (id) => window.localStorage.removeItem(OUTBOX_ENTRY_PREFIX + id),
-  readOld: () => window.localStorage.getItem(OLD_OUTBOX_KEY),
-  removeOld: () => window.localStorage.removeItem(OLD_OUTBOX_KEY),
+  read: (id) => storage().getItem(OUTBOX_ENTRY_PREFIX + id),
+  write: (id, text) => storage().setItem(OUTBOX_ENTRY_PREFIX + id, text),
+  remove: (id) => storage().removeItem(OUTBOX_ENTRY_PREFIX + id),
+  readOld: () => storage().getItem(OLD_OUTBOX_KEY),
+  removeOld: () => storage().removeItem(OLD_OUTBOX_KEY),
 };

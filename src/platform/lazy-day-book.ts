@@ -6,10 +6,8 @@ import { lazyModule } from "./lazy-module.ts";
 
 const dayBookModule = lazyModule(() => import("./day-book/index.ts"));
 
-const outboxWriterModule = lazyModule(() => import("../logic/day-book/outbox-writer.ts"));
-
-/** The code that writes the outbox's visits to the day book, fetched at the first flush. */
-export const loadOutboxWriter = () => outboxWriterModule.load();
+/** The code that writes the outbox's visits to the day book (the keeper keeps it once come). */
+export const loadOutboxWriter = () => import("../logic/day-book/outbox-writer.ts");
 
 export async function loadDayBook(): Promise<DayBook> {
   return (await dayBookModule.load()).openDayBook();

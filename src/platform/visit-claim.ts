@@ -25,9 +25,9 @@ interface LetGo {
   readonly letGoAsked: number;
 }
 
-/** A window being opened asks who holds the visit; the holder answers `{ holds: true }`. */
-const WHO_HOLDS = { whoHolds: true } as const;
-const HOLDS = { holds: true } as const;
+/** A window being opened asks whether the visit is held; its holder answers. */
+const WHO_HOLDS = "held?";
+const HOLDS = "held";
 
 /**
  * How long a window being opened waits for the holder's answer before it says that another
@@ -48,10 +48,6 @@ function isLetGo(message: unknown): message is LetGo {
     message !== null &&
     typeof (message as Partial<LetGo>).letGoAsked === "number"
   );
-}
-
-function isMessage(message: unknown, member: "whoHolds" | "holds"): boolean {
-  return typeof message === "object" && message !== null && Object.hasOwn(message, member);
 }
 
 const wait = (ms: number) => new Promise<false>((done) => setTimeout(() => done(false), ms));
@@ -89,8 +85,6 @@ export class VisitClaim {
   #holder: VisitHolder | null = null;
   /** Ends the lock this window holds. */
   #release: (() => void) | null = null;
-  /** The lock this window holds, to tell it from one it held before. */
-  #held: object | null = null;
   /** This window's one request waiting in the lock's queue, and its end. */
   #queued: { readonly cancel: AbortController; readonly granted: Promise<boolean> } | null = null;
   /** Settles the opening's wait once the holder answers. */
@@ -102,9 +96,9 @@ export class VisitClaim {
     if (!locks) return;
     channel?.addEventListener("message", (event) => {
       const message: unknown = event.data;
-      if (isMessage(message, "holds")) this.#answered?.();
+      if (message === HOLDS) this.#answered?.();
       if (this.#status !== "holding") return;
-      if (isMessage(message, "whoHolds")) channel.postMessage(HOLDS);
+      if (message === WHO_HOLDS) channel.postMessage(HOLDS);
       if (isLetGo(message)) {
         this.#letGo(Date.now() - message.letGoAsked < LATEST_WRITE_MS);
         void this.#queue();
@@ -184,11 +178,7 @@ export class VisitClaim {
     if (this.#queued) return this.#queued.granted;
     const cancel = new AbortController();
     const granted = this.#request({ signal: cancel.signal });
-    const queued = { cancel, granted };
-    this.#queued = queued;
-    void granted.then(() => {
-      if (this.#queued === queued) this.#queued = null;
-    });
+    this.#queued = { cancel, granted };
     return granted;
   }
 
@@ -201,28 +191,28 @@ export class VisitClaim {
   #request(options: LockOptions): Promise<boolean> {
     const locks = this.#locks;
     if (!locks) return Promise.resolve(false);
-    const held = {};
     return new Promise((answer) => {
-      let granted = false;
+      /** Ends this lock, once granted: told from a lock this window held before by it. */
+      let ends: (() => void) | undefined;
       locks
         .request(VISIT_LOCK, options, (lock) => {
           // Asked only if it is free, and it was not.
           if (!lock) return answer(false);
-          granted = true;
-          this.#held = held;
           // Granted otherwise than through the queue (taken over): the queue is left.
-          if (this.#queued && this.#queued.cancel.signal !== options.signal) this.#leaveQueue();
+          if (this.#queued?.cancel.signal !== options.signal) this.#queued?.cancel.abort();
+          this.#queued = null;
           this.#hold();
           answer(true);
           return new Promise<void>((release) => {
+            ends = release;
             this.#release = release;
           });
         })
         .catch(() => {
           // Before the grant: left the queue. After it: another window took the lock, unless
           // this window did, taking over from itself in a race.
-          if (!granted) answer(false);
-          else if (this.#held === held && this.#status === "holding") {
+          if (!ends) answer(false);
+          else if (this.#release === ends && this.#status === "holding") {
             this.#letGo(false);
             void this.#queue();
           }
@@ -238,7 +228,6 @@ export class VisitClaim {
 
   #letGo(writeFirst: boolean): void {
     this.#status = "elsewhere";
-    this.#held = null;
     this.#holder?.letGoOfVisit(writeFirst);
     this.#release?.();
     this.#release = null;

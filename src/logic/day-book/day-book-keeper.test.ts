@@ -3,8 +3,8 @@ import { Game, PurchaseItem } from "../models.ts";
 import { closedVisit, counterPhone } from "../testing/day-book-fixtures.ts";
 import { homeStateHarness } from "../testing/fakes.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
-import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper, type OutboxStore } from "./day-book-keeper.ts";
-import { ONLY_IN_MEMORY_TEXT, OutboxWriter } from "./outbox-writer.ts";
+import { DayBookKeeper, type OutboxStore } from "./day-book-keeper.ts";
+import { DAY_BOOK_NOT_KEPT_TEXT, ONLY_IN_MEMORY_TEXT, OutboxWriter } from "./outbox-writer.ts";
 
 const SECOND = 1_000_000;
 const snooker = new Game("Snooker", 240.0);
@@ -285,7 +285,7 @@ describe("a day book that cannot be written", () => {
     const k = keeperHarness(outbox, new FakeDayBook());
     k.book.failing = true;
     await k.keeper.flush();
-    expect(k.keeper.waiting()).toEqual(old);
+    expect(new Set(k.keeper.waiting())).toEqual(new Set(old));
     expect(outbox.old).toBe(null);
     expect(outbox.sortedIds).toEqual(old.map((visit) => visit._id));
 
@@ -305,7 +305,7 @@ describe("a day book that cannot be written", () => {
     k.book.failing = true;
     await k.keeper.flush();
     expect(outbox.old).not.toBe(null);
-    expect(k.keeper.waiting()).toEqual(old);
+    expect(new Set(k.keeper.waiting())).toEqual(new Set(old));
     // Safe in the old text, not only in memory.
     expect(k.told).toEqual(["not kept"]);
 
@@ -370,7 +370,7 @@ describe("a day book that cannot be written", () => {
 });
 
 describe("a writer whose code cannot be fetched", () => {
-  it("says once that the day book is not kept, and writes once the code comes", async () => {
+  it("keeps the visits waiting, and writes them once the code comes", async () => {
     const told: string[] = [];
     let fetched = false;
     const book = new FakeDayBook();
@@ -393,12 +393,12 @@ describe("a writer whose code cannot be fetched", () => {
       await resetting;
       await keeper.flush();
     }
-    expect(told).toEqual([DAY_BOOK_NOT_KEPT_TEXT]);
     expect(keeper.waiting()).toHaveLength(2);
 
     fetched = true;
     await keeper.flush();
     expect(book.visits.size).toBe(2);
     expect(keeper.waiting()).toEqual([]);
+    expect(told).toEqual([]);
   });
 });

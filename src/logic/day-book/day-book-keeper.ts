@@ -45,80 +45,45 @@ export interface DayBookKeeperPorts {
   readonly notify: (text: string) => void;
 }
 
-export const DAY_BOOK_NOT_KEPT_TEXT =
-  "Day book not saved. The visit is kept on this phone and saved later.";
-
-/** The visits of an outbox text: an entry's one visit, or the old outbox's list of them. */
-export function visitsIn(text: string | null): ClosedVisit[] {
+/** The visit in an entry's text; undefined when it holds none that could be written. */
+export function visitInEntry(text: string | null): ClosedVisit | undefined {
   try {
-    const value: unknown = JSON.parse(text ?? "[]");
-    return (Array.isArray(value) ? value : [value]).flatMap((entry) => {
-      const read = readClosedVisit(entry);
-      return read.ok ? [read.value] : [];
-    });
+    const read = readClosedVisit(JSON.parse(text ?? "null"));
+    return read.ok ? read.value : undefined;
   } catch {
-    return [];
+    return undefined;
   }
 }
 
-/** The visits waiting for the day book: those in the outbox, and those only in memory. */
-export class WaitingVisits {
-  readonly outbox: OutboxStore;
-  readonly byId = new Map<string, ClosedVisit>();
-  /** The ids of those the outbox could not take (storage full or disabled). */
-  readonly unstored = new Set<string>();
+/** The outbox as the keeper and its writer share it. */
+export interface Outbox {
+  readonly store: OutboxStore;
+  /** Visits the store could not take (storage full or disabled), in memory until written. */
+  readonly unstored: Map<string, ClosedVisit>;
   /** A visit closed since the last flush is only in memory, and not yet said so. */
-  untold = false;
-  /** "Day book not saved" has been said: it is said once. */
-  toldNotKept = false;
+  untold: boolean;
+}
 
-  constructor(outbox: OutboxStore) {
-    this.outbox = outbox;
-  }
-
-  /** Writes the visit's entry; false, and the visit kept in memory, when the storage refused. */
-  store(visit: ClosedVisit): boolean {
-    this.byId.set(visit._id, visit);
-    try {
-      this.outbox.write(visit._id, JSON.stringify(visit));
-      this.unstored.delete(visit._id);
-      return true;
-    } catch {
-      this.unstored.add(visit._id);
-      return false;
-    }
-  }
-
-  /**
-   * Every waiting visit, oldest first, brought up to date with the outbox, which another window
-   * (the one that held the visit before) may have added to or written out.
-   */
-  list(): ClosedVisit[] {
-    try {
-      const stored = new Set(this.outbox.ids());
-      for (const id of this.byId.keys()) {
-        if (!stored.has(id) && !this.unstored.has(id)) this.byId.delete(id);
-      }
-      for (const id of stored) {
-        const [visit] = this.byId.has(id) ? [] : visitsIn(this.outbox.read(id));
-        if (visit?._id === id) this.byId.set(id, visit);
-      }
-    } catch {
-      // Storage that cannot be read: the visits known in memory still wait.
-    }
-    // Ids are unique: no two are equal.
-    return [...this.byId.values()].sort((a, b) => (a._id < b._id ? -1 : 1));
+/** Writes the visit's entry; false, and the visit kept in memory, when the storage refused. */
+export function storeVisit(outbox: Outbox, visit: ClosedVisit): boolean {
+  try {
+    outbox.store.write(visit._id, JSON.stringify(visit));
+    outbox.unstored.delete(visit._id);
+    return true;
+  } catch {
+    outbox.unstored.set(visit._id, visit);
+    return false;
   }
 }
 
 export class DayBookKeeper implements VisitCloser {
   readonly #ports: DayBookKeeperPorts;
-  readonly #waiting: WaitingVisits;
+  readonly #outbox: Outbox;
   #writer: Promise<OutboxWriter> | undefined;
 
   constructor(ports: DayBookKeeperPorts) {
     this.#ports = ports;
-    this.#waiting = new WaitingVisits(ports.outbox);
+    this.#outbox = { store: ports.outbox, unstored: new Map(), untold: false };
   }
 
   /** Puts the visit of the ledger into the outbox at once, then writes it to the day book. */
@@ -126,16 +91,29 @@ export class DayBookKeeper implements VisitCloser {
     try {
       const visit = closeVisit(ledger, closedAt, this.#ports.phone());
       if (!visit) return;
-      if (!this.#waiting.store(visit)) this.#waiting.untold = true;
+      if (!storeVisit(this.#outbox, visit)) this.#outbox.untold = true;
     } catch {
       // Never in the way of the reset itself; the flush below says what went wrong.
     }
     void this.flush();
   }
 
-  /** The visits not yet in the day book, oldest first. */
+  /**
+   * The visits not yet in the day book, in no particular order: in the outbox, or only in
+   * memory. Read afresh from the outbox at each call.
+   */
   waiting(): ClosedVisit[] {
-    return this.#waiting.list();
+    const { store, unstored } = this.#outbox;
+    const visits = new Map(unstored);
+    try {
+      for (const id of store.ids()) {
+        const visit = visitInEntry(store.read(id));
+        if (visit?._id === id) visits.set(id, visit);
+      }
+    } catch {
+      // Storage that cannot be read: the visits in memory still wait.
+    }
+    return [...visits.values()];
   }
 
   /**
@@ -144,20 +122,19 @@ export class DayBookKeeper implements VisitCloser {
    */
   flush(): Promise<void> {
     const ports = this.#ports;
+    const outbox = this.#outbox;
     this.#writer ??= ports.loadWriter().then(
-      ({ OutboxWriter }) => new OutboxWriter(this.#waiting, ports),
+      ({ OutboxWriter }) => new OutboxWriter(outbox, ports),
       (error: unknown) => {
         this.#writer = undefined;
         throw error;
       },
     );
+    // Its code not fetched (offline before it was ever cached): the visits wait in the outbox,
+    // and the next flush fetches it again.
     return this.#writer.then(
       (writer) => writer.flush(),
-      () => {
-        // Its code not fetched: nothing is written yet, as when the day book cannot be opened.
-        if (!this.#waiting.toldNotKept) ports.notify(DAY_BOOK_NOT_KEPT_TEXT);
-        this.#waiting.toldNotKept = true;
-      },
+      () => {},
     );
   }
 }
