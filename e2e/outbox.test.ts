@@ -136,8 +136,10 @@ test("a visit that the full storage cannot take is said to be only in memory, an
       }
     }
   });
+  await page.setViewportSize({ width: 320, height: 640 });
   await resetAll(page);
   await expect(notice(page)).toHaveText(ONLY_IN_MEMORY, { timeout: 10_000 });
+  await page.screenshot({ path: "test-results/notice-only-in-memory-320x640.png" });
   expect(await outboxIds(page)).toEqual(kept);
 
   // Space freed and the day book working again: the visit in memory is written with the other.

@@ -135,6 +135,21 @@ function keeperHarness(outbox = new FakeOutbox(), book = new FakeDayBook()) {
   };
 }
 
+/** A keeper whose outbox takes `capacity` entries, and whose day book fails or not. */
+function faultyHarness(capacity: number, bookFailing: boolean) {
+  const outbox = new FakeOutbox();
+  outbox.capacity = capacity;
+  const book = new FakeDayBook();
+  book.failing = bookFailing;
+  return keeperHarness(outbox, book);
+}
+
+/** `count` closed visits of a drink, a second apart. */
+const drinkVisits = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    closedVisit({ closedAt: (1_700_000_000 + i) * SECOND, purchases: [["Drink", 40]] }),
+  );
+
 describe("closing a visit into the day book", () => {
   it("puts the visit into the outbox while the ledger still holds it, then into the day book", async () => {
     const ledgerAtWrites: number[] = [];
@@ -203,22 +218,16 @@ describe("a day book that cannot be written", () => {
   });
 
   it("writes one entry per closing, never the whole outbox again", async () => {
-    const outbox = new FakeOutbox();
-    const book = new FakeDayBook();
-    book.failing = true;
-    const k = keeperHarness(outbox, book);
+    const k = faultyHarness(Number.POSITIVE_INFINITY, true);
     for (const _ of [1, 2, 3]) await k.closeVisit(true);
     await k.keeper.flush();
-    expect(outbox.writes).toBe(3);
-    expect(outbox.entries.size).toBe(3);
+    expect(k.outbox.writes).toBe(3);
+    expect(k.outbox.entries.size).toBe(3);
   });
 
   it("tells that a visit the full outbox refused is only in memory, and writes it once it can", async () => {
-    const outbox = new FakeOutbox();
-    outbox.capacity = 1;
-    const book = new FakeDayBook();
-    book.failing = true;
-    const k = keeperHarness(outbox, book);
+    const k = faultyHarness(1, true);
+    const { outbox, book } = k;
     await k.closeVisit(true);
     await k.keeper.flush();
     expect(k.told).toEqual(["not kept"]);
@@ -243,20 +252,14 @@ describe("a day book that cannot be written", () => {
   });
 
   it("says only that the visit is in memory when the day book fails first with a full outbox", async () => {
-    const outbox = new FakeOutbox();
-    outbox.capacity = 0;
-    const book = new FakeDayBook();
-    book.failing = true;
-    const k = keeperHarness(outbox, book);
+    const k = faultyHarness(0, true);
     await k.closeVisit(true);
     await k.keeper.flush();
     expect(k.told).toEqual(["only in memory"]);
   });
 
   it("says nothing when the outbox is full but the day book takes the visit at once", async () => {
-    const outbox = new FakeOutbox();
-    outbox.capacity = 0;
-    const k = keeperHarness(outbox);
+    const k = faultyHarness(0, false);
     await k.closeVisit(true);
     await k.keeper.flush();
     expect(k.book.visits.size).toBe(1);
@@ -265,9 +268,7 @@ describe("a day book that cannot be written", () => {
 
   it("writes thousands of waiting visits in one bulk write", async () => {
     const outbox = new FakeOutbox();
-    const waiting = Array.from({ length: 1200 }, (_, i) =>
-      closedVisit({ closedAt: (1_700_000_000 + i) * SECOND, purchases: [["Drink", 40]] }),
-    );
+    const waiting = drinkVisits(1200);
     for (const visit of waiting) outbox.entries.set(visit._id, JSON.stringify(visit));
     const k = keeperHarness(outbox);
     await k.keeper.flush();
@@ -278,9 +279,7 @@ describe("a day book that cannot be written", () => {
 
   it("moves the old single-text outbox into entries of their own, once", async () => {
     const outbox = new FakeOutbox();
-    const old = [1, 2].map((i) =>
-      closedVisit({ closedAt: (1_700_000_000 + i) * SECOND, purchases: [["Drink", 40]] }),
-    );
+    const old = drinkVisits(2);
     outbox.old = JSON.stringify([...old, { not: "a visit" }]);
     const k = keeperHarness(outbox, new FakeDayBook());
     k.book.failing = true;
@@ -297,9 +296,7 @@ describe("a day book that cannot be written", () => {
   it("keeps an old outbox that the storage cannot hold beside its entries until the day book has it", async () => {
     const outbox = new FakeOutbox();
     outbox.capacity = 1;
-    const old = [1, 2].map((i) =>
-      closedVisit({ closedAt: (1_700_000_000 + i) * SECOND, purchases: [["Drink", 40]] }),
-    );
+    const old = drinkVisits(2);
     outbox.old = JSON.stringify(old);
     const k = keeperHarness(outbox);
     k.book.failing = true;
@@ -320,9 +317,7 @@ describe("a day book that cannot be written", () => {
   it("sees the visits another window left in the outbox, and forgets those it wrote out", () => {
     const outbox = new FakeOutbox();
     const k = keeperHarness(outbox);
-    const [left, writtenOut] = [1, 2].map((i) =>
-      closedVisit({ closedAt: (1_700_000_000 + i) * SECOND, purchases: [["Drink", 40]] }),
-    ) as [ClosedVisit, ClosedVisit];
+    const [left, writtenOut] = drinkVisits(2) as [ClosedVisit, ClosedVisit];
     outbox.entries.set(writtenOut._id, JSON.stringify(writtenOut));
     expect(k.keeper.waiting()).toEqual([writtenOut]);
     outbox.entries.delete(writtenOut._id);
