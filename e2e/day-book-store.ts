@@ -38,10 +38,13 @@ export function dayBookVisits(page: Page): Promise<StoredVisit[]> {
   });
 }
 
-/** The ids of the closed visits waiting in the outbox. */
+/** The ids of the closed visits waiting in the outbox, each an entry of its own, in order. */
 export function outboxIds(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const text = localStorage.getItem("feltwise.dayBook.outbox");
-    return text === null ? [] : (JSON.parse(text) as { _id: string }[]).map((visit) => visit._id);
+    const prefix = "feltwise.dayBook.outbox.";
+    return Object.keys(localStorage)
+      .filter((key) => key.startsWith(prefix))
+      .map((key) => key.slice(prefix.length))
+      .sort();
   });
 }

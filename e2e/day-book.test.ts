@@ -619,6 +619,9 @@ test("visits restored in another window of the app are in the day book when this
   const other = await page.context().newPage();
   const faults = watchBrowserFaults(other, new URL(baseURL ?? "").origin);
   await other.goto("/");
+  // The first window holds the visit, which the other takes over; once the other has closed,
+  // the first takes it back.
+  await other.getByRole("button", { name: "Use here" }).click();
   await openDayBook(other);
   await restore(other, { name: "backup.json", buffer: backupOfDays(3) });
   await expect(message(other)).toHaveText("Restored 2 new visits; 1 was here already.");

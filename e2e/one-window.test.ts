@@ -2,7 +2,7 @@
 // catalogue; the other says so, and "Use here" moves the visit with nothing lost.
 
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, test, watchBrowserFaults } from "./fixtures.ts";
 import {
   appOrigin,
   chip,
@@ -25,8 +25,8 @@ import {
 
 const EVENING = new Date("2026-03-02T21:05:00");
 
-/** How long a window being opened waits for the visit before it says another holds it. */
-const OPENING_WAIT_MS = 1500;
+/** How long a window being opened waits for a silent holder's answer before it says so anyway. */
+const SILENT_HOLDER_WAIT_MS = 5000;
 /** How long "Use here" waits for the holder to let go before it takes the visit anyway. */
 const HANDOVER_WAIT_MS = 1500;
 
@@ -50,8 +50,8 @@ test("a second window says the app is open elsewhere, and Use here moves the vis
   await page.clock.fastForward("02:00");
   const figures = await dashboardFigures(page);
 
+  // The holder answers at once: the window says so without waiting.
   const second = await openAnotherWindow(page.context(), appOrigin(baseURL), faults);
-  await second.clock.runFor(OPENING_WAIT_MS);
   await expectHeldElsewhere(second);
   // The first window goes on as before.
   await chip(page, "Chips").click();
@@ -86,7 +86,6 @@ test("a catalogue saved in the window holding the visit is not overwritten by th
   // The first window has the settings screen open with the catalogue as it was.
   await openSettings(page);
   const second = await openAnotherWindow(page.context(), appOrigin(baseURL), faults);
-  await second.clock.runFor(OPENING_WAIT_MS);
   await useHere(second).click();
   await expect(settingsTitle(page)).toHaveCount(0);
   await expectHeldElsewhere(page);
@@ -124,7 +123,7 @@ test("Use here takes the visit from a window that does not answer, which then wr
   await gameCard(page, "Snooker").click();
   await chip(page, "Drink").click();
   const second = await openAnotherWindow(page.context(), appOrigin(baseURL), faults);
-  await second.clock.runFor(OPENING_WAIT_MS);
+  await second.clock.runFor(SILENT_HOLDER_WAIT_MS);
 
   await useHere(second).click();
   await second.clock.runFor(HANDOVER_WAIT_MS);
@@ -153,4 +152,48 @@ test("a window opened again after the holder closed takes the visit at once", as
   await expect(nowPlaying(next)).toContainText("Now Playing: Snooker");
   await expect(heldElsewhere(next)).toHaveCount(0);
   expect(faults.flat()).toEqual([]);
+});
+
+test("a window opened while the holder, busy for 3 s, is being closed takes the visit and never says it is elsewhere", async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  // On the real clock: the holder's busy task must really take its time.
+  await page.goto("/");
+  await gameCard(page, "Snooker").click();
+  await expect(nowPlaying(page)).toBeVisible();
+  const context = page.context();
+  // Its lock goes only once the busy task has ended, and the page with it.
+  const busy = page
+    .evaluate(() => {
+      const until = performance.now() + 3000;
+      while (performance.now() < until) {}
+    })
+    .catch(() => {});
+  await new Promise((started) => setTimeout(started, 200));
+  const closing = page.close({ runBeforeUnload: false });
+
+  const next = await context.newPage();
+  const faults = watchBrowserFaults(next, appOrigin(baseURL));
+  await next.addInitScript(() => {
+    const seen = { elsewhere: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes("Feltwise is open in another window.")) {
+        seen.elsewhere = true;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await next.goto("/");
+  await expect(nowPlaying(next)).toContainText("Now Playing: Snooker", { timeout: 10_000 });
+  await Promise.all([closing, busy]);
+  // Past the time that a silent holder is waited for.
+  await next.waitForTimeout(6000);
+  await expect(nowPlaying(next)).toBeVisible();
+  const seen = await next.evaluate(
+    () => (window as unknown as { seen: { elsewhere: boolean } }).seen,
+  );
+  expect(seen.elsewhere).toBe(false);
+  expect(faults).toEqual([]);
 });

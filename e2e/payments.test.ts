@@ -86,6 +86,30 @@ test("a UPI ID is checked in its field, kept, and paid on the next bill", async 
   await expect(openDialog(page).locator(".upi-qr")).toHaveCount(0);
 });
 
+test("a payee name longer than the bill's QR code holds is refused in its field", async ({
+  page,
+}) => {
+  await openHome(page);
+  const section = await openPayments(page);
+  await upiIdField(section).fill("snookerhall@okaxis");
+  await payeeField(section).fill("Cue Club ".repeat(600));
+  await saveButton(section).tap();
+  await expect(payeeField(section)).toHaveAttribute("aria-invalid", "true");
+  await expect(payeeField(section)).toHaveAccessibleDescription(
+    "This name is too long for the bill's QR code: shorten it",
+  );
+  await expect(section.getByText(/^Saved/)).toHaveCount(0);
+  expect(await kept(page)).toBeNull();
+  for (const [width, height] of [
+    [320, 640],
+    [360, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await payeeField(section).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/payments-name-too-long-${width}x${height}.png` });
+  }
+});
+
 test("a store that cannot keep the details changes nothing and says nothing", async ({ page }) => {
   await page.addInitScript((key) => {
     const setItem = Storage.prototype.setItem;

@@ -2,6 +2,7 @@
 // of the total exactly as the bill shows it. Without a usable UPI ID the bill is as before.
 
 import AxeBuilder from "@axe-core/playwright";
+import decodeQR from "@paulmillr/qr/decode.js";
 import type { Locator, Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
@@ -51,6 +52,37 @@ async function openBill(page: Page): Promise<Locator> {
 async function decodeQr(element: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await element.screenshot());
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+/** The same read by a second decoder, one without ECI support; undefined when it cannot. */
+async function decodeQrWithoutEci(element: Locator): Promise<string | undefined> {
+  const png = PNG.sync.read(await element.screenshot());
+  try {
+    return decodeQR({ width: png.width, height: png.height, data: png.data });
+  } catch {
+    return undefined;
+  }
+}
+
+/** The characters that end each line of `element`'s text but the last, as laid out. */
+function lineEnds(element: Locator): Promise<string[]> {
+  return element.evaluate((node) => {
+    const ends: string[] = [];
+    let previous: { character: string; top: number } | undefined;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const value = text.textContent ?? "";
+      for (let at = 0; at < value.length; at++) {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        const top = range.getBoundingClientRect().top;
+        if (previous && top > previous.top + 1) ends.push(previous.character);
+        previous = { character: value.charAt(at), top };
+      }
+    }
+    return ends;
+  });
 }
 
 test("the bill's QR code carries the payment of the total as the bill shows it", async ({
@@ -139,6 +171,36 @@ test("a visit's bill in the day book carries the QR code of its total, noting it
   );
 });
 
+// At 320 px the UPI ID takes more than a line; at 360 px one.
+for (const [width, height, lines] of [
+  [320, 640, 2],
+  [360, 640, 1],
+] as const) {
+  test(`at ${width}×${height} the QR code reads without ECI, and the UPI ID breaks only after @ or .`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const upiId = "cue.and.cushion.snookerhall@okhdfcbank";
+    await openWithPayments(page, JSON.stringify({ upiId, payeeName: "Cue & Cushion" }));
+    await chip(page, "Frame").tap();
+    const bill = await openBill(page);
+    const qr = bill.locator(".qr-code");
+    const shownId = bill.locator(".upi-qr-words > :last-child");
+    await shownId.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `test-results/upi-bill-${width}x${height}-long-id.png` });
+    const link =
+      "upi://pay?pa=cue.and.cushion.snookerhall%40okhdfcbank&pn=Cue%20%26%20Cushion&am=219.00" +
+      "&cu=INR&tn=Feltwise%20bill%2009%3A05%20PM";
+    expect(await decodeQr(qr)).toBe(link);
+    expect(await decodeQrWithoutEci(qr)).toBe(link);
+
+    await expect(shownId).toHaveText(upiId);
+    const ends = await lineEnds(shownId);
+    expect(ends).toHaveLength(lines - 1);
+    for (const end of ends) expect(["@", "."]).toContain(end);
+  });
+}
+
 test.describe("no QR code on the bill", () => {
   for (const [name, payments] of [
     ["no payment details kept", undefined],
@@ -156,6 +218,18 @@ test.describe("no QR code on the bill", () => {
       await expect(bill.locator(".upi-qr")).toHaveCount(0);
     });
   }
+
+  test("a payee name kept too long for the code: no code and no error", async ({ page }) => {
+    await openWithPayments(
+      page,
+      JSON.stringify({ upiId: HALL.upiId, payeeName: "Cue Club ".repeat(600) }),
+    );
+    await chip(page, "Drink").tap();
+    const bill = await openBill(page);
+    await expect(bill.locator(".bill-total")).toHaveText("Total: ₹40");
+    await page.clock.runFor(1000);
+    await expect(bill.locator(".upi-qr")).toHaveCount(0);
+  });
 
   test("a total of ₹0", async ({ page }) => {
     await openWithPayments(page, JSON.stringify(HALL));

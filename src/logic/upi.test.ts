@@ -1,6 +1,14 @@
+import { correction, generate, mode } from "lean-qr";
 import { describe, expect, it } from "vitest";
 import { localTime } from "./testing/fakes.ts";
-import { percentEncode, upiIdProblem, upiPayment } from "./upi.ts";
+import {
+  MAX_ENCODED_PAYEE_NAME,
+  payeeNameProblem,
+  percentEncode,
+  QR_LINK_CAPACITY,
+  upiIdProblem,
+  upiPayment,
+} from "./upi.ts";
 
 const CLOSED_AT = localTime(2026, 3, 14, 21, 45);
 const HALL = { upiId: "snookerhall@okaxis", payeeName: "Cue Club" };
@@ -124,5 +132,49 @@ describe("upiIdProblem", () => {
     [`hall@${"a".repeat(65)}`, "The bank handle after the @ is too long"],
   ])("rejects %j: %s", (upiId, problem) => {
     expect(upiIdProblem(upiId)).toBe(problem);
+  });
+});
+
+describe("the payee name as the bill's QR code bounds it", () => {
+  const LONGEST_UPI_ID = `${"a".repeat(256)}@${"b".repeat(64)}`;
+  /** The largest total whose amount is written without an exponent: 21 digits. */
+  const LARGEST_TOTAL = 999_999_999_999_999_900_000;
+  const encodes = (text: string) => {
+    try {
+      generate(mode.ascii(text), { minCorrectionLevel: correction.M });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it("holds as many characters as the QR code does, and not one more", () => {
+    expect(encodes("a".repeat(QR_LINK_CAPACITY))).toBe(true);
+    expect(encodes("a".repeat(QR_LINK_CAPACITY + 1))).toBe(false);
+  });
+
+  it.each([
+    ["letters", "C", 1],
+    ["spaces", " ", 3],
+    ["Devanagari", "स", 9],
+  ])(
+    "takes the longest name of %s beside the longest UPI ID and the largest amount",
+    (_, unit, width) => {
+      const longest = unit.repeat(Math.floor(MAX_ENCODED_PAYEE_NAME / width));
+      const payment = upiPayment({ upiId: LONGEST_UPI_ID, payeeName: longest }, LARGEST_TOTAL, 0);
+      expect(payeeNameProblem(longest, LONGEST_UPI_ID)).toBeUndefined();
+      expect(payment?.amount).toHaveLength(24);
+      expect(encodes(payment?.link ?? "")).toBe(true);
+      expect(payeeNameProblem(`${longest}${unit}`, LONGEST_UPI_ID)).toBe(
+        "This name is too long for the bill's QR code: shorten it",
+      );
+    },
+  );
+
+  it("gives no payment for a link longer than the QR code holds (a name kept from before)", () => {
+    const kept = { upiId: HALL.upiId, payeeName: "C".repeat(5000) };
+    expect(upiPayment(kept, 219, CLOSED_AT)).toBeUndefined();
+    const longest = { upiId: LONGEST_UPI_ID, payeeName: "C".repeat(MAX_ENCODED_PAYEE_NAME) };
+    expect(upiPayment(longest, 1e308, CLOSED_AT)).toBeUndefined();
   });
 });

@@ -56,9 +56,18 @@ export function upiIdProblem(upiId: string): string | undefined {
   return undefined;
 }
 
+/**
+ * The longest text a bill's QR code holds: byte mode at its correction level (M), version 40.
+ * A longer link has no QR code.
+ */
+export const QR_LINK_CAPACITY = 2331;
+
 /** Why the payee name cannot go with this UPI ID, or undefined when it can. */
 export function payeeNameProblem(payeeName: string, upiId: string): string | undefined {
   if (upiId !== "" && payeeName === "") return "Enter the name customers see when they pay";
+  if (percentEncode(payeeName).length > MAX_ENCODED_PAYEE_NAME) {
+    return "This name is too long for the bill's QR code: shorten it";
+  }
   return undefined;
 }
 
@@ -93,14 +102,33 @@ export function upiPayment(
   const rupees = formatMoney(total);
   if (!/^[1-9][0-9]*$/.test(rupees)) return undefined;
   const amount = `${rupees}.00`;
+  const link = paymentLink(upiId, payeeName, amount, paymentNote(closedAt));
+  // A name kept before names were bounded, or an amount of hundreds of digits: no QR code.
+  if (link.length > QR_LINK_CAPACITY) return undefined;
+  return { link, amount, upiId, payeeName };
+}
+
+function paymentLink(upiId: string, payeeName: string, amount: string, note: string): string {
   const fields: readonly (readonly [string, string])[] = [
     ["pa", upiId],
     ["pn", payeeName],
     ["am", amount],
     ["cu", "INR"],
-    ["tn", paymentNote(closedAt)],
+    ["tn", note],
   ];
-  const query = fields.map(([key, value]) => `${key}=${percentEncode(value)}`).join("&");
-  const link = `upi://pay?${query}`;
-  return { link, amount, upiId, payeeName };
+  return `upi://pay?${fields.map(([key, value]) => `${key}=${percentEncode(value)}`).join("&")}`;
 }
+
+/**
+ * The longest payee name (percent-encoded) that the QR code holds beside the longest UPI ID and
+ * the largest amount written without an exponent (21 digits of rupees).
+ */
+export const MAX_ENCODED_PAYEE_NAME =
+  QR_LINK_CAPACITY -
+  paymentLink(
+    `${"a".repeat(MAX_NAME_LENGTH)}@${"a".repeat(MAX_HANDLE_LENGTH)}`,
+    "",
+    `${"9".repeat(21)}.00`,
+    // Every note has the same length: "hh:mm AM".
+    paymentNote(0),
+  ).length;

@@ -7,7 +7,11 @@
 //
 // A window being opened is drawn at once with the kept visit, and works, while the lock is
 // asked for; its writes of the visit are held back until the answer, then written, or dropped
-// when another window holds the visit (which this window then says).
+// when another window holds the visit (which this window then says). It says so only once the
+// holder has answered that it holds the visit: a lock whose holder has gone (a window closed
+// while busy) is released with that page, and this window, waiting in the lock's queue, takes it
+// then. A window that does not hold the visit always waits in that queue, so it takes the visit
+// up as soon as the holder goes.
 //
 // Where Web Locks are missing, the window holds the visit at once, as a single window does.
 
@@ -21,11 +25,15 @@ interface LetGo {
   readonly letGoAsked: number;
 }
 
+/** A window being opened asks whether the visit is held; its holder answers. */
+const WHO_HOLDS = "held?";
+const HOLDS = "held";
+
 /**
- * How long a window being opened waits for the lock before it says that another holds it: on a
- * reload the page being replaced may not have let go yet.
+ * How long a window being opened waits for the holder's answer before it says that another
+ * window holds the visit all the same: a holder frozen in the background answers nothing.
  */
-const OPENING_WAIT_MS = 800;
+const SILENT_HOLDER_WAIT_MS = 5000;
 /** How long "Use here" waits for the holder to write its visit and let go before taking it. */
 const HANDOVER_WAIT_MS = 1500;
 /**
@@ -41,6 +49,8 @@ function isLetGo(message: unknown): message is LetGo {
     typeof (message as Partial<LetGo>).letGoAsked === "number"
   );
 }
+
+const wait = (ms: number) => new Promise<false>((done) => setTimeout(() => done(false), ms));
 
 /** What the claim moves the visit in and out of: the home state. */
 export interface VisitHolder {
@@ -75,17 +85,28 @@ export class VisitClaim {
   #holder: VisitHolder | null = null;
   /** Ends the lock this window holds. */
   #release: (() => void) | null = null;
+  /** This window's one request waiting in the lock's queue, and its end. */
+  #queued: { readonly cancel: AbortController; readonly granted: Promise<boolean> } | null = null;
+  /** Settles the opening's wait once the holder answers. */
+  #answered: (() => void) | null = null;
 
   constructor(locks: LockManager | undefined, channel: Channel | undefined, page: PageLife) {
     this.#locks = locks;
     this.#channel = channel;
     if (!locks) return;
     channel?.addEventListener("message", (event) => {
-      if (!isLetGo(event.data) || this.#status !== "holding") return;
-      this.#letGo(Date.now() - event.data.letGoAsked < LATEST_WRITE_MS);
+      const message: unknown = event.data;
+      if (message === HOLDS) this.#answered?.();
+      if (this.#status !== "holding") return;
+      if (message === WHO_HOLDS) channel.postMessage(HOLDS);
+      if (isLetGo(message)) {
+        this.#letGo(Date.now() - message.letGoAsked < LATEST_WRITE_MS);
+        void this.#queue();
+      }
     });
     // Put away (closed, reloaded, cached): the lock goes at once, for the page that comes next.
     page.addEventListener("pagehide", () => {
+      this.#leaveQueue();
       if (this.#status === "holding") this.#letGo(true);
     });
     page.addEventListener("pageshow", (event) => {
@@ -132,14 +153,38 @@ export class VisitClaim {
     if (this.#status !== "elsewhere" || !this.#locks) return;
     this.#status = "taking over";
     this.#channel?.postMessage({ letGoAsked: Date.now() } satisfies LetGo);
-    const handedOver = await this.#request({ signal: AbortSignal.timeout(HANDOVER_WAIT_MS) });
-    if (!handedOver) await this.#request({ steal: true });
+    if (await Promise.race([this.#queue(), wait(HANDOVER_WAIT_MS)])) return;
+    this.#leaveQueue();
+    await this.#request({ steal: true });
   }
 
-  /** Takes the lock when it is free, or once the page being replaced has let go of it. */
+  /**
+   * Takes the lock when it is free; else waits in its queue, which hands it over at once when
+   * the holder goes (the page being replaced on a reload, a window closed), until the holder
+   * answers that it holds the visit (or stays silent too long).
+   */
   async #claimOnOpening(): Promise<void> {
     if (await this.#request({ ifAvailable: true })) return;
-    await this.#request({ signal: AbortSignal.timeout(OPENING_WAIT_MS) });
+    const answered = new Promise<void>((done) => {
+      this.#answered = done;
+    });
+    this.#channel?.postMessage(WHO_HOLDS);
+    await Promise.race([this.#queue(), answered, wait(SILENT_HOLDER_WAIT_MS)]);
+    this.#answered = null;
+  }
+
+  /** This window's place in the lock's queue: true once granted, false when it left. */
+  #queue(): Promise<boolean> {
+    if (this.#queued) return this.#queued.granted;
+    const cancel = new AbortController();
+    const granted = this.#request({ signal: cancel.signal });
+    this.#queued = { cancel, granted };
+    return granted;
+  }
+
+  #leaveQueue(): void {
+    this.#queued?.cancel.abort();
+    this.#queued = null;
   }
 
   /** Asks for the lock; true once this window holds it, false when it was not to be had. */
@@ -147,22 +192,30 @@ export class VisitClaim {
     const locks = this.#locks;
     if (!locks) return Promise.resolve(false);
     return new Promise((answer) => {
-      let granted = false;
+      /** Ends this lock, once granted: told from a lock this window held before by it. */
+      let ends: (() => void) | undefined;
       locks
         .request(VISIT_LOCK, options, (lock) => {
           // Asked only if it is free, and it was not.
           if (!lock) return answer(false);
-          granted = true;
+          // Granted otherwise than through the queue (taken over): the queue is left.
+          if (this.#queued?.cancel.signal !== options.signal) this.#queued?.cancel.abort();
+          this.#queued = null;
           this.#hold();
           answer(true);
           return new Promise<void>((release) => {
+            ends = release;
             this.#release = release;
           });
         })
         .catch(() => {
-          // Before the grant the wait ran out; after it, another window took the lock.
-          if (!granted) answer(false);
-          else if (this.#status === "holding") this.#letGo(false);
+          // Before the grant: left the queue. After it: another window took the lock, unless
+          // this window did, taking over from itself in a race.
+          if (!ends) answer(false);
+          else if (this.#release === ends && this.#status === "holding") {
+            this.#letGo(false);
+            void this.#queue();
+          }
         });
     });
   }

@@ -1,37 +1,74 @@
 import { describe, expect, it } from "vitest";
 import { Game, PurchaseItem } from "../models.ts";
-import { counterPhone } from "../testing/day-book-fixtures.ts";
+import { closedVisit, counterPhone } from "../testing/day-book-fixtures.ts";
 import { homeStateHarness } from "../testing/fakes.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import { DayBookKeeper, type OutboxStore } from "./day-book-keeper.ts";
+import type { AddedVisits } from "./day-book-store.ts";
+import { DAY_BOOK_NOT_KEPT_TEXT, ONLY_IN_MEMORY_TEXT, OutboxWriter } from "./outbox-writer.ts";
 
 const SECOND = 1_000_000;
 const snooker = new Game("Snooker", 240.0);
 const drink = new PurchaseItem("Drink", 40.0);
 
-/** An outbox in memory that can be made to refuse, and notes what the ledger held at each write. */
+/**
+ * An outbox in memory that can be made to refuse, or to take only so many entries, and notes
+ * what the ledger held at each write.
+ */
 class FakeOutbox implements OutboxStore {
-  text: string | null = null;
+  readonly entries = new Map<string, string>();
+  old: string | null = null;
   failing = false;
+  /** How many entries it takes before it is full. */
+  capacity = Number.POSITIVE_INFINITY;
+  writes = 0;
   readonly #onWrite: () => void;
 
   constructor(onWrite: () => void = () => {}) {
     this.#onWrite = onWrite;
   }
 
-  read(): string | null {
+  #refuseWhileFailing(): void {
     if (this.failing) throw new Error("storage disabled");
-    return this.text;
   }
 
-  write(text: string): void {
-    if (this.failing) throw new Error("quota exceeded");
+  ids(): string[] {
+    this.#refuseWhileFailing();
+    return [...this.entries.keys()];
+  }
+
+  read(id: string): string | null {
+    this.#refuseWhileFailing();
+    return this.entries.get(id) ?? null;
+  }
+
+  write(id: string, text: string): void {
+    this.#refuseWhileFailing();
+    if (!this.entries.has(id) && this.entries.size >= this.capacity) {
+      throw new Error("quota exceeded");
+    }
     this.#onWrite();
-    this.text = text;
+    this.writes += 1;
+    this.entries.set(id, text);
   }
 
-  get ids(): string[] {
-    return (JSON.parse(this.text ?? "[]") as ClosedVisit[]).map((visit) => visit._id);
+  remove(id: string): void {
+    this.#refuseWhileFailing();
+    this.entries.delete(id);
+  }
+
+  readOld(): string | null {
+    this.#refuseWhileFailing();
+    return this.old;
+  }
+
+  removeOld(): void {
+    this.#refuseWhileFailing();
+    this.old = null;
+  }
+
+  get sortedIds(): string[] {
+    return [...this.entries.keys()].sort();
   }
 }
 
@@ -39,26 +76,41 @@ class FakeOutbox implements OutboxStore {
 class FakeDayBook {
   readonly visits = new Map<string, ClosedVisit>();
   failing = false;
+  /** How many visits each write was given. */
+  readonly batches: number[] = [];
   readonly open = async () => {
     if (this.failing) throw new Error("IndexedDB blocked");
     return this;
   };
 
-  async add(visit: ClosedVisit): Promise<void> {
+  async addMissing(visits: readonly ClosedVisit[]): Promise<AddedVisits> {
     if (this.failing) throw new Error("IndexedDB blocked");
-    if (!this.visits.has(visit._id)) this.visits.set(visit._id, visit);
+    this.batches.push(visits.length);
+    let added = 0;
+    for (const visit of visits) {
+      if (this.visits.has(visit._id)) continue;
+      this.visits.set(visit._id, visit);
+      added += 1;
+    }
+    return { added, alreadyHere: visits.length - added, keptAsItWas: 0 };
   }
 }
 
 function keeperHarness(outbox = new FakeOutbox(), book = new FakeDayBook()) {
-  let told = 0;
+  const told: string[] = [];
   const keeper = new DayBookKeeper({
     outbox,
     phone: () => counterPhone,
+    loadWriter: async () => ({ OutboxWriter }),
     openDayBook: book.open,
-    notifyNotKept: () => {
-      told += 1;
-    },
+    notify: (text) =>
+      told.push(
+        text === DAY_BOOK_NOT_KEPT_TEXT
+          ? "not kept"
+          : text === ONLY_IN_MEMORY_TEXT
+            ? "only in memory"
+            : text,
+      ),
   });
   const h = homeStateHarness({ dayBook: keeper });
   return {
@@ -84,6 +136,21 @@ function keeperHarness(outbox = new FakeOutbox(), book = new FakeDayBook()) {
   };
 }
 
+/** A keeper whose outbox takes `capacity` entries, and whose day book fails or not. */
+function faultyHarness(capacity: number, bookFailing: boolean) {
+  const outbox = new FakeOutbox();
+  outbox.capacity = capacity;
+  const book = new FakeDayBook();
+  book.failing = bookFailing;
+  return keeperHarness(outbox, book);
+}
+
+/** `count` closed visits of a drink, a second apart. */
+const drinkVisits = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    closedVisit({ closedAt: (1_700_000_000 + i) * SECOND, purchases: [["Drink", 40]] }),
+  );
+
 describe("closing a visit into the day book", () => {
   it("puts the visit into the outbox while the ledger still holds it, then into the day book", async () => {
     const ledgerAtWrites: number[] = [];
@@ -101,8 +168,8 @@ describe("closing a visit into the day book", () => {
       games: [{ name: "Snooker", won: false, amount: 4 }],
       purchases: [{ name: "Drink", price: 40 }],
     });
-    expect(k.outbox.ids).toEqual([]);
-    expect(k.told).toBe(0);
+    expect(k.outbox.sortedIds).toEqual([]);
+    expect(k.told).toEqual([]);
   });
 
   it.each([
@@ -112,7 +179,7 @@ describe("closing a visit into the day book", () => {
     const k = keeperHarness();
     await k.closeVisit(answer);
     await k.keeper.flush();
-    expect(k.outbox.text).toBe(null);
+    expect(k.outbox.writes).toBe(0);
     expect(k.book.visits.size).toBe(0);
   });
 
@@ -123,7 +190,7 @@ describe("closing a visit into the day book", () => {
     k.prompts.answerReset(true);
     await resetting;
     await k.keeper.flush();
-    expect(k.outbox.text).toBe(null);
+    expect(k.outbox.writes).toBe(0);
     expect(k.book.visits.size).toBe(0);
   });
 });
@@ -139,8 +206,8 @@ describe("a day book that cannot be written", () => {
     await k.keeper.flush();
 
     expect(k.prompts.notices.filter((notice) => notice === "reset")).toHaveLength(2);
-    expect(k.told).toBe(1);
-    const waiting = outbox.ids;
+    expect(k.told).toEqual(["not kept"]);
+    const waiting = outbox.sortedIds;
     expect(waiting).toHaveLength(2);
     expect(book.visits.size).toBe(0);
 
@@ -148,7 +215,116 @@ describe("a day book that cannot be written", () => {
     const relaunched = keeperHarness(outbox, book);
     await relaunched.keeper.flush();
     expect([...book.visits.keys()]).toEqual(waiting);
-    expect(outbox.ids).toEqual([]);
+    expect(outbox.sortedIds).toEqual([]);
+  });
+
+  it("writes one entry per closing, never the whole outbox again", async () => {
+    const k = faultyHarness(Number.POSITIVE_INFINITY, true);
+    for (const _ of [1, 2, 3]) await k.closeVisit(true);
+    await k.keeper.flush();
+    expect(k.outbox.writes).toBe(3);
+    expect(k.outbox.entries.size).toBe(3);
+  });
+
+  it("tells that a visit the full outbox refused is only in memory, and writes it once it can", async () => {
+    const k = faultyHarness(1, true);
+    const { outbox, book } = k;
+    await k.closeVisit(true);
+    await k.keeper.flush();
+    expect(k.told).toEqual(["not kept"]);
+    await k.closeVisit(true);
+    await k.keeper.flush();
+    // The second visit is not "kept on this phone": said so, in its own words.
+    expect(k.told).toEqual(["not kept", "only in memory"]);
+    expect(k.keeper.waiting()).toHaveLength(2);
+    expect(outbox.entries.size).toBe(1);
+
+    // Space freed: the outbox takes it at the next flush, though the day book still fails.
+    outbox.capacity = 2;
+    await k.keeper.flush();
+    expect(outbox.entries.size).toBe(2);
+
+    book.failing = false;
+    await k.keeper.flush();
+    expect(book.visits.size).toBe(2);
+    expect(k.keeper.waiting()).toEqual([]);
+    expect(outbox.entries.size).toBe(0);
+    expect(k.told).toEqual(["not kept", "only in memory"]);
+  });
+
+  it("says only that the visit is in memory when the day book fails first with a full outbox", async () => {
+    const k = faultyHarness(0, true);
+    await k.closeVisit(true);
+    await k.keeper.flush();
+    expect(k.told).toEqual(["only in memory"]);
+  });
+
+  it("says nothing when the outbox is full but the day book takes the visit at once", async () => {
+    const k = faultyHarness(0, false);
+    await k.closeVisit(true);
+    await k.keeper.flush();
+    expect(k.book.visits.size).toBe(1);
+    expect(k.told).toEqual([]);
+  });
+
+  it("writes thousands of waiting visits in one bulk write", async () => {
+    const outbox = new FakeOutbox();
+    const waiting = drinkVisits(1200);
+    for (const visit of waiting) outbox.entries.set(visit._id, JSON.stringify(visit));
+    const k = keeperHarness(outbox);
+    await k.keeper.flush();
+    expect(k.book.batches).toEqual([1200]);
+    expect([...k.book.visits.keys()]).toEqual(waiting.map((visit) => visit._id));
+    expect(outbox.entries.size).toBe(0);
+  });
+
+  it("moves the old single-text outbox into entries of their own, once", async () => {
+    const outbox = new FakeOutbox();
+    const old = drinkVisits(2);
+    outbox.old = JSON.stringify([...old, { not: "a visit" }]);
+    const k = keeperHarness(outbox, new FakeDayBook());
+    k.book.failing = true;
+    await k.keeper.flush();
+    expect(new Set(k.keeper.waiting())).toEqual(new Set(old));
+    expect(outbox.old).toBe(null);
+    expect(outbox.sortedIds).toEqual(old.map((visit) => visit._id));
+
+    k.book.failing = false;
+    await k.keeper.flush();
+    expect([...k.book.visits.keys()]).toEqual(old.map((visit) => visit._id));
+  });
+
+  it("keeps an old outbox that the storage cannot hold beside its entries until the day book has it", async () => {
+    const outbox = new FakeOutbox();
+    outbox.capacity = 1;
+    const old = drinkVisits(2);
+    outbox.old = JSON.stringify(old);
+    const k = keeperHarness(outbox);
+    k.book.failing = true;
+    await k.keeper.flush();
+    expect(outbox.old).not.toBe(null);
+    expect(new Set(k.keeper.waiting())).toEqual(new Set(old));
+    // Safe in the old text, not only in memory.
+    expect(k.told).toEqual(["not kept"]);
+
+    k.book.failing = false;
+    await k.keeper.flush();
+    expect(k.book.visits.size).toBe(2);
+    expect(outbox.old).toBe(null);
+    expect(outbox.entries.size).toBe(0);
+    expect(k.keeper.waiting()).toEqual([]);
+  });
+
+  it("sees the visits another window left in the outbox, and forgets those it wrote out", () => {
+    const outbox = new FakeOutbox();
+    const k = keeperHarness(outbox);
+    const [left, writtenOut] = drinkVisits(2) as [ClosedVisit, ClosedVisit];
+    outbox.entries.set(writtenOut._id, JSON.stringify(writtenOut));
+    expect(k.keeper.waiting()).toEqual([writtenOut]);
+    outbox.entries.delete(writtenOut._id);
+    outbox.entries.set(left._id, JSON.stringify(left));
+    outbox.entries.set("damaged", "{not json");
+    expect(k.keeper.waiting()).toEqual([left]);
   });
 
   it("still writes the visit when the outbox's storage refuses, and keeps it in memory meanwhile", async () => {
@@ -159,7 +335,7 @@ describe("a day book that cannot be written", () => {
     const k = keeperHarness(outbox, book);
     await k.closeVisit(true);
     await k.keeper.flush();
-    expect(k.told).toBe(1);
+    expect(k.told).toEqual(["only in memory"]);
     expect(k.keeper.waiting()).toHaveLength(1);
 
     book.failing = false;
@@ -175,16 +351,50 @@ describe("a day book that cannot be written", () => {
     await k.closeVisit(true);
     await flushing;
     expect(k.book.visits.size).toBe(2);
-    expect(k.outbox.ids).toEqual([]);
+    expect(k.outbox.sortedIds).toEqual([]);
   });
 
-  it("starts afresh from an outbox text that is not a list of visits", async () => {
+  it("starts afresh from an old outbox text that is not a list of visits", async () => {
     const outbox = new FakeOutbox();
-    outbox.text = "{not json";
+    outbox.old = "{not json";
     const k = keeperHarness(outbox);
     await k.closeVisit(true);
     await k.keeper.flush();
     expect(k.book.visits.size).toBe(1);
-    expect(outbox.text).toBe("[]");
+    expect(outbox.old).toBe(null);
+  });
+});
+
+describe("a writer whose code cannot be fetched", () => {
+  it("keeps the visits waiting, and writes them once the code comes", async () => {
+    const told: string[] = [];
+    let fetched = false;
+    const book = new FakeDayBook();
+    const keeper = new DayBookKeeper({
+      outbox: new FakeOutbox(),
+      phone: () => counterPhone,
+      loadWriter: async () => {
+        if (!fetched) throw new Error("offline");
+        return { OutboxWriter };
+      },
+      openDayBook: book.open,
+      notify: (text) => told.push(text),
+    });
+    const h = homeStateHarness({ dayBook: keeper });
+    for (const _ of [1, 2]) {
+      h.clock.advance(SECOND);
+      h.state._addPurchase(drink);
+      const resetting = h.state._resetAll();
+      h.prompts.answerReset(true);
+      await resetting;
+      await keeper.flush();
+    }
+    expect(keeper.waiting()).toHaveLength(2);
+
+    fetched = true;
+    await keeper.flush();
+    expect(book.visits.size).toBe(2);
+    expect(keeper.waiting()).toEqual([]);
+    expect(told).toEqual([]);
   });
 });

@@ -6,7 +6,14 @@
 import indexedDbAdapter from "pouchdb-adapter-indexeddb";
 import PouchDB, { type Database } from "pouchdb-browser";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
-import { DAY_BOOK_DATABASE, DAY_BOOK_INDEXED_DB, storedDayBookVersion } from "./database-name.ts";
+import { DAY_BOOK_DATABASE } from "./database-name.ts";
+import {
+  confirmOpening,
+  installPatientOpening,
+  nextFailedOpening,
+  reopenIfStalled,
+  tryFailedOpeningsAgain,
+} from "./patient-opening.ts";
 import { pouchDayBook } from "./pouch-day-book.ts";
 
 export interface DayBook extends DayBookStore {
@@ -15,6 +22,10 @@ export interface DayBook extends DayBookStore {
 }
 
 let opening: Promise<DayBook> | undefined;
+let db: Database | undefined;
+
+/** How long an opening may take before the day book is said not to open (blocked, failing). */
+const OPENING_WAIT_MS = 4000;
 
 /** The one day book of this app; a failed opening is tried again at the next call. */
 export function openDayBook(): Promise<DayBook> {
@@ -27,41 +38,27 @@ export function openDayBook(): Promise<DayBook> {
 
 /** The IndexedDB database that PouchDB keeps the day book in. */
 async function openInBrowser(): Promise<DayBook> {
+  installPatientOpening(indexedDB);
+  const failed = nextFailedOpening();
+  tryFailedOpeningsAgain();
   // The "indexeddb" adapter keeps its count of documents; the default one counts them all at
   // every opening, which takes seconds with years of visits on a slow phone.
-  const db = new (PouchDB.plugin(indexedDbAdapter))(DAY_BOOK_DATABASE, { adapter: "indexeddb" });
-  // Opening is lazy in PouchDB: ask now, so that blocked or failing IndexedDB fails here.
-  await whileVersionsClimb(() => db.info());
+  db ??= new (PouchDB.plugin(indexedDbAdapter))(DAY_BOOK_DATABASE, { adapter: "indexeddb" });
+  // Opening is lazy in PouchDB: ask now, so that blocked or failing IndexedDB fails here, within
+  // a few seconds (the opening itself goes on, and the next call finds it done).
+  await Promise.race([
+    db.info(),
+    failed,
+    new Promise((_, reject) => {
+      setTimeout(() => {
+        reopenIfStalled();
+        reject(new Error("the day book did not open"));
+      }, OPENING_WAIT_MS);
+    }),
+  ]);
+  confirmOpening();
   return pouchDayBook(db, {
     persist: async () => navigator.storage?.persist(),
     persisted: async () => navigator.storage?.persisted(),
   });
-}
-
-/**
- * Runs `open` so that the adapter's opening cannot ask for a version below the stored one. It
- * asks for the time of day as the version at each opening: after the phone's clock has been
- * set back (a wrong date put right), IndexedDB would refuse that for good.
- */
-async function whileVersionsClimb<T>(open: () => Promise<T>): Promise<T> {
-  const stored = await storedDayBookVersion();
-  if (stored === undefined) return open();
-  const floor = stored;
-  const factory = indexedDB;
-  const request = factory.open;
-  const ownOpen = Object.hasOwn(factory, "open");
-  factory.open = (name, version) =>
-    request.call(
-      factory,
-      name,
-      name === DAY_BOOK_INDEXED_DB && version !== undefined && version <= floor
-        ? floor + 1
-        : version,
-    );
-  try {
-    return await open();
-  } finally {
-    if (ownOpen) factory.open = request;
-    else delete (factory as { open?: unknown }).open;
-  }
 }

@@ -129,7 +129,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
       <div class="day-book-card day-book-empty">
         <p class="day-book-empty-title">The day book cannot be opened</p>
         <p>
-          This browser does not let the app keep its day book, so closed visits are not kept.
+          Closed visits are kept on this phone and saved in the day book once it opens again.
           Everything else works as before.
         </p>
       </div>

@@ -1,15 +1,23 @@
 // A QR code drawn as SVG: dark modules on white with a quiet zone of four modules, whatever
 // the theme, so that any phone's camera reads it off the screen.
 
-import { correction, generate } from "lean-qr/nano";
+import { correction, generate, mode } from "lean-qr";
 import { useMemo } from "preact/hooks";
 import { usePaintedOnce } from "../ui/painted-once.ts";
 
 const QUIET_ZONE = 4;
 
-/** The dark modules as one path, a run of modules in a row at a time. */
-function modulesPath(text: string): { path: string; size: number } {
-  const code = generate(text, { minCorrectionLevel: correction.M });
+/** The dark modules as one path, a run of modules in a row at a time; none when too long. */
+function modulesPath(text: string): { path: string; size: number } | null {
+  // Plain byte mode, with no ECI header, for ASCII text such as a UPI link: payment apps and
+  // many decoders read nothing else. Other text is UTF-8, which needs the header.
+  const data = mode.ascii.test(text) ? mode.ascii(text) : mode.utf8(text);
+  let code: ReturnType<typeof generate>;
+  try {
+    code = generate(data, { minCorrectionLevel: correction.M });
+  } catch {
+    return null;
+  }
   const parts: string[] = [];
   for (let y = 0; y < code.size; y++) {
     let x = 0;
@@ -29,10 +37,12 @@ function modulesPath(text: string): { path: string; size: number } {
 /**
  * The code of `text`, labelled `label` for screen readers. Its white square takes its room at
  * once; the code is worked out after the first paint, so it never holds up the view it is on.
+ * A text longer than a QR code holds draws nothing.
  */
 export function QrCode({ text, label }: { text: string; label: string }) {
   const painted = usePaintedOnce();
   const code = useMemo(() => (painted ? modulesPath(text) : undefined), [painted, text]);
+  if (code === null) return null;
   if (!code) return <div class="qr-code" role="img" aria-label={label} aria-busy="true" />;
   const { path, size } = code;
   return (

@@ -5,6 +5,13 @@ import type { UpiPayment } from "../../logic/upi.ts";
 import { QrCode } from "./qr-code.tsx";
 import "./upi-qr.css";
 
+/** The UPI ID with its only break opportunities: after each "@" and ".". */
+function breakableUpiId(upiId: string) {
+  return upiId
+    .split(/(?<=[@.])/)
+    .flatMap((part, at) => (at === 0 ? [part] : [<wbr key={`${at}`} />, part]));
+}
+
 export function UpiQr({ payment }: { payment: UpiPayment }) {
   return (
     <div class="upi-qr">
@@ -13,8 +20,9 @@ export function UpiQr({ payment }: { payment: UpiPayment }) {
         <figcaption class="upi-qr-words">
           <span class="upi-qr-amount">Pay ₹{payment.amount}</span>
           {payment.payeeName !== "" && <span class="upi-qr-payee">to {payment.payeeName}</span>}
-          <span class="upi-qr-payee">
-            {payment.payeeName === "" ? `to ${payment.upiId}` : payment.upiId}
+          <span class="upi-qr-payee upi-qr-id">
+            {payment.payeeName === "" && "to "}
+            {breakableUpiId(payment.upiId)}
           </span>
         </figcaption>
       </figure>

@@ -3,7 +3,7 @@
 // export, is made by ./day-book-layer.tsx, which comes with the day book's code. Nothing
 // else under src/screens/ imports src/platform/.
 
-import { DAY_BOOK_NOT_KEPT_TEXT, DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
+import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
@@ -11,7 +11,7 @@ import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore } from "../../platform/device-visit-store.ts";
-import { loadDayBook } from "../../platform/lazy-day-book.ts";
+import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
@@ -64,9 +64,10 @@ export function composeApp(page: Window | undefined): ComposedApp {
   const keeper = new DayBookKeeper({
     outbox: localStorageOutbox,
     phone: thisPhone,
+    loadWriter: loadOutboxWriter,
     openDayBook: loadDayBook,
     // After the reset's own notice, which stays exactly as it is.
-    notifyNotKept: () => notices.showWhenFree(DAY_BOOK_NOT_KEPT_TEXT),
+    notify: (text) => notices.showWhenFree(text),
   });
   const claim = page && windowVisitClaim();
   const home = new FeltwiseHomeState({
