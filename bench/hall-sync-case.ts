@@ -39,7 +39,11 @@ function visitsOf(phoneId: string, phoneName: string, count: number) {
       index % 3 === 0 ? 0 : 240,
     );
     const drink = new Purchase("Drink", 40, closedAt - 600_000_000);
-    return closeVisit({ sessions: [game], purchases: [drink] }, closedAt, { phoneId, phoneName });
+    return closeVisit(
+      { visitId: `${phoneId}-${closedAt}`, sessions: [game], purchases: [drink] },
+      closedAt,
+      { phoneId, phoneName },
+    );
   });
 }
 

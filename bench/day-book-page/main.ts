@@ -48,7 +48,7 @@ function visitNumber(index: number, perDay: number): ClosedVisit {
     return new Purchase(name, price, closedAt - (item + 2) * MINUTE);
   });
   return closeVisit(
-    { sessions, purchases },
+    { visitId: `visit-${index}`, sessions, purchases },
     closedAt,
     PHONES[index % 2] as (typeof PHONES)[number],
   ) as ClosedVisit;

@@ -16,10 +16,11 @@ const purchases = [
 
 describe("closeVisit", () => {
   it("keeps every game and purchase, the bill's total and the phone, under an id by time", () => {
-    expect(closeVisit({ sessions, purchases }, closedAt, barPhone)).toEqual({
+    expect(closeVisit({ visitId: "v1", sessions, purchases }, closedAt, barPhone)).toEqual({
       _id: "2026-12-20T21:07:03.123456Z_b2r8p4h6n0",
       type: "visit",
       format: 1,
+      visitId: "v1",
       phoneId: "b2r8p4h6n0",
       phoneName: "Bar",
       closedAt,
@@ -50,7 +51,7 @@ describe("closeVisit", () => {
   });
 
   it("leaves out a phone name that is not set", () => {
-    const visit = closeVisit({ sessions, purchases: [] }, closedAt, counterPhone);
+    const visit = closeVisit({ visitId: "v1", sessions, purchases: [] }, closedAt, counterPhone);
     expect(visit && Object.hasOwn(visit, "phoneName")).toBe(false);
   });
 
@@ -58,13 +59,15 @@ describe("closeVisit", () => {
     ["a game alone", sessions, []],
     ["a purchase alone", [], purchases],
   ])("keeps a visit with %s", (_, games, bought) => {
-    expect(closeVisit({ sessions: games, purchases: bought }, closedAt, counterPhone)).not.toBe(
-      null,
-    );
+    expect(
+      closeVisit({ visitId: "v1", sessions: games, purchases: bought }, closedAt, counterPhone),
+    ).not.toBe(null);
   });
 
   it("keeps nothing of a visit without a game or a purchase", () => {
-    expect(closeVisit({ sessions: [], purchases: [] }, closedAt, counterPhone)).toBe(null);
+    expect(closeVisit({ visitId: "v1", sessions: [], purchases: [] }, closedAt, counterPhone)).toBe(
+      null,
+    );
   });
 });
 

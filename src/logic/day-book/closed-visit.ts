@@ -40,6 +40,8 @@ export interface ClosedVisit {
   readonly _id: string;
   readonly type: "visit";
   readonly format: typeof CLOSED_VISIT_FORMAT;
+  /** The id the visit was given when it opened; absent in visits closed before ids. */
+  readonly visitId?: string;
   readonly phoneId: string;
   /** The phone's name in the hall, when it has one. */
   readonly phoneName?: string;
@@ -58,6 +60,7 @@ export interface Phone {
 }
 
 export interface ClosedLedger {
+  readonly visitId: string;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
 }
@@ -91,6 +94,7 @@ export function closeVisit(
     _id: visitId(closedAt, phone.phoneId),
     type: "visit",
     format: CLOSED_VISIT_FORMAT,
+    visitId: ledger.visitId,
     phoneId: phone.phoneId,
     ...(phone.phoneName === undefined ? {} : { phoneName: phone.phoneName }),
     closedAt,
@@ -155,6 +159,7 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
     _id: id,
     type: "visit",
     format: CLOSED_VISIT_FORMAT,
+    ...(Object.hasOwn(visit, "visitId") ? { visitId: textOf(visit, "visitId", what) } : {}),
     phoneId,
     ...phoneNameOf(visit, what),
     closedAt,

@@ -30,7 +30,7 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
     ([name, price], index) => new Purchase(name, price, outline.closedAt - (index + 2) * MINUTE),
   );
   const visit = closeVisit(
-    { sessions, purchases },
+    { visitId: `visit-${outline.closedAt}`, sessions, purchases },
     outline.closedAt,
     outline.phone ?? counterPhone,
   );

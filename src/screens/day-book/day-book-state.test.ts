@@ -19,6 +19,7 @@ const EVENING = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
 function visitAt(closedAt: number, price = 40): ClosedVisit {
   const visit = closeVisit(
     {
+      visitId: `visit-${closedAt}`,
       sessions: [new GameSession("Snooker", closedAt - MICROS_PER_HOUR, closedAt, true, 240, 0)],
       purchases: [new Purchase("Drink", price, closedAt - 1)],
     },
@@ -59,6 +60,9 @@ class MemoryDayBook implements DayBookStore {
   }
   async persisted() {
     return true;
+  }
+  async closingOf(visitId: string) {
+    return this.visits.find((visit) => visit.visitId === visitId)?.closedAt;
   }
   #check() {
     if (this.failing) throw new Error("IndexedDB is gone");

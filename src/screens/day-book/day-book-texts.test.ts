@@ -9,6 +9,7 @@ const AT = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
 function visit(results: readonly boolean[], items: number) {
   const closed = closeVisit(
     {
+      visitId: "v1",
       sessions: results.map((won) => new GameSession("Snooker", AT - 1, AT, won, 240, won ? 0 : 4)),
       purchases: Array.from({ length: items }, () => new Purchase("Drink", 40, AT)),
     },

@@ -8,7 +8,7 @@ import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
-import { deviceVisitStore } from "../../platform/device-visit-store.ts";
+import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
 import { loadDayBook } from "../../platform/lazy-day-book.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
@@ -57,6 +57,22 @@ export function createHome(claim: VisitClaim | undefined): Home {
   });
   const claimed = claim ? claim.attach(state) : Promise.resolve();
   return { state, notices, claim, dayBook, claimed };
+}
+
+/**
+ * The launch's check of the visit `home` took up (a newer copy on disk, a visit closed
+ * already); settles once it is done, or its code could not be fetched. Run once per launch.
+ */
+export function checkKeptVisit({ state, notices, dayBook }: Home): Promise<void> {
+  return visitOnDisk.load().then(
+    (module) =>
+      module.checkKeptVisitOnDisk(
+        state,
+        (text) => notices.showWhenFree(text),
+        () => dayBook.waiting(),
+      ),
+    () => {},
+  );
 }
 
 const countChange = (count: number) => count + 1;

@@ -8,7 +8,7 @@ import { hydrate, render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
 import { windowVisitClaim } from "../../platform/visit-claim.ts";
-import { createHome, type Home } from "../home/feltwise-home.tsx";
+import { checkKeptVisit, createHome, type Home } from "../home/feltwise-home.tsx";
 import { FeltwiseApp } from "./feltwise-app.tsx";
 import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
 
@@ -70,7 +70,11 @@ function mount(home: Home): void {
  */
 function start(): void {
   const home = createHome(windowVisitClaim());
-  void home.state.initState().then(() => mount(home));
+  const checked = checkKeptVisit(home);
+  // An idle ledger draws at once (the page's own screen is showing); a newer copy follows.
+  void Promise.all([home.state.initState(), drawnAtBuild(home.state) || checked]).then(() =>
+    mount(home),
+  );
 }
 
 // A page the head script marked shows what is stored only once the app has drawn it: that
