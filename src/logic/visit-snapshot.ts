@@ -56,7 +56,7 @@ export function visitText(ledger: VisitLedger, sequence: number): string {
 }
 
 /** The reason of every refusal, which `visitFromText` turns into "no visit" all the same. */
-const WHAT = "the kept visit";
+const WHAT = "visit";
 
 function timeMember(object: Members, name: string): number {
   const value = timeOf(object, name, WHAT);
@@ -126,8 +126,9 @@ export function visitFromText(text: string, newVisitId: () => string): KeptVisit
     if (format !== FORMAT && format !== 2 && format !== 1) return null;
     const numbered = format === FORMAT;
     const visitId = numbered ? textOf(visit, "visitId", WHAT) : newVisitId();
-    const sequence = numbered ? memberOf(visit, "sequence", WHAT) : 0;
-    if (visitId === "" || !Number.isSafeInteger(sequence) || (sequence as number) < 0) return null;
+    // A whole number, as a time is (and read by the same rule).
+    const sequence = numbered ? timeOf(visit, "sequence", WHAT) : 0;
+    if (visitId === "" || sequence < 0) return null;
     const notFinite = numbered ? null : "Infinity";
     const current = memberOf(visit, "currentSession", WHAT);
     const currentSession = current === null ? null : sessionFrom(current, notFinite);
@@ -144,7 +145,7 @@ export function visitFromText(text: string, newVisitId: () => string): KeptVisit
       purchases: listOf(visit, "purchases", WHAT).map(purchaseFrom),
       questionEndTime,
     };
-    return { ledger, sequence: sequence as number };
+    return { ledger, sequence };
   } catch {
     return null;
   }

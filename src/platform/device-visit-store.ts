@@ -2,9 +2,8 @@
 // "feltwise.visit", which the first frame reads at once, and a copy on disk in IndexedDB
 // (./visit-on-disk.ts), whose commit outlives the browser being killed, which the quick
 // copy does not for some seconds after each write. The texts are numbered; the launch takes
-// the newer (../logic/kept-visit-check.ts). localStorage refusing a write is told as before,
-// although the copy on disk may still keep the visit: the worker is never told it is kept
-// when it may not be.
+// the newer (../logic/kept-visit-check.ts). A write throws only when neither copy keeps the
+// visit: localStorage refused it, and the last write on disk did not commit (or none has yet).
 
 import type { VisitStore } from "../logic/ports.ts";
 import { lazyModule } from "./lazy-module.ts";
@@ -36,15 +35,28 @@ export function visitStoreOver(
   device: () => VisitStorage,
   disk?: () => Promise<DiskVisitWriter>,
 ): VisitStore {
+  /** Whether the last write on disk committed: then the visit is kept where localStorage refuses. */
+  let diskKeeps = false;
   return {
     read: () => offered ?? device().getItem(VISIT_KEY),
     write: (text) => {
       // First: the transaction starts in this task (the module, once here, comes in a
-      // microtask), ahead of anything the tap does next. A failure there leaves the quick copy.
+      // microtask), ahead of anything the tap does next.
       disk?.()
         .then((store) => store.writeVisit(text))
-        .catch(() => {});
-      device().setItem(VISIT_KEY, text);
+        .then(
+          () => {
+            diskKeeps = true;
+          },
+          () => {
+            diskKeeps = false;
+          },
+        );
+      try {
+        device().setItem(VISIT_KEY, text);
+      } catch (error) {
+        if (!diskKeeps) throw error;
+      }
     },
   };
 }

@@ -7,7 +7,9 @@
 
 import { closingFinder } from "../logic/day-book/closed-once.ts";
 import type { ClosedVisit } from "../logic/day-book/closed-visit.ts";
-import { checkKeptVisit, type LaunchedHome } from "../logic/kept-visit-check.ts";
+import { checkKeptVisit, type LaunchedHome, openedAt } from "../logic/kept-visit-check.ts";
+import type { LocalTime } from "../logic/models.ts";
+import { visitFromText } from "../logic/visit-snapshot.ts";
 import { storedDayBookVersion } from "./day-book/database-name.ts";
 import { offerVisit, type VisitStorage } from "./device-visit-store.ts";
 import { loadDayBook } from "./lazy-day-book.ts";
@@ -72,30 +74,83 @@ async function inTransaction<T>(
   });
 }
 
-/** Resolves once the text is on disk; rejects when IndexedDB refused it. */
+/**
+ * How long the visit after a closed one waits, at most, for the day book to hold the closed one
+ * before it goes on disk: by then localStorage has written its outbox to disk too.
+ */
+const CLOSING_WAIT_MS = 10_000;
+const CLOSING_POLL_MS = 250;
+
+/** The visit whose text was last committed: its id and its earliest record (none: undefined). */
+let onDisk: { readonly visitId: string; readonly since: LocalTime | undefined } | undefined;
+/** Per closed visit, the wait until the day book holds it. */
+const closings = new Map<string, Promise<void>>();
+
+function visitOnDiskOf(text: string | null): typeof onDisk {
+  const kept = text === null ? null : visitFromText(text, () => "");
+  return kept ? { visitId: kept.ledger.visitId, since: openedAt(kept.ledger) } : undefined;
+}
+
+/** Resolves once the day book holds the visit, or after `CLOSING_WAIT_MS`; never rejects. */
+async function untilInDayBook(visitId: string, since: LocalTime): Promise<void> {
+  const giveUpAt = Date.now() + CLOSING_WAIT_MS;
+  while (Date.now() < giveUpAt) {
+    try {
+      if ((await (await loadDayBook()).closingOf(visitId, since)) !== undefined) return;
+    } catch {
+      // Not there yet, or the day book failing: asked again until the time is up.
+    }
+    await new Promise((done) => setTimeout(done, CLOSING_POLL_MS));
+  }
+}
+
+/**
+ * Resolves once the text is on disk; rejects when IndexedDB refused it. Texts commit in the
+ * order written. The first text of a visit after one with records (the reset closed that one)
+ * waits until the day book holds the closed visit: until then its outbox entry is only in
+ * localStorage, which a crash can lose, so the copy on disk keeps the closed visit meanwhile
+ * (and a launch finds it in the day book, or takes it up again: never lost, never twice).
+ */
 export async function writeVisit(text: string): Promise<void> {
+  const visit = visitOnDiskOf(text);
+  const closed = onDisk;
+  if (visit && closed?.since !== undefined && visit.visitId !== closed.visitId) {
+    let closing = closings.get(closed.visitId);
+    if (!closing) {
+      closing = untilInDayBook(closed.visitId, closed.since);
+      closings.set(closed.visitId, closing);
+    }
+    await closing;
+  }
   await inTransaction("readwrite", (store) => store.put(text, KEY));
+  onDisk = visit ?? onDisk;
   performance.mark(COMMIT_MARK);
 }
 
 /** The text last committed, or null when there is none. */
 export async function readVisit(): Promise<string | null> {
   const text = await inTransaction("readonly", (store) => store.get(KEY));
-  return typeof text === "string" ? text : null;
+  const kept = typeof text === "string" ? text : null;
+  onDisk ??= visitOnDiskOf(kept);
+  return kept;
 }
 
 /**
- * The launch's check of the visit `home` took up, with the browser's ports: `notify` shows a
- * notice, `waiting` gives the outbox's visits. The day book is looked in only where the phone
+ * The launch's check of the visit the home's state took up, with the browser's ports: the
+ * home's notice board and the day book's outbox. The day book is looked in only where the phone
  * keeps one, so a first launch loads no PouchDB. Settles when the check is done, or after
  * `CHECK_WAIT_MS`, while the check goes on: a kept visit waits for it before its first drawing.
  */
-export function checkKeptVisitOnDisk(
-  home: LaunchedHome,
-  notify: (text: string) => void,
-  waiting: () => readonly ClosedVisit[],
-): Promise<void> {
-  const checked = checkKeptVisit(home, {
+export function checkKeptVisitOnDisk({
+  state,
+  notices,
+  dayBook,
+}: {
+  readonly state: LaunchedHome;
+  readonly notices: { showWhenFree(text: string): void };
+  readonly dayBook: { waiting(): readonly ClosedVisit[] };
+}): Promise<void> {
+  const checked = checkKeptVisit(state, {
     readQuick: () => localStorage.getItem(VISIT_KEY),
     moveOld: () =>
       moveOldVisit(
@@ -106,12 +161,12 @@ export function checkKeptVisitOnDisk(
     offer: offerVisit,
     setAside: (text) => localStorage.setItem(UNREADABLE_VISIT_KEY, text),
     findClosing: closingFinder({
-      waiting,
+      waiting: () => dayBook.waiting(),
       dayBook: async () =>
         (await storedDayBookVersion()) === undefined ? undefined : loadDayBook(),
     }),
     newVisitId: () => crypto.randomUUID(),
-    notify,
+    notify: (text) => notices.showWhenFree(text),
   });
   return Promise.race([checked, new Promise<void>((done) => setTimeout(done, CHECK_WAIT_MS))]);
 }

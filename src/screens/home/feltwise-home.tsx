@@ -63,14 +63,9 @@ export function createHome(claim: VisitClaim | undefined): Home {
  * The launch's check of the visit `home` took up (a newer copy on disk, a visit closed
  * already); settles once it is done, or its code could not be fetched. Run once per launch.
  */
-export function checkKeptVisit({ state, notices, dayBook }: Home): Promise<void> {
+export function checkKeptVisit(home: Home): Promise<void> {
   return visitOnDisk.load().then(
-    (module) =>
-      module.checkKeptVisitOnDisk(
-        state,
-        (text) => notices.showWhenFree(text),
-        () => dayBook.waiting(),
-      ),
+    (module) => module.checkKeptVisitOnDisk(home),
     () => {},
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { NOTICE_DURATION_MS, type NoticeBoard } from "./notice-board.ts";
 
 /**
@@ -8,7 +8,9 @@ import { NOTICE_DURATION_MS, type NoticeBoard } from "./notice-board.ts";
 export function NoticeRegion({ board }: { board: NoticeBoard }) {
   const [notice, setNotice] = useState(board.current);
 
-  useEffect(() => board.subscribe(() => setNotice(board.current)), [board]);
+  // Subscribed as it is drawn: a notice put up before the first paint (the launch's check of
+  // the kept visit says what it found) is not missed.
+  useLayoutEffect(() => board.subscribe(() => setNotice(board.current)), [board]);
 
   useEffect(() => {
     if (!notice) return;

@@ -53,7 +53,8 @@ function mount(home: Home): void {
     // The build drew the idle first screen into index.html. A start that looks like it takes
     // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
     // full: the nodes are kept, their texts and attributes mended.
-    if (root?.firstElementChild && drawnAtBuild(home.state))
+    // A notice (put up by the launch's check) is not in the build's markup either.
+    if (root?.firstElementChild && drawnAtBuild(home.state) && !home.notices.current)
       hydrate(<FeltwiseApp home={home} />, root);
     else if (root) render(<FeltwiseApp home={home} />, root);
   } finally {
