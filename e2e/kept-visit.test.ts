@@ -332,11 +332,13 @@ test("a kept visit that the day book holds already is not taken up again, and th
     localStorage.setItem("feltwise.visit", text);
   }, stale);
   let app = await openAnotherWindow(context, appOrigin(baseURL), faults);
-  // The day book answers on the page's (stopped) clock.
-  await app.clock.runFor(500);
-  await expect(app.getByRole("status")).toHaveText(
-    "The visit closed at 09:05 PM is already in the day book",
-  );
+  // The day book answers after the first drawing, on the page's (stopped) clock.
+  await expect
+    .poll(async () => {
+      await app.clock.runFor(100);
+      return app.getByRole("status").textContent();
+    })
+    .toBe("The visit closed at 09:05 PM is already in the day book");
   expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
 
   app = await relaunch(app, faults);

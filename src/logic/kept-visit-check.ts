@@ -4,7 +4,8 @@
 // already (it was closed, and a crash or a refusing storage kept it from being cleared). A
 // kept text that does not read is set aside, not lost, and said once.
 
-import type { FindClosing } from "./day-book/closed-once.ts";
+import type { ClosedVisit } from "./day-book/closed-visit.ts";
+import type { DayBookStore } from "./day-book/day-book-store.ts";
 import { formatTimeOfDay } from "./figures.ts";
 import type { LocalTime } from "./models.ts";
 import { type KeptVisit, type VisitLedger, visitFromText, visitText } from "./visit-snapshot.ts";
@@ -16,6 +17,14 @@ export const VISIT_UNREADABLE_NOTICE_TEXT =
 /** Said when the visit the launch found kept was closed before the app ended. */
 export function alreadyClosedNoticeText(closedAt: LocalTime): string {
   return `The visit closed at ${formatTimeOfDay(closedAt)} is already in the day book`;
+}
+
+/** Where a visit closed already is found. */
+export interface ClosedVisitSources {
+  /** The visits waiting in the outbox (closed, not yet in the day book). */
+  waiting(): readonly ClosedVisit[];
+  /** The day book, or undefined where the phone keeps none (nothing to load then). */
+  dayBook(): Promise<Pick<DayBookStore, "closingOf"> | undefined>;
 }
 
 /** What the check needs of the home state. */
@@ -36,7 +45,10 @@ export interface KeptVisitCheckPorts {
   offer(text: string | null): void;
   /** Keeps a text that does not read as a visit, apart from the visit. */
   setAside(text: string): void;
-  readonly findClosing: FindClosing;
+  /** The outbox and the day book, where a visit closed already is found. */
+  readonly closed: ClosedVisitSources;
+  /** Called once the quick answers are in: the first drawing need not wait for the day book. */
+  ready(): void;
   readonly newVisitId: () => string;
   /** Shows a notice once no other is showing. */
   notify(text: string): void;
@@ -121,15 +133,20 @@ export async function checkKeptVisit(home: LaunchedHome, ports: KeptVisitCheckPo
   }
 
   const since = openedAt(home);
-  if (since === undefined) return;
+  if (since === undefined) return ports.ready();
   const visitId = home.visitId;
-  let closedAt: LocalTime | undefined;
+  const cleared = (closedAt: LocalTime | undefined) => {
+    if (closedAt !== undefined && visitId === home.visitId && startAfresh()) {
+      ports.notify(alreadyClosedNoticeText(closedAt));
+    }
+  };
   try {
-    closedAt = await ports.findClosing(visitId, since);
+    cleared(ports.closed.waiting().find((visit) => visit.visitId === visitId)?.closedAt);
+    ports.ready();
+    // Loads PouchDB where the phone keeps a day book: after the first drawing.
+    cleared(await (await ports.closed.dayBook())?.closingOf(visitId, since));
   } catch {
-    return;
+    // The day book failing: the visit stays as kept.
   }
-  if (closedAt !== undefined && visitId === home.visitId && startAfresh()) {
-    ports.notify(alreadyClosedNoticeText(closedAt));
-  }
+  ports.ready();
 }

@@ -2,12 +2,12 @@
 // visit that the day book (or its outbox) holds already; a text that does not read is set aside.
 
 import { describe, expect, it } from "vitest";
-import { closingFinder, type FindClosing } from "./day-book/closed-once.ts";
 import type { ClosedVisit } from "./day-book/closed-visit.ts";
 import { DayBookKeeper } from "./day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "./home-state.ts";
 import {
   alreadyClosedNoticeText,
+  type ClosedVisitSources,
   checkKeptVisit,
   VISIT_UNREADABLE_NOTICE_TEXT,
 } from "./kept-visit-check.ts";
@@ -21,14 +21,13 @@ const SECOND = 1_000_000;
 const [drink, chips] = defaultItems as [(typeof defaultItems)[0], (typeof defaultItems)[0]];
 
 /** A launch over `store`, and its check of the kept visit with the notices it gave. */
-function launch(
-  store: MemoryVisitStore,
-  findClosing: FindClosing = async () => undefined,
-  old: string | null = null,
-) {
+const NOWHERE: ClosedVisitSources = { waiting: () => [], dayBook: async () => undefined };
+
+function launch(store: MemoryVisitStore, closed = NOWHERE, old: string | null = null) {
   const prompts = new QueuedPrompts();
   let ids = 0;
   const newVisitId = () => `id${++ids}`;
+  let readied = 0;
   const state = new FeltwiseHomeState({
     ...fakePorts(new FakeClock(T0), { prompts, visitStore: store }),
     newVisitId,
@@ -44,11 +43,22 @@ function launch(
       setAside: (text) => {
         store.aside = text;
       },
-      findClosing,
+      closed,
+      ready: () => {
+        readied += 1;
+      },
       newVisitId,
       notify: (text) => prompts.notices.push(text),
     });
-  return { state, prompts, check };
+  return {
+    state,
+    prompts,
+    check,
+    /** How often the check said the first drawing need not wait longer. */
+    get readied() {
+      return readied;
+    },
+  };
 }
 
 const names = (state: FeltwiseHomeState) => state.purchases.map((purchase) => purchase.name);
@@ -230,27 +240,36 @@ describe("a visit the day book holds already", () => {
     // The crash: neither copy of the cleared visit reached the disk.
     const store = new MemoryVisitStore(beforeReset);
     store.disk = beforeReset;
-    const find = closingFinder({
+    let readiedBeforeDayBook: number | undefined;
+    const closed: ClosedVisitSources = {
       waiting: () => (inOutbox ? waiting : []),
-      dayBook: async () => (inOutbox ? undefined : inDayBook(waiting)),
-    });
-    const { state, prompts, check } = launch(store, find);
-    await check();
-    expect(state.purchases).toEqual([]);
-    expect(prompts.notices).toEqual([alreadyClosedNoticeText(closedAt)]);
+      dayBook: async () => {
+        readiedBeforeDayBook = launched.readied;
+        return inDayBook(waiting);
+      },
+    };
+    const launched = launch(store, closed);
+    await launched.check();
+    expect(launched.state.purchases).toEqual([]);
+    expect(launched.prompts.notices).toEqual([alreadyClosedNoticeText(closedAt)]);
+    // The first drawing waits for the outbox, never for the day book to load.
+    if (!inOutbox) expect(readiedBeforeDayBook).toBe(1);
     // The cleared visit is kept, under a new id: the next launch finds nothing to say.
     expect(visitFromText(store.text ?? "", () => "")?.ledger.purchases).toEqual([]);
-    const again = launch(store, find);
+    const again = launch(store, closed);
     await again.check();
     expect(again.prompts.notices).toEqual([]);
   });
 
-  it.each<[string, FindClosing]>([
-    ["held nowhere", async () => undefined],
-    ["a day book that fails", () => Promise.reject(new Error("IndexedDB is gone"))],
-  ])("is kept when %s", async (_, find) => {
+  it.each<[string, ClosedVisitSources]>([
+    ["held nowhere", NOWHERE],
+    [
+      "a day book that fails",
+      { waiting: () => [], dayBook: () => Promise.reject(new Error("IndexedDB is gone")) },
+    ],
+  ])("is kept when %s", async (_, closed) => {
     const { beforeReset } = await closedVisit();
-    const { state, prompts, check } = launch(new MemoryVisitStore(beforeReset), find);
+    const { state, prompts, check } = launch(new MemoryVisitStore(beforeReset), closed);
     await check();
     expect(names(state)).toEqual(["Drink", "Chips"]);
     expect(prompts.notices).toEqual([]);
@@ -258,11 +277,15 @@ describe("a visit the day book holds already", () => {
 
   it("asks nothing about an empty visit, so a first launch loads no day book", async () => {
     let asked = 0;
-    const { check } = launch(new MemoryVisitStore(), async () => {
-      asked += 1;
-      return undefined;
+    const launched = launch(new MemoryVisitStore(), {
+      waiting: () => [],
+      dayBook: async () => {
+        asked += 1;
+        return undefined;
+      },
     });
-    await check();
+    await launched.check();
     expect(asked).toBe(0);
+    expect(launched.readied).toBeGreaterThan(0);
   });
 });

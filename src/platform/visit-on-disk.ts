@@ -5,7 +5,6 @@
 // keeps them. With it, the launch's check of the kept visit (../logic/kept-visit-check.ts).
 // Loaded just after the first paint (./device-visit-store.ts): not in the first load.
 
-import { closingFinder } from "../logic/day-book/closed-once.ts";
 import type { ClosedVisit } from "../logic/day-book/closed-visit.ts";
 import { checkKeptVisit, type LaunchedHome, openedAt } from "../logic/kept-visit-check.ts";
 import type { LocalTime } from "../logic/models.ts";
@@ -138,8 +137,9 @@ export async function readVisit(): Promise<string | null> {
 /**
  * The launch's check of the visit the home's state took up, with the browser's ports: the
  * home's notice board and the day book's outbox. The day book is looked in only where the phone
- * keeps one, so a first launch loads no PouchDB. Settles when the check is done, or after
- * `CHECK_WAIT_MS`, while the check goes on: a kept visit waits for it before its first drawing.
+ * keeps one, so a first launch loads no PouchDB. Settles once the quick answers are in (the
+ * copy on disk, the outbox), or after `CHECK_WAIT_MS`, while the check goes on: a kept visit
+ * waits for that before its first drawing, but not for PouchDB to load.
  */
 export function checkKeptVisitOnDisk({
   state,
@@ -150,7 +150,12 @@ export function checkKeptVisitOnDisk({
   readonly notices: { showWhenFree(text: string): void };
   readonly dayBook: { waiting(): readonly ClosedVisit[] };
 }): Promise<void> {
-  const checked = checkKeptVisit(state, {
+  let ready = () => {};
+  const drawable = new Promise<void>((done) => {
+    ready = done;
+    setTimeout(done, CHECK_WAIT_MS);
+  });
+  void checkKeptVisit(state, {
     readQuick: () => localStorage.getItem(VISIT_KEY),
     moveOld: () =>
       moveOldVisit(
@@ -160,15 +165,16 @@ export function checkKeptVisitOnDisk({
     readDisk: readVisit,
     offer: offerVisit,
     setAside: (text) => localStorage.setItem(UNREADABLE_VISIT_KEY, text),
-    findClosing: closingFinder({
+    closed: {
       waiting: () => dayBook.waiting(),
       dayBook: async () =>
         (await storedDayBookVersion()) === undefined ? undefined : loadDayBook(),
-    }),
+    },
+    ready,
     newVisitId: () => crypto.randomUUID(),
     notify: (text) => notices.showWhenFree(text),
   });
-  return Promise.race([checked, new Promise<void>((done) => setTimeout(done, CHECK_WAIT_MS))]);
+  return drawable;
 }
 
 /** The visit an earlier version kept in the tab, moved to the device; null when there is none. */
