@@ -1,6 +1,7 @@
 // The open visit outlives every way the app's window can end: a reload, a relaunch after the
 // window was closed, and back from the home screen; only "Reset All" ends it.
 
+import type { Page } from "@playwright/test";
 import { dayBookVisits } from "./day-book-store.ts";
 import { expect, test, watchBrowserFaults } from "./fixtures.ts";
 import { answerDialog, resetButton } from "./home-page.ts";
@@ -193,6 +194,21 @@ test('the answer to "Reset All?" is kept within the tap, before the window could
   expect(kept).toMatchObject({ purchases: [] });
 });
 
+/**
+ * A relaunch that finds `text` as the kept visit: put in once the window has closed (its last
+ * write would replace it), before the next one opens.
+ */
+async function relaunchKeeping(page: Page, text: string, origin: string, faults: WindowFaults) {
+  const context = page.context();
+  await page.close();
+  await context.addInitScript((kept) => {
+    if (localStorage.getItem("test.seeded")) return;
+    localStorage.setItem("test.seeded", "1");
+    localStorage.setItem("feltwise.visit", kept);
+  }, text);
+  return openAnotherWindow(context, origin, faults);
+}
+
 /** A kept visit whose price of "NaN" once blanked the app at every launch. */
 const NOT_A_PRICE =
   '{"format":2,"currentSession":null,"sessions":[],"purchases":[{"name":"Tea","price":12.345,"time":0},{"name":"Drink","price":"NaN","time":0}],"questionEndTime":null}';
@@ -202,23 +218,14 @@ const SET_ASIDE_NOTICE =
 for (const [damage, text] of [
   ["cut short", '{"format":2,"sessions":['],
   ["with a price that is no number", NOT_A_PRICE],
-]) {
+] as const) {
   test(`a kept visit ${damage} is set aside and said once; an empty visit starts, kept again`, async ({
     page,
     baseURL,
   }) => {
     const faults: WindowFaults = [];
     await openOnStoppedClock(page, EVENING);
-    // Put in once the window has closed (its last write would replace it), before the next.
-    const context = page.context();
-    await page.close();
-    await context.addInitScript((kept) => {
-      if (localStorage.getItem("test.seeded")) return;
-      localStorage.setItem("test.seeded", "1");
-      localStorage.setItem("feltwise.visit", kept);
-    }, text);
-
-    let app = await openAnotherWindow(context, appOrigin(baseURL), faults);
+    let app = await relaunchKeeping(page, text, appOrigin(baseURL), faults);
     await expect(app.getByRole("status")).toHaveText(SET_ASIDE_NOTICE);
     expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
     expect(await app.evaluate(() => localStorage.getItem("feltwise.visit.unreadable"))).toBe(text);
@@ -324,14 +331,7 @@ test("a kept visit that the day book holds already is not taken up again, and th
 
   // As a crash can leave it: the visit before the reset kept as the newest copy.
   const stale = JSON.stringify({ ...JSON.parse(kept), sequence: 1000 });
-  const context = page.context();
-  await page.close();
-  await context.addInitScript((text) => {
-    if (localStorage.getItem("test.seeded")) return;
-    localStorage.setItem("test.seeded", "1");
-    localStorage.setItem("feltwise.visit", text);
-  }, stale);
-  let app = await openAnotherWindow(context, appOrigin(baseURL), faults);
+  let app = await relaunchKeeping(page, stale, appOrigin(baseURL), faults);
   // The day book answers after the first drawing, on the page's (stopped) clock.
   await expect
     .poll(async () => {

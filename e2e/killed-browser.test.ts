@@ -7,13 +7,16 @@ import { dayBookVisits } from "./day-book-store.ts";
 import { expect, watchBrowserFaults } from "./fixtures.ts";
 import { answerDialog, resetButton } from "./home-page.ts";
 import { killablePhone } from "./killed-browser.ts";
-import { test } from "./own-profile.ts";
+import { launchOnProfile, type PhoneSettings, test } from "./own-profile.ts";
 import { chip, dashboardFigures } from "./visit-page.ts";
 
 const COMMIT_MARK = "feltwise.visit.committed";
 
 const commits = (page: Page) =>
   page.evaluate((name) => performance.getEntriesByName(name).length, COMMIT_MARK);
+
+const launcher = (phone: PhoneSettings) => (profile: string) =>
+  launchOnProfile(phone, undefined, profile);
 
 /** Drink and Chips, ₹90, on disk. */
 async function ninetyRupeeVisit(page: Page): Promise<void> {
@@ -36,7 +39,7 @@ test.describe("a browser killed", () => {
       phone,
       baseURL,
     }) => {
-      const killed = await killablePhone(phone, baseURL ?? "");
+      const killed = await killablePhone(launcher(phone), baseURL ?? "");
       const origin = new URL(baseURL ?? "").origin;
       try {
         const faults = [watchBrowserFaults(killed.page, origin)];
@@ -66,7 +69,7 @@ test.describe("a browser killed", () => {
       phone,
       baseURL,
     }) => {
-      const killed = await killablePhone(phone, baseURL ?? "");
+      const killed = await killablePhone(launcher(phone), baseURL ?? "");
       try {
         await ninetyRupeeVisit(killed.page);
         await resetButton(killed.page).click();

@@ -6,7 +6,6 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
-import type { PhoneSettings } from "./own-profile.ts";
 
 export interface KilledPhone {
   /** The page of the browser now running; a new one after each `relaunch`. */
@@ -48,21 +47,20 @@ async function gone(pid: number): Promise<void> {
   }
 }
 
-/** A phone on a fresh profile with the app open at `url`. */
-export async function killablePhone(phone: PhoneSettings, url: string): Promise<KilledPhone> {
+/**
+ * A phone on a fresh profile with the app open at `url`; `launchOn` launches the browser on a
+ * profile (the tests' phone, or the benchmark's).
+ */
+export async function killablePhone(
+  launchOn: (profile: string) => Promise<BrowserContext>,
+  url: string,
+): Promise<KilledPhone> {
   const profile = await mkdtemp(join(tmpdir(), "feltwise-killed-"));
   let context: BrowserContext;
   let page: Page;
   let pid = 0;
   const launch = async () => {
-    context = await phone.playwright.chromium.launchPersistentContext(profile, {
-      ...phone.launchOptions,
-      viewport: phone.viewport,
-      isMobile: phone.isMobile,
-      hasTouch: phone.hasTouch,
-      ...(phone.userAgent ? { userAgent: phone.userAgent } : {}),
-      ...(phone.deviceScaleFactor ? { deviceScaleFactor: phone.deviceScaleFactor } : {}),
-    });
+    context = await launchOn(profile);
     page = context.pages()[0] ?? (await context.newPage());
     // Found now, so that the kill comes at once when asked.
     pid = await browserPid(profile);
