@@ -21,7 +21,7 @@ export default defineConfig({
     themeTokens(),
     // The first screen paints from the HTML alone: drawn in at build time, its CSS inline.
     // A stored catalogue or a kept visit keeps that screen hidden until the app has drawn.
-    prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp", storedStateScript),
+    prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp", storedStateScript()),
     inlineEntryCss(),
     installableApp(),
     requestsOffTheFirstPaint(),

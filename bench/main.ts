@@ -23,6 +23,7 @@ import {
 import { dayBookSections } from "./day-book.ts";
 import { writeFloorPages } from "./floor-pages.ts";
 import { hallSyncSection } from "./hall-sync-section.ts";
+import { killSections } from "./kill-test.ts";
 import { type LighthouseRun, startAuditor } from "./lighthouse.ts";
 import type { Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN } from "./phone.ts";
@@ -33,7 +34,7 @@ import { type WarmStart, warmProfile } from "./warm-start.ts";
 
 const DIST = "dist";
 const FLOORS = "dist-floors";
-const GROUPS = ["cold", "warm", "lighthouse", "visits", "daybook", "hall"] as const;
+const GROUPS = ["cold", "warm", "lighthouse", "visits", "daybook", "hall", "kill"] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -529,6 +530,7 @@ async function main(): Promise<void> {
       sections.push(...(await visitSections(browser, host.origin, options.runs)));
     if (wanted("daybook")) sections.push(...(await dayBookSections(options.runs, DIST)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));
+    if (wanted("kill")) sections.push(...(await killSections(host.origin, options.runs)));
     const body = sections.map(
       ([title, rows, note]) => `## ${title}\n\n${table(rows)}\n${note ? `\n${note}\n` : ""}`,
     );

@@ -1,9 +1,13 @@
 // The open visit outlives every way the app's window can end: a reload, a relaunch after the
 // window was closed, and back from the home screen; only "Reset All" ends it.
 
-import { expect, test } from "./fixtures.ts";
+import type { Page } from "@playwright/test";
+import { dayBookVisits } from "./day-book-store.ts";
+import { expect, test, watchBrowserFaults } from "./fixtures.ts";
+import { answerDialog, resetButton } from "./home-page.ts";
 import {
   answer,
+  appOrigin,
   billLines,
   chip,
   dashboardFigures,
@@ -12,6 +16,7 @@ import {
   gameCard,
   nowPlaying,
   nowPlayingLines,
+  openAnotherWindow,
   openOnStoppedClock,
   openWithGameUnderWay,
   relaunch,
@@ -189,20 +194,50 @@ test('the answer to "Reset All?" is kept within the tap, before the window could
   expect(kept).toMatchObject({ purchases: [] });
 });
 
-test("a damaged kept visit starts an empty one, without an error, that is kept again", async ({
-  page,
-}) => {
-  const faults: WindowFaults = [];
-  await openOnStoppedClock(page, EVENING);
-  await page.evaluate(() => localStorage.setItem("feltwise.visit", '{"format":2,"sessions":['));
+/**
+ * A relaunch that finds `text` as the kept visit: put in once the window has closed (its last
+ * write would replace it), before the next one opens.
+ */
+async function relaunchKeeping(page: Page, text: string, origin: string, faults: WindowFaults) {
+  const context = page.context();
+  await page.close();
+  await context.addInitScript((kept) => {
+    if (localStorage.getItem("test.seeded")) return;
+    localStorage.setItem("test.seeded", "1");
+    localStorage.setItem("feltwise.visit", kept);
+  }, text);
+  return openAnotherWindow(context, origin, faults);
+}
 
-  let app = await relaunch(page, faults);
-  expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
-  await chip(app, "Chips").click();
-  app = await relaunch(app, faults);
-  expect((await dashboardFigures(app)).Items).toBe("1");
-  expect(faults.flat()).toEqual([]);
-});
+/** A kept visit whose price of "NaN" once blanked the app at every launch. */
+const NOT_A_PRICE =
+  '{"format":2,"currentSession":null,"sessions":[],"purchases":[{"name":"Tea","price":12.345,"time":0},{"name":"Drink","price":"NaN","time":0}],"questionEndTime":null}';
+const SET_ASIDE_NOTICE =
+  "The kept visit could not be read. It is set aside, and a new visit begins.";
+
+for (const [damage, text] of [
+  ["cut short", '{"format":2,"sessions":['],
+  ["with a price that is no number", NOT_A_PRICE],
+] as const) {
+  test(`a kept visit ${damage} is set aside and said once; an empty visit starts, kept again`, async ({
+    page,
+    baseURL,
+  }) => {
+    const faults: WindowFaults = [];
+    await openOnStoppedClock(page, EVENING);
+    let app = await relaunchKeeping(page, text, appOrigin(baseURL), faults);
+    await expect(app.getByRole("status")).toHaveText(SET_ASIDE_NOTICE);
+    expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
+    expect(await app.evaluate(() => localStorage.getItem("feltwise.visit.unreadable"))).toBe(text);
+    app = await relaunch(app, faults);
+    await app.clock.runFor(1000);
+    await expect(app.getByRole("status")).toHaveText("");
+    await chip(app, "Chips").click();
+    app = await relaunch(app, faults);
+    expect((await dashboardFigures(app)).Items).toBe("1");
+    expect(faults.flat()).toEqual([]);
+  });
+}
 
 test("a visit kept in the tab by the earlier version is taken up once, then kept on the device", async ({
   page,
@@ -235,5 +270,81 @@ test("a visit kept in the tab by the earlier version is taken up once, then kept
   await expect(nowPlaying(app)).toContainText("Now Playing: Snooker");
   await expect(nowPlaying(app)).toContainText("Elapsed: 05:00");
   expect((await dashboardFigures(app)).Items).toBe("1");
+  expect(faults.flat()).toEqual([]);
+});
+
+test("a visit closed while localStorage refuses writes stays closed at the relaunch, and is in the day book once", async ({
+  page,
+  baseURL,
+}) => {
+  const faults: WindowFaults = [];
+  await page.goto("/");
+  await chip(page, "Drink").click();
+  await chip(page, "Chips").click();
+  expect((await dashboardFigures(page)).Total).toBe("90");
+  // Storage full from now on, until the app is closed: the quick copy stays at ₹90.
+  await page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+  });
+  await chip(page, "Drink").click();
+  await resetButton(page).click();
+  await answerDialog(page, "Reset");
+  await expect
+    .poll(() => dayBookVisits(page).then((v) => v.map((visit) => visit.total)))
+    .toEqual([130]);
+  expect(await page.evaluate(() => localStorage.getItem("feltwise.visit"))).toContain("Chips");
+
+  const context = page.context();
+  await page.close();
+  const app = await context.newPage();
+  faults.push(watchBrowserFaults(app, appOrigin(baseURL)));
+  await app.goto("/");
+  await expect(chip(app, "Drink")).toBeVisible();
+  await app.waitForTimeout(1000);
+  expect((await dashboardFigures(app)).Items).toBe("0");
+  await resetButton(app).click();
+  await expect(dialog(app, "Reset All?")).toBeVisible();
+  await answerDialog(app, "Reset");
+  expect((await dayBookVisits(app)).map((visit) => visit.total)).toEqual([130]);
+  expect(faults.flat()).toEqual([]);
+});
+
+test("a kept visit that the day book holds already is not taken up again, and the launch says so once", async ({
+  page,
+  baseURL,
+}) => {
+  const faults: WindowFaults = [];
+  await openOnStoppedClock(page, EVENING);
+  await chip(page, "Drink").click();
+  await chip(page, "Chips").click();
+  const kept = await page.evaluate(() => localStorage.getItem("feltwise.visit") ?? "");
+  await resetButton(page).click();
+  await answerDialog(page, "Reset");
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return (await dayBookVisits(page)).length;
+    })
+    .toBe(1);
+
+  // As a crash can leave it: the visit before the reset kept as the newest copy.
+  const stale = JSON.stringify({ ...JSON.parse(kept), sequence: 1000 });
+  let app = await relaunchKeeping(page, stale, appOrigin(baseURL), faults);
+  // The day book answers after the first drawing, on the page's (stopped) clock.
+  await expect
+    .poll(async () => {
+      await app.clock.runFor(100);
+      return app.getByRole("status").textContent();
+    })
+    .toBe("The visit closed at 09:05 PM is already in the day book");
+  expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
+
+  app = await relaunch(app, faults);
+  await app.clock.runFor(1000);
+  await expect(app.getByRole("status")).toHaveText("");
+  expect(await dashboardFigures(app)).toEqual(EMPTY_VISIT);
+  expect((await dayBookVisits(app)).map((visit) => visit.total)).toEqual([90]);
   expect(faults.flat()).toEqual([]);
 });

@@ -31,14 +31,13 @@ export const test = appTest.extend<{ phone: PhoneSettings }>({
     use({ playwright, launchOptions, viewport, isMobile, hasTouch, userAgent, deviceScaleFactor }),
 });
 
-/** Runs `use` in a fresh profile, which is deleted afterwards. */
-export async function withOwnProfile<T>(
+/** Launches the tests' phone on the browser profile in `profile`. */
+export function launchOnProfile(
   phone: PhoneSettings,
   baseURL: string | undefined,
-  use: (context: BrowserContext) => Promise<T>,
-): Promise<T> {
-  const profile = await mkdtemp(join(tmpdir(), "feltwise-profile-"));
-  const context = await phone.playwright.chromium.launchPersistentContext(profile, {
+  profile: string,
+): Promise<BrowserContext> {
+  return phone.playwright.chromium.launchPersistentContext(profile, {
     ...phone.launchOptions,
     ...(baseURL ? { baseURL } : {}),
     viewport: phone.viewport,
@@ -47,6 +46,16 @@ export async function withOwnProfile<T>(
     ...(phone.userAgent ? { userAgent: phone.userAgent } : {}),
     ...(phone.deviceScaleFactor ? { deviceScaleFactor: phone.deviceScaleFactor } : {}),
   });
+}
+
+/** Runs `use` in a fresh profile, which is deleted afterwards. */
+export async function withOwnProfile<T>(
+  phone: PhoneSettings,
+  baseURL: string | undefined,
+  use: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const profile = await mkdtemp(join(tmpdir(), "feltwise-profile-"));
+  const context = await launchOnProfile(phone, baseURL, profile);
   try {
     return await use(context);
   } finally {

@@ -122,7 +122,7 @@ for (const { name, fault, tab, shownAfter, stored } of CASES) {
   });
 }
 
-test("with no room for the visit it goes on in memory, and the notice says so once", async ({
+test("with no room for the visit in localStorage the notice says so once, and the copy on disk keeps it", async ({
   page,
 }) => {
   await breakStorage(page, { storage: "localStorage", method: "setItem", key: "feltwise.visit" });
@@ -139,8 +139,11 @@ test("with no room for the visit it goes on in memory, and the notice says so on
   await expect(shown).toHaveText("Chips added: ₹50.0");
   expect(await dashboardFigures(page)).toMatchObject({ Games: "1", Lost: "1", Items: "2" });
 
-  // Nothing could be kept, so a reload starts a new visit, quietly.
+  // The first write came before any commit on disk, so the notice warned; IndexedDB kept
+  // every write, and a reload takes the visit up from there.
   await page.reload();
   await expect(gameCard(page, "Race")).toBeVisible();
-  expect(await dashboardFigures(page)).toMatchObject({ Games: "0", Items: "0" });
+  await expect
+    .poll(() => dashboardFigures(page))
+    .toMatchObject({ Games: "1", Lost: "1", Items: "2" });
 });

@@ -34,16 +34,18 @@ export interface HomeStatePorts {
   readonly visitStore?: VisitStore;
   /** Keeps each visit that a confirmed reset closes; without it the visit is gone. */
   readonly dayBook?: VisitCloser;
+  /** A new random visit id; `crypto.randomUUID` unless given. */
+  readonly newVisitId?: () => string;
+}
+
+/** Web Crypto's, in the browser and in Node alike (this folder's types name no platform). */
+function randomVisitId(): string {
+  return (globalThis as unknown as { crypto: { randomUUID(): string } }).crypto.randomUUID();
 }
 
 /** A catalogue save refused because another window of the app holds the visit. */
 export class VisitHeldElsewhere extends Error {
   override name = "VisitHeldElsewhere";
-}
-
-// Until the open visit keeps its id with it, each visit in memory gets one of its own.
-function placeholderVisitId(): string {
-  return Math.random().toString(36).slice(2);
 }
 
 export class FeltwiseHomeState {
@@ -55,12 +57,15 @@ export class FeltwiseHomeState {
   #ticker: PeriodicTimer | null = null;
   #elapsedSeconds = 0;
   #revision = 0;
+  /** Names the open visit in the day book, so that two closings of it count once. */
+  #visitId: string;
+  readonly #newVisitId: () => string;
+  /** Whether the visit has been written since the launch took it up. */
+  #keptSinceLaunch = false;
   /** The end time fixed by "End" while "Won or Lost?" is open about the current game. */
   #questionEndTime: LocalTime | null = null;
   /** Only the window holding the visit changes it or writes it, or writes the catalogue. */
   #holdsVisit = true;
-  /** Names the open visit in the day book, so that two closings of it count once. */
-  #visitId = placeholderVisitId();
 
   /** True while a question is open: a second "End" or "Reset" must not ask twice. */
   #asking = false;
@@ -71,7 +76,11 @@ export class FeltwiseHomeState {
   /** Made holding the visit kept on the device; `letGoOfVisit` hands it to another window. */
   constructor(ports: HomeStatePorts) {
     this.#ports = ports;
-    this.#visitKeeper = new VisitKeeper(ports.visitStore, () => ports.prompts.notifyVisitNotKept());
+    this.#newVisitId = ports.newVisitId ?? randomVisitId;
+    this.#visitId = this.#newVisitId();
+    this.#visitKeeper = new VisitKeeper(ports.visitStore, this.#newVisitId, () =>
+      ports.prompts.notifyVisitNotKept(),
+    );
     this.#restoreVisit();
   }
 
@@ -79,6 +88,7 @@ export class FeltwiseHomeState {
   #restoreVisit(): void {
     const visit = this.#visitKeeper.restore();
     if (!visit) return;
+    this.#visitId = visit.visitId;
     for (const session of visit.sessions) this.#sessions.push(session);
     for (const purchase of visit.purchases) this.#purchases.push(purchase);
     const current = visit.currentSession;
@@ -105,17 +115,31 @@ export class FeltwiseHomeState {
     }
   }
 
+  /**
+   * Takes the kept visit up again as the visit store gives it now (the launch found a newer
+   * copy, or one the day book holds already) and writes it to both copies, unless the visit
+   * has been written since the launch; true when it did. A question still open about a
+   * replaced game records nothing.
+   */
+  takeUpKeptVisit(): boolean {
+    if (!this.#holdsVisit || this.#keptSinceLaunch) return false;
+    this.#ticker?.cancel();
+    this.#clearLedger();
+    this.#holdsVisit = false;
+    this.takeUpVisit();
+    this.#keepVisit();
+    // The launch's own write: a later check of this launch may still take up another.
+    this.#keptSinceLaunch = false;
+    return true;
+  }
+
   #clearLedger(): void {
-    this.#visitId = placeholderVisitId();
+    this.#visitId = this.#newVisitId();
     this.#sessions.length = 0;
     this.#purchases.length = 0;
     this.#currentSession = null;
     this.#elapsedSeconds = 0;
     this.#questionEndTime = null;
-  }
-
-  get visitId(): string {
-    return this.#visitId;
   }
 
   /** Whether this window holds the visit: only then may anything write the visit or the catalogue. */
@@ -144,6 +168,11 @@ export class FeltwiseHomeState {
     this.#restoreVisit();
     this.#changed();
     void this.initState();
+  }
+
+  /** The open visit's id, given when it opened. */
+  get visitId(): string {
+    return this.#visitId;
   }
 
   get games(): readonly Game[] {
@@ -198,7 +227,9 @@ export class FeltwiseHomeState {
    */
   #keepVisit(): void {
     if (!this.#holdsVisit) return;
+    this.#keptSinceLaunch = true;
     this.#visitKeeper.keep({
+      visitId: this.#visitId,
       currentSession: this.#currentSession,
       sessions: this.#sessions,
       purchases: this.#purchases,

@@ -33,6 +33,14 @@ async function visitInProgress(time: FakeClock, store: MemoryVisitStore) {
   return state;
 }
 
+/** The kept text's ledger without its id, as `keptLedgerOf` gives the state's. */
+function keptIn(store: MemoryVisitStore) {
+  const kept = visitFromText(store.text ?? "", () => "new id");
+  if (!kept) return null;
+  const { visitId: _, ...ledger } = kept.ledger;
+  return ledger;
+}
+
 function ledgerOf(state: FeltwiseHomeState) {
   const { currentSession, sessions, purchases } = state;
   return { currentSession, sessions, purchases };
@@ -90,7 +98,7 @@ describe("a visit kept across launches", () => {
     const time = new FakeClock(T0);
     const store = new MemoryVisitStore();
     const { prompts, state } = homeKeepingVisit(time, store);
-    const kept = () => visitFromText(store.text ?? "");
+    const kept = () => keptIn(store);
 
     state._startSession(snooker);
     expect(kept()?.currentSession).toEqual(state.currentSession);
@@ -136,7 +144,7 @@ describe("a visit kept across launches", () => {
     expect(ledgerOf(state)).toEqual(EMPTY_LEDGER);
     expect(time.runningTimers).toBe(0);
     state._addPurchase(drink);
-    expect(visitFromText(store.text ?? "")?.purchases).toEqual(state.purchases);
+    expect(keptIn(store)?.purchases).toEqual(state.purchases);
   });
 });
 
@@ -169,7 +177,7 @@ describe("a visit store that fails", () => {
 
     store.failWrite = false;
     state._addPurchase(chips);
-    expect(visitFromText(store.text ?? "")).toEqual(keptLedgerOf(state));
+    expect(keptIn(store)).toEqual(keptLedgerOf(state));
 
     // A store that fails again after working is said again, after the purchase's own notice.
     store.failWrite = true;
@@ -191,7 +199,7 @@ describe("an open question kept with the visit", () => {
     time.advance(10 * 60 * SECOND);
     void before._endSession();
     before.ticker?.cancel(); // the app ends with the question open
-    expect(visitFromText(store.text ?? "")?.questionEndTime).toBe(T0 + 10 * 60 * SECOND);
+    expect(keptIn(store)?.questionEndTime).toBe(T0 + 10 * 60 * SECOND);
 
     time.advance(30 * 60 * SECOND);
     const after = homeAskingOpenly(time, store);
@@ -213,7 +221,7 @@ describe("an open question kept with the visit", () => {
     await Promise.resolve();
     expect(state.currentSession).toBeNull();
     expect(state.sessions.map((s) => [s.amount, s.endTime])).toEqual([[40, T0 + 600 * SECOND]]);
-    expect(visitFromText(store.text ?? "")).toEqual(keptLedgerOf(state));
+    expect(keptIn(store)).toEqual(keptLedgerOf(state));
   });
 
   it("dismissed after the launch, holds the game with its clock running from the start", async () => {
@@ -225,7 +233,7 @@ describe("an open question kept with the visit", () => {
     await Promise.resolve();
     expect(state.elapsedSeconds).toBe(40 * 60);
     expect(time.runningTimers).toBe(1);
-    expect(visitFromText(store.text ?? "")).toEqual(keptLedgerOf(state));
+    expect(keptIn(store)).toEqual(keptLedgerOf(state));
   });
 });
 

@@ -53,8 +53,9 @@ export interface Prompts {
  * Either call may throw; the visit then goes on in memory.
  */
 export interface VisitStore {
-  /** The text last written, or null when none has been written. */
+  /** The text last written, or null when none has been written; at once, for the first frame. */
   read(): string | null;
+  /** Throws only when no copy of the visit can be kept. */
   write(text: string): void;
 }
 

@@ -1,36 +1,45 @@
-// Keeps the visit ledger in the device's visit store and reads it back at launch. When a write
-// fails the visit goes on in memory, and the worker is told once, so they know the phone is not
-// keeping it; each later change tries again.
+// Keeps the visit ledger in the device's visit store and reads it back at launch. Each write is
+// numbered, so that of the store's two copies (the one the first frame reads at once, the one a
+// commit puts on disk) the newer one wins. When a write fails the visit goes on in memory, and
+// the worker is told once, so they know the phone is not keeping it; each later change tries
+// again.
 
 import type { VisitStore } from "./ports.ts";
 import { type VisitLedger, visitFromText, visitText } from "./visit-snapshot.ts";
 
 export class VisitKeeper {
   readonly #store: VisitStore | undefined;
+  readonly #newVisitId: () => string;
   readonly #onFirstFailure: () => void;
   #failing = false;
+  /** The number of the last write read or made. */
+  #sequence = 0;
 
   /** `onFirstFailure` runs when a write fails after the last write worked (or at the first). */
-  constructor(store: VisitStore | undefined, onFirstFailure: () => void) {
+  constructor(store: VisitStore | undefined, newVisitId: () => string, onFirstFailure: () => void) {
     this.#store = store;
+    this.#newVisitId = newVisitId;
     this.#onFirstFailure = onFirstFailure;
   }
 
   /** The visit kept earlier, or null when there is none that reads. */
   restore(): VisitLedger | null {
-    if (!this.#store) return null;
+    let text: string | null;
     try {
-      const text = this.#store.read();
-      return text === null ? null : visitFromText(text);
+      text = this.#store?.read() ?? null;
     } catch {
       return null;
     }
+    const kept = text === null ? null : visitFromText(text, this.#newVisitId);
+    if (kept) this.#sequence = kept.sequence;
+    return kept?.ledger ?? null;
   }
 
   keep(ledger: VisitLedger): void {
     if (!this.#store) return;
+    this.#sequence += 1;
     try {
-      this.#store.write(visitText(ledger));
+      this.#store.write(visitText(ledger, this.#sequence));
       this.#failing = false;
     } catch {
       // Storage full or disabled: said once, until a write works again.

@@ -1,14 +1,29 @@
 // The visit ledger as one JSON text, so that the next launch can take the visit up again: the
-// current game with its start time, the finished games, the purchases, and the end time of an
-// open "Won or Lost?" question.
+// visit's id, the current game with its start time, the finished games, the purchases, and the
+// end time of an open "Won or Lost?" question; with the number of the write, so that of two
+// copies (one written at once, one that a commit puts on disk) the newer one wins.
 //
-// Reading is strict: a text that is not exactly this form (wrong kind of any field, a time that
-// is not a whole number of microseconds, a format this code does not know) gives no visit at all,
-// never a part of one and never an error.
+// Reading is strict: a text that is not exactly this form (wrong kind of any field, money that
+// is not a finite non-negative number, a time out of range, a format this code does not know)
+// gives no visit at all, never a part of one and never an error.
 
+import {
+  flagOf,
+  listOf,
+  type Members,
+  memberOf,
+  moneyOf,
+  objectOf,
+  Refusal,
+  textOf,
+  timeOf,
+} from "./day-book/read-result.ts";
 import { GameSession, type LocalTime, Purchase } from "./models.ts";
+import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "./money.ts";
 
 export interface VisitLedger {
+  /** Given when the visit opens; the day book's record of the visit carries it. */
+  readonly visitId: string;
   readonly currentSession: GameSession | null;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
@@ -16,132 +31,121 @@ export interface VisitLedger {
   readonly questionEndTime: LocalTime | null;
 }
 
-/** Format 2 added `questionEndTime`; a text of format 1 has no open question. */
-const FORMAT = 2;
-const FORMAT_WITHOUT_QUESTION = 1;
-
-/** Money that a JSON number cannot carry exactly is written as its JavaScript text. */
-const MONEY_WORDS: ReadonlySet<string> = new Set(["-0", "Infinity", "-Infinity", "NaN"]);
-
-function moneyJson(value: number): number | string {
-  if (Object.is(value, -0)) return "-0";
-  return Number.isFinite(value) ? value : String(value);
+/** A kept visit with the number of its write: a higher number was written later. */
+export interface KeptVisit {
+  readonly ledger: VisitLedger;
+  readonly sequence: number;
 }
 
-function sessionJson(session: GameSession) {
-  return {
-    gameName: session.gameName,
-    startTime: session.startTime,
-    endTime: session.endTime,
-    won: session.won,
-    pricePerHour: moneyJson(session.pricePerHour),
-    amount: moneyJson(session.amount),
-  };
+/**
+ * Format 3 added `visitId` and `sequence`, and writes an amount that is not finite as null;
+ * format 2 added `questionEndTime`; a text of format 1 has no open question.
+ */
+const FORMAT = 3;
+
+/** 2000-01-01 to 2200-01-01 UTC: a time outside was never a tap on this app's clock. */
+const EARLIEST_TIME = 946_684_800_000_000;
+const LATEST_TIME = 7_258_118_400_000_000;
+
+/**
+ * The ledger's members and records go in as they are. JSON writes an amount that is not finite
+ * (a huge price can charge more than a double holds) as null, which reads back as such.
+ */
+export function visitText(ledger: VisitLedger, sequence: number): string {
+  return JSON.stringify({ format: FORMAT, sequence, ...ledger });
 }
 
-function purchaseJson(purchase: Purchase) {
-  return { name: purchase.name, price: moneyJson(purchase.price), time: purchase.time };
-}
+/** The reason of every refusal, which `visitFromText` turns into "no visit" all the same. */
+const WHAT = "visit";
 
-export function visitText(ledger: VisitLedger): string {
-  return JSON.stringify({
-    format: FORMAT,
-    currentSession: ledger.currentSession && sessionJson(ledger.currentSession),
-    sessions: ledger.sessions.map(sessionJson),
-    purchases: ledger.purchases.map(purchaseJson),
-    questionEndTime: ledger.questionEndTime,
-  });
-}
-
-/** Thrown inside the reader only; `visitFromText` turns it into "no visit". */
-class MalformedVisit extends Error {}
-
-type Fields = { readonly [member: string]: unknown };
-
-function fields(value: unknown): Fields {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new MalformedVisit();
-  }
-  return value as Fields;
-}
-
-function member(object: Fields, name: string): unknown {
-  if (!Object.hasOwn(object, name)) throw new MalformedVisit();
-  return object[name];
-}
-
-function textMember(object: Fields, name: string): string {
-  const value = member(object, name);
-  if (typeof value !== "string") throw new MalformedVisit();
+function timeMember(object: Members, name: string): number {
+  const value = timeOf(object, name, WHAT);
+  if (value < EARLIEST_TIME || value >= LATEST_TIME) throw new Refusal(WHAT);
   return value;
 }
 
-function flagMember(object: Fields, name: string): boolean {
-  const value = member(object, name);
-  if (typeof value !== "boolean") throw new MalformedVisit();
+/** Money: a finite number, not negative, and not -0 (which JSON.parse gives for "-0"). */
+function moneyMember(object: Members, name: string): number {
+  const value = moneyOf(object, name, WHAT);
+  // Below zero for a negative value and for -0 alike (1 / -0 is -Infinity).
+  if (1 / value < 0) throw new Refusal(WHAT);
   return value;
 }
 
-function timeMember(object: Fields, name: string): number {
-  const value = member(object, name);
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) throw new MalformedVisit();
-  return value;
+/** How a text says that an amount is not finite: null from format 3, "Infinity" before. */
+type NotFinite = null | "Infinity";
+
+/**
+ * A game's amount. Not finite only where it is: a lost game whose time at its price charges
+ * more than a double holds.
+ */
+function amountMember(
+  session: Members,
+  notFinite: NotFinite,
+  [start, end, won, rate]: [number, number, boolean, number],
+) {
+  if (memberOf(session, "amount", WHAT) !== notFinite) return moneyMember(session, "amount");
+  const charge = chargeForLostGame(wholeUnits(end - start, MICROS_PER_SECOND), rate);
+  if (won || Number.isFinite(charge)) throw new Refusal(WHAT);
+  return charge;
 }
 
-function moneyMember(object: Fields, name: string): number {
-  const value = member(object, name);
-  if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && MONEY_WORDS.has(value)) return Number(value);
-  throw new MalformedVisit();
-}
-
-function listMember<T>(object: Fields, name: string, read: (entry: unknown) => T): T[] {
-  const value = member(object, name);
-  if (!Array.isArray(value)) throw new MalformedVisit();
-  return value.map(read);
-}
-
-function sessionFrom(value: unknown): GameSession {
-  const session = fields(value);
+function sessionFrom(value: unknown, notFinite: NotFinite): GameSession {
+  const session = objectOf(value, WHAT);
+  const startTime = timeMember(session, "startTime");
+  const endTime = timeMember(session, "endTime");
+  const won = flagOf(session, "won", WHAT);
+  const rate = moneyMember(session, "pricePerHour");
   return new GameSession(
-    textMember(session, "gameName"),
-    timeMember(session, "startTime"),
-    timeMember(session, "endTime"),
-    flagMember(session, "won"),
-    moneyMember(session, "pricePerHour"),
-    moneyMember(session, "amount"),
+    textOf(session, "gameName", WHAT),
+    startTime,
+    endTime,
+    won,
+    rate,
+    amountMember(session, notFinite, [startTime, endTime, won, rate]),
   );
 }
 
 function purchaseFrom(value: unknown): Purchase {
-  const purchase = fields(value);
+  const purchase = objectOf(value, WHAT);
   return new Purchase(
-    textMember(purchase, "name"),
+    textOf(purchase, "name", WHAT),
     moneyMember(purchase, "price"),
     timeMember(purchase, "time"),
   );
 }
 
-/** The visit held in `text`, or null when the text is anything but a visit of this form. */
-export function visitFromText(text: string): VisitLedger | null {
+/**
+ * The visit held in `text`, or null when the text is anything but a visit of this form. A visit
+ * kept before visits had ids gets one from `newVisitId`, and comes before any numbered write.
+ */
+export function visitFromText(text: string, newVisitId: () => string): KeptVisit | null {
   try {
-    const visit = fields(JSON.parse(text));
-    const format = member(visit, "format");
-    if (format !== FORMAT && format !== FORMAT_WITHOUT_QUESTION) return null;
-    const current = member(visit, "currentSession");
-    const currentSession = current === null ? null : sessionFrom(current);
+    const visit = objectOf(JSON.parse(text), WHAT);
+    const format = memberOf(visit, "format", WHAT);
+    if (format !== FORMAT && format !== 2 && format !== 1) return null;
+    const numbered = format === FORMAT;
+    const visitId = numbered ? textOf(visit, "visitId", WHAT) : newVisitId();
+    // A whole number, as a time is (and read by the same rule).
+    const sequence = numbered ? timeOf(visit, "sequence", WHAT) : 0;
+    if (visitId === "" || sequence < 0) return null;
+    const notFinite = numbered ? null : "Infinity";
+    const current = memberOf(visit, "currentSession", WHAT);
+    const currentSession = current === null ? null : sessionFrom(current, notFinite);
     const questionEndTime =
-      format === FORMAT && member(visit, "questionEndTime") !== null
+      format !== 1 && memberOf(visit, "questionEndTime", WHAT) !== null
         ? timeMember(visit, "questionEndTime")
         : null;
     // A question is only ever open about the current game.
     if (questionEndTime !== null && currentSession === null) return null;
-    return {
+    const ledger: VisitLedger = {
+      visitId,
       currentSession,
-      sessions: listMember(visit, "sessions", sessionFrom),
-      purchases: listMember(visit, "purchases", purchaseFrom),
+      sessions: listOf(visit, "sessions", WHAT).map((entry) => sessionFrom(entry, notFinite)),
+      purchases: listOf(visit, "purchases", WHAT).map(purchaseFrom),
       questionEndTime,
     };
+    return { ledger, sequence };
   } catch {
     return null;
   }

@@ -1,76 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { Game, PurchaseItem } from "../models.ts";
 import { closedVisit, counterPhone } from "../testing/day-book-fixtures.ts";
+import { FakeOutbox } from "../testing/fake-outbox.ts";
 import { homeStateHarness } from "../testing/fakes.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
-import { DayBookKeeper, type OutboxStore } from "./day-book-keeper.ts";
+import { DayBookKeeper } from "./day-book-keeper.ts";
 import type { AddedVisits } from "./day-book-store.ts";
 import { DAY_BOOK_NOT_KEPT_TEXT, ONLY_IN_MEMORY_TEXT, OutboxWriter } from "./outbox-writer.ts";
 
 const SECOND = 1_000_000;
 const snooker = new Game("Snooker", 240.0);
 const drink = new PurchaseItem("Drink", 40.0);
-
-/**
- * An outbox in memory that can be made to refuse, or to take only so many entries, and notes
- * what the ledger held at each write.
- */
-class FakeOutbox implements OutboxStore {
-  readonly entries = new Map<string, string>();
-  old: string | null = null;
-  failing = false;
-  /** How many entries it takes before it is full. */
-  capacity = Number.POSITIVE_INFINITY;
-  writes = 0;
-  readonly #onWrite: () => void;
-
-  constructor(onWrite: () => void = () => {}) {
-    this.#onWrite = onWrite;
-  }
-
-  #refuseWhileFailing(): void {
-    if (this.failing) throw new Error("storage disabled");
-  }
-
-  ids(): string[] {
-    this.#refuseWhileFailing();
-    return [...this.entries.keys()];
-  }
-
-  read(id: string): string | null {
-    this.#refuseWhileFailing();
-    return this.entries.get(id) ?? null;
-  }
-
-  write(id: string, text: string): void {
-    this.#refuseWhileFailing();
-    if (!this.entries.has(id) && this.entries.size >= this.capacity) {
-      throw new Error("quota exceeded");
-    }
-    this.#onWrite();
-    this.writes += 1;
-    this.entries.set(id, text);
-  }
-
-  remove(id: string): void {
-    this.#refuseWhileFailing();
-    this.entries.delete(id);
-  }
-
-  readOld(): string | null {
-    this.#refuseWhileFailing();
-    return this.old;
-  }
-
-  removeOld(): void {
-    this.#refuseWhileFailing();
-    this.old = null;
-  }
-
-  get sortedIds(): string[] {
-    return [...this.entries.keys()].sort();
-  }
-}
 
 /** A day book in memory that fails while told to, like a blocked IndexedDB. */
 class FakeDayBook {

@@ -1,6 +1,7 @@
 // What the logic and the screens need of the day book's storage. The browser's adapter is
 // src/platform/day-book; tests hand in one on PouchDB's memory adapter.
 
+import type { LocalTime } from "../models.ts";
 import type { BusinessDay } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import type { DaySummary } from "./day-summary.ts";
@@ -28,6 +29,11 @@ export interface DayBookStore {
   allVisits(): Promise<readonly ClosedVisit[]>;
   /** Adds the visits whose ids are not there yet, and tells those apart from the others. */
   addMissing(visits: readonly ClosedVisit[]): Promise<AddedVisits>;
+  /**
+   * The closing time of the visit whose `visitId` this is, looked for among the visits closed
+   * at `since` or later; undefined when the day book holds none.
+   */
+  closingOf(visitId: string, since: LocalTime): Promise<LocalTime | undefined>;
   /** Whether the browser keeps the storage under pressure; undefined when it cannot say. */
   persisted(): Promise<boolean | undefined>;
 }

@@ -46,6 +46,9 @@ export class MemoryDayBook implements DayBookStore {
   async persisted(): Promise<boolean | undefined> {
     return true;
   }
+  async closingOf(visitId: string) {
+    return this.visits.find((visit) => visit.visitId === visitId)?.closedAt;
+  }
   #check() {
     if (this.failing) throw new Error("IndexedDB is gone");
   }

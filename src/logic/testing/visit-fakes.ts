@@ -26,9 +26,17 @@ export class QueuedPrompts implements Prompts {
   }
 }
 
-/** A visit store in memory that can be told to fail like a full or disabled localStorage. */
+/**
+ * A visit store in memory that can be told to fail like a full or disabled localStorage. Each
+ * write goes to `disk` too, the copy on disk (set either copy by hand to play a crash); `aside`
+ * is where a text that does not read is set aside.
+ */
 export class MemoryVisitStore implements VisitStore {
   text: string | null;
+  /** What reads give in place of `text` while set. */
+  offered: string | null = null;
+  disk: string | null = null;
+  aside: string | null = null;
   failRead = false;
   failWrite = false;
   writes = 0;
@@ -39,13 +47,14 @@ export class MemoryVisitStore implements VisitStore {
 
   read(): string | null {
     if (this.failRead) throw new Error("storage disabled");
-    return this.text;
+    return this.offered ?? this.text;
   }
 
   write(text: string): void {
     if (this.failWrite) throw new Error("quota exceeded");
     this.writes += 1;
     this.text = text;
+    this.disk = text;
   }
 }
 

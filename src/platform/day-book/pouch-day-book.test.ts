@@ -78,6 +78,20 @@ describe("writing visits", () => {
   });
 });
 
+describe("finding a visit by its id", () => {
+  it("gives the closing time of the visit with that id, looked for from a time on", async () => {
+    const early = visitAt(shortDay.start);
+    const late = visitAt(shortDay.start + 2 * HOUR);
+    const book = await bookWith([early, late]);
+    expect(late.visitId).toBeDefined();
+    expect(await book.closingOf(late.visitId as string, shortDay.start + HOUR)).toBe(late.closedAt);
+    expect(await book.closingOf(early.visitId as string, shortDay.start)).toBe(early.closedAt);
+    // Closed before the time looked from, or never: not found.
+    expect(await book.closingOf(early.visitId as string, shortDay.start + HOUR)).toBeUndefined();
+    expect(await book.closingOf("never closed", shortDay.start)).toBeUndefined();
+  });
+});
+
 describe("reading days", () => {
   const inside = [shortDay.start, shortDay.start + 20 * HOUR, shortDay.end - 1];
   const outside = [shortDay.start - 1, shortDay.end];

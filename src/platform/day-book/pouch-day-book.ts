@@ -132,6 +132,20 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
       return { added, alreadyHere: same, keptAsItWas: here.length - same };
     },
 
+    async closingOf(visitId, since) {
+      // Read from the document as it is: a visit closed by a newer version still has the id.
+      const response = await db.allDocs({
+        startkey: instantText(since),
+        endkey: "\uffff",
+        include_docs: true,
+      });
+      for (const { doc } of response.rows) {
+        const visit = doc as { visitId?: unknown; closedAt?: unknown } | undefined;
+        if (visit?.visitId === visitId && typeof visit.closedAt === "number") return visit.closedAt;
+      }
+      return undefined;
+    },
+
     persisted: async () => (options.persisted ? options.persisted() : undefined),
   };
 }

@@ -10,7 +10,7 @@ import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts
 import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
-import { deviceVisitStore } from "../../platform/device-visit-store.ts";
+import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
 import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
@@ -40,6 +40,11 @@ export interface ComposedApp {
     readonly settings: LayerModule<LayerComponent<SettingsScreenProps>>;
     readonly dayBook: LayerModule<LayerComponent<DayBookLayerScreen>>;
   };
+  /**
+   * The launch's check of the visit the home took up (a newer copy on disk, a visit closed
+   * already); settles once it is done, or its code could not be fetched. Run once per launch.
+   */
+  readonly checkKeptVisit: () => Promise<void>;
   /**
    * Runs once the home screen is up: what comes after the first paint is fetched, and the
    * screen kept on while a game is timed. Returns the function that stops the latter.
@@ -87,6 +92,12 @@ export function composeApp(page: Window | undefined): ComposedApp {
     })),
   );
 
+  const checkKeptVisit = () =>
+    visitOnDisk.load().then(
+      (module) => module.checkKeptVisitOnDisk({ state: home, notices, dayBook: keeper }),
+      () => {},
+    );
+
   const launch = () => {
     dialogs.preloadBill();
     // Visits closed before the app was last closed, not yet in the day book: written by the
@@ -116,6 +127,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
     dialogs,
     keeper,
     claim,
+    checkKeptVisit,
     layers: {
       settings: lazyModule(() =>
         import("../settings/settings-layer.tsx").then((module) => module.SettingsLayer),

@@ -52,7 +52,9 @@ function mount(app: ComposedApp): void {
     // The build drew the idle first screen into index.html. A start that looks like it takes
     // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
     // full: the nodes are kept, their texts and attributes mended.
-    if (root?.firstElementChild && drawnAtBuild(app.home)) hydrate(<FeltwiseApp app={app} />, root);
+    // A notice (put up by the launch's check) is not in the build's markup either.
+    if (root?.firstElementChild && drawnAtBuild(app.home) && !app.services.notices.current)
+      hydrate(<FeltwiseApp app={app} />, root);
     else if (root) render(<FeltwiseApp app={app} />, root);
   } finally {
     clearStoredStateMark(document.documentElement);
@@ -68,7 +70,11 @@ function mount(app: ComposedApp): void {
  */
 function start(): void {
   const app = composeApp(window);
-  void app.home.initState().then(() => mount(app));
+  const checked = app.checkKeptVisit();
+  // An idle ledger draws at once (the page's own screen is showing); a newer copy follows.
+  void Promise.all([app.home.initState(), drawnAtBuild(app.home) || checked]).then(() =>
+    mount(app),
+  );
 }
 
 // A page the head script marked shows what is stored only once the app has drawn it: that

@@ -5,7 +5,7 @@
 // which already shows what is stored.
 
 import { GAMES_KEY, ITEMS_KEY } from "../../logic/catalogue-store.ts";
-import { OLD_VISIT_KEY, VISIT_KEY } from "../../platform/device-visit-store.ts";
+import { OLD_VISIT_KEY, VISIT_KEY } from "../../platform/visit-keys.ts";
 
 export const STORED_STATE_ATTRIBUTE = "data-stored-state";
 
@@ -16,7 +16,7 @@ const stored = (storage: string, key: string) =>
  * A kept visit with something in it: every launch keeps the idle ledger too, and that one draws
  * as the page's own screen, which must then paint at once, not wait for the app.
  */
-const visitWithContent =
+const visitWithContent = () =>
   `(v=localStorage.getItem(${JSON.stringify(VISIT_KEY)})??sessionStorage.getItem(${JSON.stringify(OLD_VISIT_KEY)}))!==null&&` +
   "(v=JSON.parse(v),v.currentSession||v.sessions?.length||v.purchases?.length||v.questionEndTime!=null)";
 
@@ -24,11 +24,12 @@ const visitWithContent =
  * The inline script of the page's head. A stored list of either key may replace a default
  * one, and a kept visit (new or old form) with anything in it fills the ledger; storage that
  * throws, or a kept text that does not read, keeps nothing the app could use, so it leaves the
- * page unmarked.
+ * page unmarked. Made by a function, which the build calls: as a constant, its making would
+ * stay in the app's first load, which has no use for it.
  */
-export const storedStateScript =
+export const storedStateScript = () =>
   `try{var v;if(${stored("localStorage", GAMES_KEY)}||${stored("localStorage", ITEMS_KEY)}||` +
-  `${visitWithContent})` +
+  `${visitWithContent()})` +
   `document.documentElement.setAttribute(${JSON.stringify(STORED_STATE_ATTRIBUTE)},"")}catch(e){}`;
 
 /** Shows the body again; called once the app has drawn. */
