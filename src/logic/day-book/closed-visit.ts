@@ -36,7 +36,10 @@ export interface ClosedPurchase {
 export const CLOSED_VISIT_FORMAT = 1;
 
 export interface ClosedVisit {
-  /** The closing time as ISO-8601 UTC with microseconds, "_", the phone's id: sorts by time. */
+  /**
+   * The closing time as ISO-8601 UTC with microseconds, "_", the phone's id (sorts by time);
+   * in the day book then "_" and the hash of the content (./visit-seal.ts).
+   */
   readonly _id: string;
   readonly type: "visit";
   readonly format: typeof CLOSED_VISIT_FORMAT;
@@ -73,8 +76,18 @@ export function instantText(time: LocalTime): string {
   return `${millisText.slice(0, -1)}${twoDigits(micros, 3)}Z`;
 }
 
-export function visitId(closedAt: LocalTime, phoneId: string): string {
+/** The id of a visit before it is sealed: closing instant and phone. */
+export function visitDocumentId(closedAt: LocalTime, phoneId: string): string {
   return `${instantText(closedAt)}_${phoneId}`;
+}
+
+/** Whether `id` is the visit's id, unsealed or sealed with a hash (64 hex digits). */
+function isIdOf(id: string, closedAt: LocalTime, phoneId: string): boolean {
+  const unsealed = visitDocumentId(closedAt, phoneId);
+  return (
+    id === unsealed ||
+    (id.startsWith(unsealed) && /^_[0-9a-f]{64}$/.test(id.slice(unsealed.length)))
+  );
 }
 
 /**
@@ -88,7 +101,7 @@ export function closeVisit(
 ): ClosedVisit | null {
   if (ledger.sessions.length === 0 && ledger.purchases.length === 0) return null;
   return {
-    _id: visitId(closedAt, phone.phoneId),
+    _id: visitDocumentId(closedAt, phone.phoneId),
     type: "visit",
     format: CLOSED_VISIT_FORMAT,
     phoneId: phone.phoneId,
@@ -148,7 +161,7 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
   const phoneId = textOf(visit, "phoneId", what);
   if (phoneId === "") throw new Refusal(`${what} has an empty "phoneId"`);
   const closedAt = timeOf(visit, "closedAt", what);
-  if (id !== visitId(closedAt, phoneId)) {
+  if (!isIdOf(id, closedAt, phoneId)) {
     throw new Refusal(`the id of ${what} does not match its closing time and phone`);
   }
   return {
