@@ -16,8 +16,8 @@ function canonical(value: unknown): string {
 }
 
 /** The content of `doc` (its members but "_id" and "_rev") as canonical JSON. */
-export function canonicalContent(doc: { readonly [member: string]: unknown }): string {
+export function canonicalContent(doc: object): string {
   const content: Record<string, unknown> = {};
-  for (const key of Object.keys(doc)) if (!LEFT_OUT.has(key)) content[key] = doc[key];
+  for (const [key, value] of Object.entries(doc)) if (!LEFT_OUT.has(key)) content[key] = value;
   return canonical(content);
 }

@@ -3,7 +3,7 @@
 // anywhere, is refused whole with the reason, and then changes nothing.
 
 import { Game, type LocalTime, PurchaseItem } from "../models.ts";
-import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
+import type { ClosedVisit } from "./closed-visit.ts";
 import {
   listOf,
   memberOf,
@@ -14,6 +14,7 @@ import {
   textOf,
   timeOf,
 } from "./read-result.ts";
+import { provenVisitFrom } from "./visit-seal.ts";
 
 /** Names the kind of file, so that any other JSON file is told apart at once. */
 export const BACKUP_KIND = "feltwise-backup";
@@ -60,7 +61,7 @@ function itemFrom(value: unknown, what: string): PurchaseItem {
 function visitsFrom(values: readonly unknown[]): ClosedVisit[] {
   const seen = new Set<string>();
   return values.map((value, index) => {
-    const visit = closedVisitFrom(value, `visit ${index + 1}`);
+    const visit = provenVisitFrom(value, `visit ${index + 1}`);
     if (seen.has(visit._id)) throw new Refusal(`visit ${index + 1} is in the file twice`);
     seen.add(visit._id);
     return visit;

@@ -13,7 +13,7 @@ import { type ReadResult, Refusal, readStrictly } from "./read-result.ts";
 const UNSEALED_FORMAT = 1;
 
 function contentHash(visit: ClosedVisit): string {
-  return sha256Hex(canonicalContent(visit as unknown as Record<string, unknown>));
+  return sha256Hex(canonicalContent(visit));
 }
 
 /** The visit with the hash of its content at the end of its id; a sealed one as it is. */

@@ -6,12 +6,9 @@
 
 import type { Database, PouchDocument, PouchWriteResult } from "pouchdb-browser";
 import { type BusinessDay, spanOfDays } from "../../logic/day-book/business-day.ts";
-import {
-  type ClosedVisit,
-  instantText,
-  readClosedVisit,
-} from "../../logic/day-book/closed-visit.ts";
+import { type ClosedVisit, instantText } from "../../logic/day-book/closed-visit.ts";
 import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
+import { readProvenVisit, sealVisit } from "../../logic/day-book/visit-seal.ts";
 import { DaySummaryCache } from "./day-summary-cache.ts";
 import type { DayBook } from "./index.ts";
 
@@ -36,11 +33,14 @@ function asDocument(visit: ClosedVisit): PouchDocument {
   return visit as unknown as PouchDocument;
 }
 
-/** The visits among the documents; anything else (a damaged or foreign document) is left out. */
+/**
+ * The visits among the documents, each true to its id; anything else (a damaged, foreign or
+ * forged document) is left out: it is named in the day book as unreadable.
+ */
 function visitsIn(docs: readonly (PouchDocument | null | undefined)[]): ClosedVisit[] {
   const visits: ClosedVisit[] = [];
   for (const doc of docs) {
-    const read = readClosedVisit(doc);
+    const read = readProvenVisit(doc);
     if (read.ok) visits.push(read.value);
   }
   return visits;
@@ -79,7 +79,8 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     async add(visit) {
       askToPersist();
       try {
-        await db.put(asDocument(visit));
+        // The outbox keeps the visit unsealed: sealing here costs the first load nothing.
+        await db.put(asDocument(sealVisit(visit)));
       } catch (error) {
         // The same id is the same visit, written before: an outbox flush may repeat a write.
         if (!isConflict(error)) throw error;
@@ -87,6 +88,11 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     },
 
     days: () => summaries.days(),
+
+    async unreadable() {
+      await summaries.days();
+      return summaries.unreadable();
+    },
 
     visitsOfDay: (day) => visitsOfDays(day, day),
 

@@ -50,6 +50,8 @@ declare module "pouchdb-browser" {
     readonly include_docs?: boolean;
     readonly limit?: number;
     readonly live?: false;
+    /** "all_docs": every leaf revision of each document, conflicts included. */
+    readonly style?: "main_only" | "all_docs";
   }
 
   export interface ChangesResponse {

@@ -41,6 +41,9 @@ class MemoryDayBook implements DayBookStore {
     this.#check();
     return summarizeDays(this.visits);
   }
+  async unreadable() {
+    return [];
+  }
   async visitsOfDay(day: string) {
     this.#check();
     return this.visits.filter((visit) => businessDayOf(visit.closedAt) === day);
