@@ -186,10 +186,14 @@ describe("the day list", () => {
       new_edits: false,
     });
     expect(await book.days()).toEqual(summarizeDays(visits, london));
-    await db.remove(visit._id, "1-ffffffffffffffffffffffffffffffff");
+    await db.put({ _id: visit._id, _rev: "1-ffffffffffffffffffffffffffffffff", _deleted: true });
     expect(await book.days()).toEqual(summarizeDays(visits, london));
     expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
-    await db.remove(visit._id, (await db.get(visit._id))._rev);
+    await db.put({
+      _id: visit._id,
+      _rev: (await db.get(visit._id))._rev as string,
+      _deleted: true,
+    });
     const left = visits.filter((kept) => kept !== visit);
     expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(left, london));
   });
