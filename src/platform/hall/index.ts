@@ -37,6 +37,11 @@ export function hallServerState(): HallServerState {
       return built.ok ? built.origin : undefined;
     })(),
     appOrigin: location.origin,
+    phoneId: () => thisPhone().phoneId,
+  });
+  const hall = state;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") hall.retryRefused();
   });
   return state;
 }
