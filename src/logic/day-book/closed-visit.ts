@@ -81,15 +81,6 @@ export function visitDocumentId(closedAt: LocalTime, phoneId: string): string {
   return `${instantText(closedAt)}_${phoneId}`;
 }
 
-/** Whether `id` is the visit's id, unsealed or sealed with a hash (64 hex digits). */
-function isIdOf(id: string, closedAt: LocalTime, phoneId: string): boolean {
-  const unsealed = visitDocumentId(closedAt, phoneId);
-  return (
-    id === unsealed ||
-    (id.startsWith(unsealed) && /^_[0-9a-f]{64}$/.test(id.slice(unsealed.length)))
-  );
-}
-
 /**
  * The closed visit of a ledger, or null when it has neither a recorded game nor a purchase:
  * an empty visit leaves nothing to keep.
@@ -161,7 +152,8 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
   const phoneId = textOf(visit, "phoneId", what);
   if (phoneId === "") throw new Refusal(`${what} has an empty "phoneId"`);
   const closedAt = timeOf(visit, "closedAt", what);
-  if (!isIdOf(id, closedAt, phoneId)) {
+  // What follows (a seal) is checked where the day book reads visits: ./visit-seal.ts.
+  if (!id.startsWith(visitDocumentId(closedAt, phoneId))) {
     throw new Refusal(`the id of ${what} does not match its closing time and phone`);
   }
   return {

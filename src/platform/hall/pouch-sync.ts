@@ -59,9 +59,13 @@ function backOff(previousDelay: number): number {
   return Math.min(Math.max(previousDelay * 2, 1000), 60_000);
 }
 
-/** Only visits travel: no design document of the server, nothing else a phone may keep. */
-function isVisit(doc: { type?: unknown }): boolean {
-  return doc.type === "visit";
+/**
+ * Only visits travel, and their deletions (by the owner, as admin), which carry nothing else:
+ * no design document of the server, nothing else a phone may keep.
+ */
+function isVisit(doc: { _id?: unknown; _deleted?: unknown; type?: unknown }): boolean {
+  if (doc.type === "visit") return true;
+  return doc._deleted === true && typeof doc._id === "string" && !doc._id.startsWith("_");
 }
 
 function isRefusal(error: unknown): boolean {
