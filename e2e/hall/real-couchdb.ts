@@ -60,13 +60,23 @@ function run(script: string, args: readonly string[]): Promise<string> {
   });
 }
 
-async function untilClosed(port: number): Promise<void> {
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Until the server no longer answers and its process is gone. */
+async function untilClosed(port: number, pid: number): Promise<void> {
   for (let tries = 0; tries < 100; tries += 1) {
     const open = await fetch(`http://127.0.0.1:${port}/_up`).then(
       () => true,
       () => false,
     );
-    if (!open) return;
+    if (!open && !isRunning(pid)) return;
     await new Promise((wait) => setTimeout(wait, 100));
   }
 }
@@ -92,19 +102,29 @@ export async function startRealCouchDb(
   let pid: number | undefined;
   const start = async () => {
     if (pid !== undefined) return;
-    const said = await run(script, [String(port), adminPassword, workdir]);
-    pid = Number(/ pid (\d+) /.exec(said)?.[1]);
+    // Just after a stop, the Erlang port mapper may hold the node's name a moment longer.
+    for (let tries = 1; ; tries += 1) {
+      try {
+        const said = await run(script, [String(port), adminPassword, workdir]);
+        pid = Number(/ pid (\d+) /.exec(said)?.[1]);
+        break;
+      } catch (error) {
+        if (tries === 5) throw error;
+        await new Promise((wait) => setTimeout(wait, 1000));
+      }
+    }
     await untilUsersDatabase(port, adminPassword);
   };
   const stop = async () => {
     if (pid === undefined) return;
+    const stopping = pid;
+    pid = undefined;
     try {
-      process.kill(pid);
+      process.kill(stopping);
     } catch {
       // Gone already.
     }
-    pid = undefined;
-    await untilClosed(port);
+    await untilClosed(port, stopping);
   };
   await start();
   return {
