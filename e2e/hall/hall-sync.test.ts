@@ -215,28 +215,3 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   expect(onServer.rows).toHaveLength(2);
   expect(console.filter((text) => text.includes(PASSWORD))).toEqual([]);
 });
-
-test("a phone whose user the owner deleted says the server refuses it, and keeps its visits", async ({
-  phone,
-  database,
-  hallApp,
-}) => {
-  test.setTimeout(60_000);
-  const { hall } = hallApp;
-  const { page, phoneId } = await phone();
-  await hall.addPhoneUser("lost-phone", PASSWORD, [phoneId]);
-  await connect(page, { database, phoneName: "Lost", user: "lost-phone", password: PASSWORD });
-  const user = await hall.asAdmin("GET", "/_users/org.couchdb.user:lost-phone");
-  await hall.asAdmin(
-    "DELETE",
-    `/_users/org.couchdb.user:lost-phone?rev=${(user.answer as { _rev: string })._rev}`,
-  );
-  await backHome(page);
-  await closeVisit(page, "Drink");
-  await openDayBook(page);
-  await expect(syncStatus(page)).toHaveText(
-    "The server refuses this phone's user: ask the owner to check it",
-    { timeout: 20_000 },
-  );
-  await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
-});

@@ -63,7 +63,10 @@ async function hallOfTwo(phone: () => Promise<Phone>, hall: Hall, database: stri
   await closeVisit(two.page, "Chips");
   for (const { page } of [one, two]) await dayShows(page, /^2 visits/, "₹90");
   await expect.poll(async () => (await serverVisits(hall, database)).length).toBe(2);
-  return { one, two };
+  const visits = await serverVisits(hall, database);
+  const visitOf = ({ phoneId }: Phone) =>
+    visits.find((row) => row.doc.phoneId === phoneId)?.doc as ClosedVisit & { _rev: string };
+  return { one, two, visits, ofOne: visitOf(one), ofTwo: visitOf(two) };
 }
 
 test("a phone's credential cannot forge, edit, add for another phone, add a bare visit or attach a file", async ({
@@ -73,13 +76,10 @@ test("a phone's credential cannot forge, edit, add for another phone, add a bare
 }, testInfo) => {
   test.setTimeout(120_000);
   const { hall } = hallApp;
-  const { one, two } = await hallOfTwo(phone, hall, database);
+  const { one, two, visits, ofOne, ofTwo } = await hallOfTwo(phone, hall, database);
   const url = `${hall.server.url}/${database}`;
   const asTwo = basic(`${database}-2`, PASSWORD);
-  const visits = await serverVisits(hall, database);
-  const ofOne = visits.find((row) => row.doc.phoneId === one.phoneId)?.doc as ClosedVisit;
-  const ofTwo = visits.find((row) => row.doc.phoneId === two.phoneId)?.doc as ClosedVisit;
-  const { _rev: _, ...content } = ofOne as ClosedVisit & { _rev: string };
+  const { _rev: _, ...content } = ofOne;
   const inOnesName = sealVisit({
     ...content,
     _id: visitDocumentId(ofOne.closedAt + 1, one.phoneId),
@@ -112,7 +112,7 @@ test("a phone's credential cannot forge, edit, add for another phone, add a bare
     expect(answer.answer, what).toEqual([expect.objectContaining({ error: "forbidden" })]);
   }
   const attached = await call(
-    `${url}/${encodeURIComponent(ofTwo._id)}/note.txt?rev=${(ofTwo as ClosedVisit & { _rev: string })._rev}`,
+    `${url}/${encodeURIComponent(ofTwo._id)}/note.txt?rev=${ofTwo._rev}`,
     "PUT",
     asTwo,
     "x",
@@ -163,9 +163,7 @@ test("revisions the owner writes or deletes as admin leave every day list right,
 }, testInfo) => {
   test.setTimeout(120_000);
   const { hall } = hallApp;
-  const { one, two } = await hallOfTwo(phone, hall, database);
-  const visits = await serverVisits(hall, database);
-  const ofOne = visits.find((row) => row.doc.phoneId === one.phoneId)?.doc as ClosedVisit;
+  const { one, two, ofOne } = await hallOfTwo(phone, hall, database);
   const path = `/${database}/${encodeURIComponent(ofOne._id)}`;
 
   // A second root revision of the same content wins over the first on every phone.
