@@ -1,10 +1,10 @@
 // Apache CouchDB 3.4.3 from ../shared/couchdb/ (see its README) for the hall tests and the
-// benchmark: started on 127.0.0.1 and a free port, its data in a folder of its own. Stopped
-// and started again on the same port with its data kept, which is how a test cuts the phones off.
+// benchmark: started on 127.0.0.1 and a free port, its data in a folder of its own, reached
+// through a proxy that a test cuts and mends to cut the phones off.
 
 import { execFile, execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
+import { type AddressInfo, connect, createServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -92,6 +92,44 @@ async function untilUsersDatabase(port: number, adminPassword: string): Promise<
   throw new Error(`CouchDB on port ${port} made no _users database.`);
 }
 
+/** A TCP proxy to the server on `port`, on a port of its own, that can be cut and mended. */
+async function cuttableProxy(port: number) {
+  const sockets = new Set<Socket>();
+  const server = createServer((client) => {
+    const upstream = connect(port, "127.0.0.1");
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.once("close", () => sockets.delete(socket));
+      socket.on("error", () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  const listen = (at: number) =>
+    new Promise<number>((done, fail) => {
+      server.once("error", fail);
+      server.listen(at, "127.0.0.1", () => {
+        server.off("error", fail);
+        done((server.address() as AddressInfo).port);
+      });
+    });
+  const proxyPort = await listen(0);
+  return {
+    url: `http://127.0.0.1:${proxyPort}`,
+    cut: () =>
+      new Promise<void>((done) => {
+        if (!server.listening) return done();
+        server.close(() => done());
+        for (const socket of sockets) socket.destroy();
+      }),
+    mend: async () => {
+      if (!server.listening) await listen(proxyPort);
+    },
+  };
+}
+
 /** A CouchDB with one admin, `admin` with the given password, and only its system databases. */
 export async function startRealCouchDb(
   script: string,
@@ -102,7 +140,7 @@ export async function startRealCouchDb(
   let pid: number | undefined;
   const start = async () => {
     if (pid !== undefined) return;
-    // Just after a stop, the Erlang port mapper may hold the node's name a moment longer.
+    // Instances starting at the same moment may race for the Erlang port mapper: tried again.
     for (let tries = 1; ; tries += 1) {
       try {
         const said = await run(script, [String(port), adminPassword, workdir]);
@@ -127,11 +165,15 @@ export async function startRealCouchDb(
     await untilClosed(port, stopping);
   };
   await start();
+  // The phones are cut off by a proxy in front of the server, as a network would cut them: a
+  // restarted CouchDB would lose the settings made since (start.sh writes its local.ini anew).
+  const proxy = await cuttableProxy(port);
   return {
-    url: `http://127.0.0.1:${port}`,
-    stop,
-    start,
+    url: proxy.url,
+    stop: proxy.cut,
+    start: proxy.mend,
     close: async () => {
+      await proxy.cut();
       await stop();
       rmSync(workdir, { recursive: true, force: true });
     },
