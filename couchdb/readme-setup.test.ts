@@ -2,9 +2,10 @@
 // Apache CouchDB 3.4.3 where the machine has it: every call must work, and the result must keep a
 // phone to its own visits.
 
-import { execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
 import type { CouchTestServer } from "../e2e/hall/couch-test-server.ts";
 import { basic, call } from "../e2e/hall/hall-setup.ts";
@@ -27,10 +28,10 @@ describe.skipIf(script === undefined)("the README's server setup on Apache Couch
     const password = randomUUID();
     server = await startRealCouchDb(script as string, password);
     const admin = server.url.replace("://", `://admin:${password}@`);
-    execFileSync("bash", ["-euo", "pipefail", "-c", setup], {
+    // Asynchronously: the server is reached through a proxy in this process.
+    await promisify(execFile)("bash", ["-euo", "pipefail", "-c", setup], {
       cwd: new URL("..", import.meta.url),
       env: { ...process.env, A: admin },
-      stdio: "pipe",
     });
     const cors = await call(
       `${server.url}/_node/_local/_config/cors/origins`,
