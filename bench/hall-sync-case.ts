@@ -1,11 +1,12 @@
 // Bench case: the phones of a busy hall replicating their day books through one server.
 // Ten phones, each with 1,000 visits in a PouchDB memory database in Node, sync live (the app's
 // own sync controller) with a CouchDB-compatible server on 127.0.0.1 until every phone holds
-// every visit. Server and phones share one Node process, so the figure is a floor for one core.
+// every visit. The server is Apache CouchDB where the machine has it (e2e/hall/hall-setup.ts).
 
-import { startHall } from "../e2e/hall/hall-setup.ts";
+import { type ServerKind, startHall } from "../e2e/hall/hall-setup.ts";
 import { MemoryPouchDB, NodePouchDB } from "../e2e/hall/node-pouchdb.ts";
-import { closeVisit } from "../src/logic/day-book/closed-visit.ts";
+import { type ClosedVisit, closeVisit } from "../src/logic/day-book/closed-visit.ts";
+import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import type { HallServerSettings } from "../src/logic/hall/hall-settings.ts";
 import { GameSession, Purchase } from "../src/logic/models.ts";
 import {
@@ -22,6 +23,8 @@ export interface HallSyncRun {
   readonly convergeMs: number;
   /** Document copies made (each visit to the server, and to each other phone) per second. */
   readonly docsPerSecond: number;
+  /** The server it ran on. */
+  readonly server: ServerKind;
 }
 
 const HOUR = 3_600_000_000;
@@ -39,11 +42,13 @@ function visitsOf(phoneId: string, phoneName: string, count: number) {
       index % 3 === 0 ? 0 : 240,
     );
     const drink = new Purchase("Drink", 40, closedAt - 600_000_000);
-    return closeVisit(
+    const visit = closeVisit(
       { visitId: `${phoneId}-${index}`, sessions: [game], purchases: [drink] },
       closedAt,
       { phoneId, phoneName },
     );
+    // Sealed as the phone's day book writes it: the server refuses any other.
+    return sealVisit(visit as ClosedVisit);
   });
 }
 
@@ -63,7 +68,7 @@ export async function hallSyncRun(
     Array.from({ length: phoneCount }, async (_, index) => {
       const phoneId = `p${run}x${String(index).padStart(8, "0")}`;
       const password = `pw-${phoneId}`;
-      await hall.addPhoneUser(phoneId, password);
+      await hall.addPhoneUser(phoneId, password, [phoneId]);
       const db = new MemoryPouchDB(`bench-${phoneId}`);
       await db.bulkDocs(visitsOf(phoneId, `Table ${index + 1}`, visitsPerPhone) as never);
       const settings: HallServerSettings = {
@@ -96,5 +101,5 @@ export async function hallSyncRun(
   await Promise.all(phones.map(({ db }) => db.destroy()));
   // Each visit goes to the server once and from it to the nine other phones.
   const copies = all + all * (phoneCount - 1);
-  return { convergeMs, docsPerSecond: copies / (convergeMs / 1000) };
+  return { convergeMs, docsPerSecond: copies / (convergeMs / 1000), server: hall.kind };
 }

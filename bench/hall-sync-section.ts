@@ -30,7 +30,7 @@ export async function hallSyncSection(
   ];
   const note =
     `${PHONES} phones × ${VISITS_PER_PHONE.toLocaleString("en-US")} visits, PouchDB memory databases in Node, ` +
-    "each syncing live through the app's own sync controller with one express-pouchdb server on 127.0.0.1; " +
-    `phones and server share one Node process. ${count} runs. A copy is one visit written to the server or to another phone.`;
+    `each syncing live through the app's own sync controller with one ${results[0]?.server ?? "hall"} server on 127.0.0.1, ` +
+    `every visit sealed and checked by the server's validate_doc_update. ${count} runs. A copy is one visit written to the server or to another phone.`;
   return ["Hall sync", rows, note];
 }

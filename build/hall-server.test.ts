@@ -26,4 +26,13 @@ describe("the hall server named at build time", () => {
       'FELTWISE_HALL_SERVER="http://couch.hall.example": The address must start with https://',
     );
   });
+
+  it("never repeats a password given in the address", () => {
+    const build = () =>
+      hallServerOf({ FELTWISE_HALL_SERVER: "https://admin:pa@ss-w0rd@couch.hall.example" });
+    expect(build).toThrow(
+      'FELTWISE_HALL_SERVER="https://couch.hall.example": Leave the user name out',
+    );
+    expect(build).not.toThrow(/pa@ss|w0rd|admin/);
+  });
 });

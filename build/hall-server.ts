@@ -15,6 +15,11 @@ export interface HallServer {
   readonly origin: string;
 }
 
+/** The address with any user and password in it left out, so no log of the build repeats them. */
+function withoutCredential(address: string): string {
+  return address.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i, "$1");
+}
+
 /** The hall server named in `environment`; undefined when none is; throws on a bad address. */
 export function hallServerOf(
   environment: Readonly<Record<string, string | undefined>>,
@@ -22,7 +27,8 @@ export function hallServerOf(
   const value = environment[HALL_SERVER_VARIABLE]?.trim();
   if (!value) return undefined;
   const address = checkServerAddress(value);
-  if (!address.ok) throw new Error(`${HALL_SERVER_VARIABLE}="${value}": ${address.reason}`);
+  if (!address.ok)
+    throw new Error(`${HALL_SERVER_VARIABLE}="${withoutCredential(value)}": ${address.reason}`);
   return { url: address.url, origin: address.origin };
 }
 

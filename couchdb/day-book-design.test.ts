@@ -1,58 +1,94 @@
-import { readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { canonicalContent } from "../src/logic/canonical-json.ts";
+import { sha256Hex } from "../src/logic/sha256.ts";
+import { sealedTable, visitTable } from "../src/logic/testing/sealed-visits.ts";
+import { dayBookDesign } from "./install-design.mjs";
 
-type Validate = (newDoc: object, oldDoc: object | null, userCtx: { roles: string[] }) => void;
+type UserCtx = { name?: string; roles: string[] };
+type Validate = (newDoc: object, oldDoc: object | null, userCtx: UserCtx) => void;
 
-const design = JSON.parse(readFileSync(new URL("./day-book-design.json", import.meta.url), "utf8"));
+const design = await dayBookDesign();
 // CouchDB evaluates the function's source the same way.
 const validate = new Function(`return (${design.validate_doc_update});`)() as Validate;
 
-const visit = { _id: "2026-12-20T21:07:03.123456Z_k3v9q2x7m1", type: "visit", total: 40 };
-const phone = { roles: ["feltwise-phone"] };
+const [visit, barVisit] = sealedTable as [(typeof sealedTable)[0], (typeof sealedTable)[0]];
+const phoneOf = (phoneId: string): UserCtx => ({ roles: ["feltwise-phone", `phone:${phoneId}`] });
+const phone = phoneOf(visit.phoneId);
 const admin = { roles: ["_admin"] };
 
-function refusal(newDoc: object, oldDoc: object | null, userCtx = phone): unknown {
+function refusal(newDoc: object, oldDoc: object | null = null, userCtx = phone): unknown {
   try {
     validate(newDoc, oldDoc, userCtx);
     return undefined;
   } catch (error) {
-    return error;
+    return (error as { forbidden?: unknown }).forbidden ?? error;
   }
 }
 
+const nodeSha256 = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");
+
+describe("the hash of a visit's content", () => {
+  const texts = [
+    "",
+    "abc",
+    "a".repeat(55),
+    "a".repeat(56),
+    "a".repeat(64),
+    "\u20b9 \u{1f3b1} \u00e9",
+    "\ud800 lone",
+    ...visitTable.map((entry) => canonicalContent(entry)),
+  ];
+  it.each(texts.map((text) => [text.slice(0, 30), text]))(
+    "is Node's SHA-256 in the app and on the server: %j",
+    (_, text) => {
+      expect(sha256Hex(text)).toBe(nodeSha256(text));
+    },
+  );
+
+  it("is checked by the server as the app sealed it, for every visit of the table", () => {
+    for (const sealed of sealedTable) {
+      expect(sealed._id.slice(-64)).toBe(nodeSha256(canonicalContent(sealed)));
+      expect(
+        refusal({ ...sealed, _rev: "1-ffff", _revisions: {} }, null, phoneOf(sealed.phoneId)),
+      ).toBeUndefined();
+    }
+  });
+});
+
 describe("the day book's validation on the server", () => {
-  it("lets a phone add a visit, and an admin do anything", () => {
-    expect(refusal(visit, null)).toBeUndefined();
+  it("lets an admin do anything, a visit of the first format without a seal included", () => {
     expect(refusal({ ...visit, total: 0 }, visit, admin)).toBeUndefined();
     expect(refusal({ _id: visit._id, _deleted: true }, visit, admin)).toBeUndefined();
+    expect(refusal(visitTable[0] as object, null, admin)).toBeUndefined();
   });
 
+  const game = visit.games[0];
   it.each([
+    ["a change", { ...visit, total: 0 }, visit, "never changed or deleted"],
+    ["a deletion", { _id: visit._id, _deleted: true }, visit, "never changed or deleted"],
+    ["a deleted new root revision", { _id: visit._id, _deleted: true }, null, "never deleted"],
+    ["another kind of document", { _id: "x", type: "note" }, null, "Only visits"],
+    ["a bare visit", { _id: "x", type: "visit" }, null, "format"],
+    ["a forged root revision", { ...visit, total: 4000, _rev: "1-ffff" }, null, "does not match"],
+    ["an edited game", { ...visit, games: [{ ...game, amount: 1 }] }, null, "does not match"],
+    ["a visit without a seal", visitTable[0], null, "hash of its content"],
+    ["another phone's visit", barVisit, null, "lacks the role phone:b2r8p4h6n0"],
+    ["an attachment", { ...visit, _attachments: { a: { data: "eA==" } } }, null, "attachments"],
+    ["an unknown member", { ...visit, note: "x" }, null, 'member "note"'],
+    ["an unknown member of a game", { ...visit, games: [{ ...game, x: 1 }] }, null, 'member "x"'],
+    ["a missing member", { ...visit, games: [{ ...game, won: undefined }] }, null, "not right"],
+    ["a total as text", { ...visit, total: "40" }, null, '"total"'],
+    ["a negative total", { ...visit, total: -40 }, null, '"total"'],
     [
-      "a change",
-      { ...visit, total: 0 },
-      visit,
-      "A visit in the day book is never changed or deleted.",
-    ],
-    [
-      "a deletion",
-      { _id: visit._id, _deleted: true },
-      visit,
-      "A visit in the day book is never changed or deleted.",
-    ],
-    [
-      "a deleted new document",
-      { _id: "x", _deleted: true },
+      "a negative price",
+      { ...visit, purchases: [{ name: "x", price: -1, time: 1 }] },
       null,
-      "A visit in the day book is never deleted.",
+      "price",
     ],
-    [
-      "another kind of document",
-      { _id: "x", type: "note" },
-      null,
-      "Only visits are kept in the day book.",
-    ],
+    ["a time that is not whole", { ...visit, closedAt: visit.closedAt + 0.5 }, null, "closedAt"],
+    ["an id of another time", { ...visit, closedAt: visit.closedAt + 1 }, null, "closing time"],
   ])("refuses %s by a phone", (_case, newDoc, oldDoc, reason) => {
-    expect(refusal(newDoc, oldDoc)).toEqual({ forbidden: reason });
+    expect(refusal(newDoc as object, oldDoc)).toContain(reason);
   });
 });

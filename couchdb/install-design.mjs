@@ -1,5 +1,5 @@
-// Installs (or updates) the day book's design document, which lets phones add visits but
-// never change or delete one. Run by the owner with an admin's URL of the database:
+// Installs (or updates) the day book's design document, which lets each phone add visits of
+// its own, true to their ids, and never change or delete one. Run by the owner with an admin's URL of the database:
 //
 //   COUCHDB_URL='https://admin:PASSWORD@couch.example.com:6984/feltwise' node couchdb/install-design.mjs
 //
@@ -9,6 +9,15 @@
 import { readFile } from "node:fs/promises";
 
 const DESIGN_FILE = new URL("./day-book-design.json", import.meta.url);
+const VALIDATE_FILE = new URL("./validate-doc-update.js", import.meta.url);
+
+/** The design document: the JSON file with the function of validate-doc-update.js, comments before it left out. */
+export async function dayBookDesign() {
+  const design = JSON.parse(await readFile(DESIGN_FILE, "utf8"));
+  const source = await readFile(VALIDATE_FILE, "utf8");
+  design.validate_doc_update = source.slice(source.search(/^function /m)).trim();
+  return design;
+}
 
 function databaseOf(text) {
   let url;
@@ -41,7 +50,7 @@ async function couch(method, url, headers, body) {
 /** Puts the design document into the database at `databaseUrl`; returns its new revision. */
 export async function installDesign(databaseUrl) {
   const { base, headers } = databaseOf(databaseUrl);
-  const design = JSON.parse(await readFile(DESIGN_FILE, "utf8"));
+  const design = await dayBookDesign();
   const url = `${base}/${design._id}`;
   const current = await couch("GET", url, headers);
   if (current.status === 200) design._rev = current.answer._rev;

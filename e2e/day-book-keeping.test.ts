@@ -62,7 +62,8 @@ test("two visits closed are both in the day book with the bill's totals", async 
     ],
   });
   expect(second).toMatchObject({ total: 40, games: [], purchases: [{ name: "Drink" }] });
-  expect(first?._id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z_[a-z0-9]{10}$/);
+  // Closing instant, phone, and the seal: the SHA-256 of the content.
+  expect(first?._id).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z_[a-z0-9]{10}_[0-9a-f]{64}$/);
   expect(second?._id.split("_")[1]).toBe(first?._id.split("_")[1]);
   expect(await outboxIds(page)).toEqual([]);
 });
@@ -84,7 +85,10 @@ test("a visit closed just before the app is closed is in the day book after the 
   const relaunched = await context.newPage();
   await openApp(relaunched);
   await expect.poll(() => dayBookVisits(relaunched)).toHaveLength(1);
-  expect((await dayBookVisits(relaunched)).map((visit) => visit._id)).toEqual(waiting);
+  // The outbox keeps the visit unsealed; the day book seals it as it writes it.
+  expect((await dayBookVisits(relaunched)).map((visit) => visit._id.slice(0, -65))).toEqual(
+    waiting,
+  );
   await expect.poll(() => outboxIds(relaunched)).toEqual([]);
 });
 

@@ -270,8 +270,12 @@ test.describe("export", () => {
       page.getByRole("button", { name: "Export CSV of Sat, Mar 14, 2026" }),
     );
     expect(day.suggestedFilename()).toBe("feltwise-day-book-2026-03-14.csv");
-    const first = `2026-03-14T15:55:00.000000Z_${phoneId}`;
-    const second = `2026-03-14T16:06:00.000000Z_${phoneId}`;
+    // Each id is the closing instant, the phone and the seal of the visit's content.
+    const [first, second] = (await dayBookVisits(page)).map((visit) => visit._id);
+    expect([first, second].map((id) => id?.slice(0, -65))).toEqual([
+      `2026-03-14T15:55:00.000000Z_${phoneId}`,
+      `2026-03-14T16:06:00.000000Z_${phoneId}`,
+    ]);
     const expected = [
       "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed)",
       `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120`,

@@ -6,7 +6,15 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { layoutFaults } from "../layout-check.ts";
 import { SIZES, setTextScale } from "../phone-sizes.ts";
-import { connect, expect, hallSection, openDayBook, test } from "./hall-fixtures.ts";
+import {
+  expect,
+  fillAndConnect,
+  hallSection,
+  openDayBook,
+  phoneIdShown,
+  syncStatus,
+  test,
+} from "./hall-fixtures.ts";
 
 /** Puts the section's top at the top of the day book, as far as it scrolls. */
 async function showHallSection(page: Page): Promise<void> {
@@ -47,13 +55,17 @@ for (const size of SIZES) {
           const database = `club-${suffix}`;
           const user = `t3-${suffix}`;
           await hallApp.hall.addDatabase(database);
-          await hallApp.hall.addPhoneUser(user, "kept on this phone only");
-          await connect(page, {
+          // The owner reads the phone's id off its form, and gives its user that phone's role.
+          await openDayBook(page);
+          const phoneId = await phoneIdShown(page);
+          await hallApp.hall.addPhoneUser(user, "kept on this phone only", [phoneId]);
+          await fillAndConnect(page, {
             database,
             phoneName: "Table 3",
             user,
             password: "kept on this phone only",
           });
+          await expect(syncStatus(page)).toHaveText(/^Synced at /, { timeout: 15_000 });
           await expect(hallSection(page).getByRole("button", { name: "Disconnect" })).toBeVisible();
         } else {
           await openDayBook(page);

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page, TestInfo } from "@playwright/test";
 import { serveFolders } from "../../scripts/static-host.ts";
+import { newPhoneId } from "../../src/platform/phone-identity.ts";
 import { test as base, type ExpectedTraffic, expect, watchBrowserFaults } from "../fixtures.ts";
 import { openDialog } from "../home-page.ts";
 import { type Hall, startHall } from "./hall-setup.ts";
@@ -23,6 +24,8 @@ export interface HallApp {
 export interface Phone {
   readonly page: Page;
   readonly context: BrowserContext;
+  /** The phone's random id, which its user's role `phone:<id>` names. */
+  readonly phoneId: string;
 }
 
 function buildFor(serverUrl: string, outDir: string): void {
@@ -43,13 +46,19 @@ function trafficOf(app: HallApp): ExpectedTraffic {
 }
 
 export const test = base.extend<
-  { database: string; phone: (name?: string) => Promise<Phone> },
+  {
+    database: string;
+    /** A phone on the app's origin (or `origin`); `clock` installs Playwright's clock first. */
+    phone: (origin?: string, options?: { readonly clock?: boolean }) => Promise<Phone>;
+  },
   { hallApp: HallApp }
 >({
   hallApp: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture uses from its first parameter.
     async ({}, use) => {
       const hall = await startHall();
+      // Which server the hall tests ran against, in the run's output.
+      console.log(`Hall tests on ${hall.kind} at ${hall.server.url}`);
       const outDir = mkdtempSync(join(tmpdir(), "feltwise-hall-"));
       buildFor(hall.server.url, outDir);
       const host = await serveFolders({ "/": outDir });
@@ -65,15 +74,24 @@ export const test = base.extend<
   baseURL: async ({ hallApp }, use) => use(hallApp.appOrigin),
   expectedTraffic: async ({ hallApp }, use) => use(trafficOf(hallApp)),
   database: async ({ hallApp }, use, testInfo) => {
+    testInfo.annotations.push({ type: "hall server", description: hallApp.hall.kind });
     const name = `hall-${testInfo.testId.toLowerCase().replace(/[^a-z0-9]/g, "")}`;
     await hallApp.hall.addDatabase(name);
     await use(name);
   },
   phone: async ({ browser, hallApp }, use, testInfo) => {
     const opened: { context: BrowserContext; faults: string[] }[] = [];
-    await use(async (origin = hallApp.appOrigin) => {
+    await use(async (origin = hallApp.appOrigin, options = {}) => {
       const context = await newPhoneContext(browser, testInfo);
+      // The phone's id is set before the app first runs, so the test can give its user the role.
+      const phoneId = newPhoneId();
+      await context.addInitScript((id) => {
+        if (localStorage.getItem("feltwise.phoneId") === null) {
+          localStorage.setItem("feltwise.phoneId", id);
+        }
+      }, phoneId);
       const page = await context.newPage();
+      if (options.clock) await page.clock.install();
       const traffic = trafficOf(hallApp);
       // On an origin the server's CORS does not name, the browser reports each refusal.
       const expected =
@@ -83,7 +101,7 @@ export const test = base.extend<
       opened.push({ context, faults: watchBrowserFaults(page, origin, expected) });
       await page.goto(origin);
       await expect(page.getByRole("button", { name: "Day book" })).toBeVisible();
-      return { page, context };
+      return { page, context, phoneId };
     });
     for (const { context, faults } of opened) {
       await context.close();
@@ -120,6 +138,12 @@ export const hallSection = (page: Page): Locator =>
   page.locator("section", { has: page.getByRole("heading", { name: "Hall server" }) });
 
 export const syncStatus = (page: Page): Locator => hallSection(page).getByRole("status");
+
+/** This phone's id as the "Hall server" form shows it. */
+export async function phoneIdShown(page: Page): Promise<string> {
+  const text = await hallSection(page).locator(".hall-phone-id .hall-phone-id-code").innerText();
+  return text.trim();
+}
 
 export async function openDayBook(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Day book" }).tap();

@@ -24,8 +24,8 @@ for (const size of [
   }, testInfo) => {
     test.setTimeout(60_000);
     const user = `table-9-${size.width}`;
-    await hallApp.hall.addPhoneUser(user, "pw-table-9");
-    const { page } = await phone();
+    const { page, phoneId } = await phone();
+    await hallApp.hall.addPhoneUser(user, "pw-table-9", [phoneId]);
     await page.setViewportSize(size);
     await closeVisit(page, "Drink");
     await openDayBook(page);
@@ -62,8 +62,8 @@ for (const size of [
 
 test("a phone that was connected syncs again at launch", async ({ phone, database, hallApp }) => {
   test.setTimeout(60_000);
-  await hallApp.hall.addPhoneUser("table-8", "pw-table-8");
-  const { page } = await phone();
+  const { page, phoneId } = await phone();
+  await hallApp.hall.addPhoneUser("table-8", "pw-table-8", [phoneId]);
   await connect(page, { database, phoneName: "Table 8", user: "table-8", password: "pw-table-8" });
   await page.reload();
   // A reload shows the day book again, as it was open.

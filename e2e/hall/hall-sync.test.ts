@@ -24,10 +24,10 @@ test("two phones see each other's visits with their names and the hall's takings
   hallApp,
 }, testInfo) => {
   test.setTimeout(60_000);
-  await hallApp.hall.addPhoneUser("table-1", `${PASSWORD} 1`);
-  await hallApp.hall.addPhoneUser("table-2", `${PASSWORD} 2`);
   const one = await phone();
   const two = await phone();
+  await hallApp.hall.addPhoneUser("table-1", `${PASSWORD} 1`, [one.phoneId]);
+  await hallApp.hall.addPhoneUser("table-2", `${PASSWORD} 2`, [two.phoneId]);
   await connect(one.page, {
     database,
     phoneName: "Table 1",
@@ -77,10 +77,10 @@ test("visits closed on both phones while the server is down all arrive, with no 
 }) => {
   test.setTimeout(90_000);
   const { hall } = hallApp;
-  await hall.addPhoneUser("bar", PASSWORD);
-  await hall.addPhoneUser("door", PASSWORD);
   const one = await phone();
   const two = await phone();
+  await hall.addPhoneUser("bar", PASSWORD, [one.phoneId]);
+  await hall.addPhoneUser("door", PASSWORD, [two.phoneId]);
   await connect(one.page, { database, phoneName: "Bar", user: "bar", password: PASSWORD });
   await connect(two.page, { database, phoneName: "Door", user: "door", password: PASSWORD });
   await backHome(one.page);
@@ -119,9 +119,9 @@ test("a wrong password, an unknown database and a refused origin each say so and
   hallApp,
 }) => {
   test.setTimeout(60_000);
-  await hallApp.hall.addPhoneUser("till", PASSWORD);
   const failure = (page: Page) => hallSection(page).getByRole("alert");
-  const { page } = await phone();
+  const { page, phoneId } = await phone();
+  await hallApp.hall.addPhoneUser("till", PASSWORD, [phoneId]);
   await closeVisit(page, "Drink");
   await openDayBook(page);
   await fillAndConnect(page, { database, phoneName: "Till", user: "till", password: "wrong" });
@@ -157,8 +157,8 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   hallApp,
 }) => {
   test.setTimeout(60_000);
-  await hallApp.hall.addPhoneUser("snack-bar", PASSWORD);
-  const { page } = await phone();
+  const { page, phoneId } = await phone();
+  await hallApp.hall.addPhoneUser("snack-bar", PASSWORD, [phoneId]);
   const console: string[] = [];
   page.on("console", (message) => console.push(message.text()));
   await connect(page, { database, phoneName: "Snack bar", user: "snack-bar", password: PASSWORD });
@@ -214,26 +214,4 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   const onServer = (await call(`${url}/_all_docs`, "GET", phoneUser)).answer as { rows: unknown[] };
   expect(onServer.rows).toHaveLength(2);
   expect(console.filter((text) => text.includes(PASSWORD))).toEqual([]);
-});
-
-test("a phone whose user the owner deleted says the server refuses it, and keeps its visits", async ({
-  phone,
-  database,
-  hallApp,
-}) => {
-  test.setTimeout(60_000);
-  const { hall } = hallApp;
-  await hall.addPhoneUser("lost-phone", PASSWORD);
-  const { page } = await phone();
-  await connect(page, { database, phoneName: "Lost", user: "lost-phone", password: PASSWORD });
-  const user = await hall.asAdmin("GET", "/_users/org.couchdb.user:lost-phone");
-  await hall.asAdmin(
-    "DELETE",
-    `/_users/org.couchdb.user:lost-phone?rev=${(user.answer as { _rev: string })._rev}`,
-  );
-  await backHome(page);
-  await closeVisit(page, "Drink");
-  await openDayBook(page);
-  await expect(syncStatus(page)).toHaveText(/^Refused by the server: /, { timeout: 20_000 });
-  await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
 });

@@ -12,6 +12,7 @@ import { barPhone, closedVisit, MINUTE, utc } from "../testing/day-book-fixtures
 import { backupText, readBackup } from "./backup.ts";
 import { type ClosedVisit, closeVisit, instantText } from "./closed-visit.ts";
 import { visitDocument } from "./visit-document.ts";
+import { sealVisit } from "./visit-seal.ts";
 
 const savedAt = utc("2026-12-21T01:00:00Z");
 const visits = [
@@ -25,7 +26,7 @@ const visits = [
     purchases: [["Chips", 50]],
     phone: barPhone,
   }),
-];
+].map(sealVisit);
 const catalogue = {
   games: [new Game("Snooker", 240), new Game('The "big" one', 12.5)],
   items: [new PurchaseItem("Chai ₹", 15)],
@@ -117,7 +118,9 @@ describe("a backup's visits keep the rules that made them", () => {
   const [lost, won] = good.games as Record<string, unknown>[];
   const [drink] = good.purchases as Record<string, unknown>[];
   const changed = (changes: Record<string, unknown>) => ({ ...good, ...changes });
-  const inFile = (value: unknown) => withMember("visits", [visit(1), value]);
+  // Each changed visit sealed anew, as a forger would: the rules must refuse it all the same.
+  const inFile = (value: unknown) =>
+    withMember("visits", [visit(1), sealVisit(value as unknown as ClosedVisit)]);
   const visit = (index: number) => (file.visits as unknown[])[index];
   const at = (time: number) => ({ closedAt: time, _id: `${instantText(time)}_k3v9q2x7m1` });
 
@@ -257,7 +260,7 @@ describe("a backup's visits keep the rules that made them", () => {
       phoneId: "k3v9q2x7m1",
     });
     if (!closed) throw new Error("an empty visit");
-    return closed;
+    return sealVisit(closed);
   }
   const lostGame = (seconds: number, rate: number) =>
     new GameSession("Race", 0, seconds * 1_000_000, false, rate, chargeForLostGame(seconds, rate));

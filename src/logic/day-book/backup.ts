@@ -20,6 +20,7 @@ import {
 } from "./read-result.ts";
 import { visitDocument } from "./visit-document.ts";
 import { checkVisitRules, hasControlCharacter } from "./visit-rules.ts";
+import { checkSeal } from "./visit-seal.ts";
 
 /** Names the kind of file, so that any other JSON file is told apart at once. */
 export const BACKUP_KIND = "feltwise-backup";
@@ -83,8 +84,10 @@ function visitsFrom(values: readonly unknown[], now: LocalTime): ClosedVisit[] {
   const seen = new Set<string>();
   return values.map((value, index) => {
     const what = `visit ${index + 1}`;
+    // The rules first: a forger can seal a visit anew, so the reason worth giving is the rule.
     const visit = closedVisitFrom(value, what);
     checkVisitRules(visit, value, what, now);
+    checkSeal(visit, what);
     if (seen.has(visit._id)) throw new Refusal(`${what} is in the file twice`);
     seen.add(visit._id);
     return visit;

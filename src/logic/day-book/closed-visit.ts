@@ -44,7 +44,10 @@ export type ClosedVisitFormat = 1 | typeof CLOSED_VISIT_FORMAT;
  * format 2 keeps (their `_id`, their rounded total), so every reader sees one shape.
  */
 export interface ClosedVisit {
-  /** The closing time as ISO-8601 UTC with microseconds, "_", the phone's id: sorts by time. */
+  /**
+   * The closing time as ISO-8601 UTC with microseconds, "_", the phone's id (sorts by time);
+   * in the day book then "_" and the hash of the content (./visit-seal.ts).
+   */
   readonly _id: string;
   readonly type: "visit";
   readonly format: ClosedVisitFormat;
@@ -86,6 +89,7 @@ export function instantText(time: LocalTime): string {
   return `${millisText.slice(0, -1)}${twoDigits(micros, 3)}Z`;
 }
 
+/** The id of a visit before it is sealed: closing instant and phone. */
 export function visitDocumentId(closedAt: LocalTime, phoneId: string): string {
   return `${instantText(closedAt)}_${phoneId}`;
 }
@@ -187,7 +191,8 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
   const phoneId = textOf(visit, "phoneId", what);
   if (phoneId === "") throw new Refusal(`${what} has an empty "phoneId"`);
   const closedAt = timeOf(visit, "closedAt", what);
-  if (id !== visitDocumentId(closedAt, phoneId)) {
+  // What follows (a seal) is checked where the day book reads visits: ./visit-seal.ts.
+  if (!id.startsWith(visitDocumentId(closedAt, phoneId))) {
     throw new Refusal(`the id of ${what} does not match its closing time and phone`);
   }
   const total = figureOf(visit, "total", what, format);

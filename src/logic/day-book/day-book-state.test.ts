@@ -9,6 +9,7 @@ import {
   type DayBookScreenPorts,
   DayBookScreenState,
 } from "./day-book-state.ts";
+import { sealVisit } from "./visit-seal.ts";
 
 const MICROS_PER_HOUR = 3_600_000_000;
 /** 09:00 PM on Dec 20, 2026 in the tests' zone (Asia/Kolkata). */
@@ -25,7 +26,8 @@ function visitAt(closedAt: number, price = 40): ClosedVisit {
     { phoneId: "phone00001" },
   );
   if (!visit) throw new Error("an empty visit");
-  return visit;
+  // Sealed, as the day book holds it and a backup carries it.
+  return sealVisit(visit);
 }
 
 class Home implements CatalogueOwner {
@@ -256,7 +258,9 @@ describe("backup and restore", () => {
   it("tells a visit here with other content from one here already, and keeps it as it was", async () => {
     const file = await backedUp();
     const other = setUp();
-    const ownVisit = visitAt(EVENING + 1, 45);
+    // Under the backup's id, other content: a seal makes that rare (a visit of the first
+    // format has none), but the phone's own visit stays as it was all the same.
+    const ownVisit = { ...visitAt(EVENING + 1, 45), _id: visitAt(EVENING + 1, 50)._id };
     other.store.visits = [ownVisit];
     other.answer(false);
     await other.state.load();

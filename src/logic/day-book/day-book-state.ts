@@ -89,6 +89,8 @@ function restoredText({ added, alreadyHere, keptAsItWas }: AddedVisits): string 
 export class DayBookScreenState {
   status: "loading" | "ready" | "unavailable" = "loading";
   days: readonly DaySummary[] = [];
+  /** The ids of documents from the server that are no visit this phone can read or prove. */
+  unreadable: readonly string[] = [];
   /** Whether the browser has promised to keep the day book; undefined when it does not say. */
   persisted: boolean | undefined = undefined;
   /** Whether `persisted` holds the browser's answer yet. */
@@ -138,6 +140,7 @@ export class DayBookScreenState {
           this.#changed();
         });
       this.days = await store.days();
+      this.unreadable = await store.unreadable();
       this.status = "ready";
     } catch {
       this.status = "unavailable";
@@ -297,7 +300,9 @@ export class DayBookScreenState {
 
   /** The days, and the visits of each opened day, as the day book holds them now. */
   async #reread(): Promise<void> {
-    this.days = await this.#requireStore().days();
+    const store = this.#requireStore();
+    this.days = await store.days();
+    this.unreadable = await store.unreadable();
     this.#readNewestDayAhead();
     for (const day of this.openDays.keys()) void this.#readDay(day);
     this.#changed();

@@ -21,6 +21,11 @@ export interface DayBookStore {
   add(visit: ClosedVisit): Promise<void>;
   /** A summary of every day that has a visit, newest day first. */
   days(): Promise<readonly DaySummary[]>;
+  /**
+   * The ids of documents that came in (from the hall's server) but are no visit this phone can
+   * read or prove true to its id: never counted nor shown.
+   */
+  unreadable(): Promise<readonly string[]>;
   /** The visits of one business day, by closing time. */
   visitsOfDay(day: BusinessDay): Promise<readonly ClosedVisit[]>;
   /** The visits of the days `fromDay` to `toDay`, both included, by closing time. */

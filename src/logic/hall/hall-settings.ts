@@ -16,6 +16,8 @@ export interface HallServerSettings {
   readonly password: string;
   /** The last moment every visit of this phone was on the server. */
   readonly lastSynced?: LastSynced;
+  /** The ids of visits the server would not take from this phone's user: tried again. */
+  readonly notSent?: readonly string[];
 }
 
 export interface LastSynced {
@@ -25,7 +27,7 @@ export interface LastSynced {
 }
 
 /** The settings the screen may show again: all but the password. */
-export type ShownSettings = Omit<HallServerSettings, "password" | "lastSynced">;
+export type ShownSettings = Omit<HallServerSettings, "password" | "lastSynced" | "notSent">;
 
 export function shownSettings(settings: HallServerSettings): ShownSettings {
   const { address, database, phoneName, user } = settings;
@@ -65,6 +67,9 @@ export function readHallSettings(text: string | null): HallServerSettings | unde
     return undefined;
   }
   const lastSynced = lastSyncedOf(record.lastSynced);
+  const notSent = Array.isArray(record.notSent)
+    ? record.notSent.filter((id): id is string => typeof id === "string")
+    : [];
   return {
     address: record.address as string,
     database: record.database as string,
@@ -72,6 +77,7 @@ export function readHallSettings(text: string | null): HallServerSettings | unde
     user: record.user as string,
     password: record.password as string,
     ...(lastSynced ? { lastSynced } : {}),
+    ...(notSent.length > 0 ? { notSent } : {}),
   };
 }
 

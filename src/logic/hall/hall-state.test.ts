@@ -69,6 +69,7 @@ function hall(store = memoryStore(), sync = fakeSync(), databaseStatus = 200) {
     clock: { now: () => NOW },
     allowedOrigin: ORIGIN,
     appOrigin: "https://feltwise.hall.example",
+    phoneId: () => "k3v9q2x7m1",
   });
   return { state, store, sync };
 }
@@ -111,14 +112,38 @@ describe("the hall server state", () => {
     expect(syncStatusText(state.status)).toBe(
       "Offline: will sync when the server can be reached. 1 visit waiting to be sent. Last synced at 09:07 PM.",
     );
-    report?.({ kind: "refused", reason: "You are not allowed to access this db." });
+    report?.({ kind: "refused" });
     expect(syncStatusText(state.status)).toBe(
-      "Refused by the server: You are not allowed to access this db.",
+      "The server refuses this phone's user: ask the owner to check it",
     );
     report?.({ kind: "failed", reason: "this phone's day book cannot be opened." });
     expect(syncStatusText(state.status)).toBe(
       "Not syncing: this phone's day book cannot be opened.",
     );
+  });
+
+  it("keeps the visits the server would not take across launches, until it takes them", async () => {
+    const store = memoryStore();
+    const { state, sync } = hall(store);
+    await state.connect(FORM);
+    sync.reports[0]?.({ kind: "notSent", ids: ["a", "b"] });
+    expect(state.notSent).toEqual(["a", "b"]);
+    const later = hall(store);
+    expect(later.state.notSent).toEqual(["a", "b"]);
+    later.state.resume();
+    later.sync.reports[0]?.({ kind: "notSent", ids: [] });
+    expect(readHallSettings(store.text)?.notSent).toBeUndefined();
+  });
+
+  it("tries a refused sync again at once when the app is back in front, and only then", async () => {
+    const { state, sync } = hall();
+    await state.connect(FORM);
+    state.retryRefused();
+    expect(sync.reports).toHaveLength(1);
+    sync.reports[0]?.({ kind: "refused" });
+    state.retryRefused();
+    expect(sync.reports).toHaveLength(2);
+    expect(state.status).toEqual({ kind: "connecting" });
   });
 
   it("resumes at launch; after Disconnect forgets everything and hears no more from the old sync", async () => {

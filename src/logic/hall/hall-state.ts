@@ -33,12 +33,18 @@ export type SyncReport =
   /** Every visit of this phone is on the server, up to the local update sequence `seq`. */
   | { readonly kind: "upToDate"; readonly seq: number }
   | { readonly kind: "unreachable"; readonly waiting: number }
-  | { readonly kind: "refused"; readonly reason: string }
+  /** The server refuses this phone's user; the sync tries again every minute. */
+  | { readonly kind: "refused" }
+  /** The ids of visits the server would not take from this phone's user, all of them now. */
+  | { readonly kind: "notSent"; readonly ids: readonly string[] }
   /** It cannot run on this phone at all. */
   | { readonly kind: "failed"; readonly reason: string };
 
 export interface HallSync {
-  /** Starts live replication both ways, retrying; reports until stopped. */
+  /**
+   * Starts live replication both ways, retrying (after a refusal too, every minute); reports
+   * until stopped.
+   */
   start(settings: HallServerSettings, report: (report: SyncReport) => void): void;
   stop(): void;
 }
@@ -52,6 +58,8 @@ export interface HallPorts {
   readonly allowedOrigin: string | undefined;
   /** The app's own origin, which the server's CORS settings must name. */
   readonly appOrigin: string;
+  /** This phone's random id: the owner gives its user the role phone:<id>. */
+  readonly phoneId: () => string;
 }
 
 const NOT_KEPT_TEXT = "The settings could not be kept on this phone, so it does not sync.";
@@ -107,10 +115,23 @@ export class HallServerState {
   get busy(): boolean {
     return this.#busy;
   }
+  /** This phone's id, which the owner's role for its user names. */
+  get phoneId(): string {
+    return this.#ports.phoneId();
+  }
+  /** The visits the server would not take from this phone's user: they stay on the phone. */
+  get notSent(): readonly string[] {
+    return this.#settings?.notSent ?? [];
+  }
 
   /** At launch: syncs again with the saved settings, when there are any. */
   resume(): void {
     if (this.#settings && this.canSync) this.#startSync(this.#settings);
+  }
+
+  /** The app is back in front: a refused sync tries again at once, not at the next minute. */
+  retryRefused(): void {
+    if (this.#status.kind === "refused" && this.#settings) this.#startSync(this.#settings);
   }
 
   /** Checks the form and the server; on success keeps the settings and syncs with them. */
@@ -137,6 +158,7 @@ export class HallServerState {
       ? {
           ...checked.settings,
           ...(this.#settings?.lastSynced ? { lastSynced: this.#settings.lastSynced } : {}),
+          ...(this.#settings?.notSent ? { notSent: this.#settings.notSent } : {}),
         }
       : checked.settings;
     this.#stopSync();
@@ -224,8 +246,16 @@ export class HallServerState {
         break;
       }
       case "refused":
+        this.#status = { kind: "refused" };
+        break;
+      case "notSent": {
+        const { notSent: _, ...rest } = settings;
+        this.#settings = report.ids.length > 0 ? { ...rest, notSent: report.ids } : rest;
+        this.#keep(this.#settings);
+        break;
+      }
       case "failed":
-        this.#status = { kind: report.kind, reason: report.reason };
+        this.#status = { kind: "failed", reason: report.reason };
         break;
     }
     this.#changes.notify();

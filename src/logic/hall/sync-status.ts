@@ -9,7 +9,8 @@ export type SyncStatus =
   | { readonly kind: "sending"; readonly waiting: number }
   | { readonly kind: "synced"; readonly at: LocalTime }
   | { readonly kind: "offline"; readonly waiting: number; readonly lastSynced?: LocalTime }
-  | { readonly kind: "refused"; readonly reason: string }
+  /** The server refuses this phone's user (401, 403): tried again every minute. */
+  | { readonly kind: "refused" }
   | { readonly kind: "failed"; readonly reason: string };
 
 function visits(count: number): string {
@@ -35,7 +36,7 @@ export function syncStatusText(status: SyncStatus): string {
       return `Offline: will sync when the server can be reached.${waiting}${last}`;
     }
     case "refused":
-      return `Refused by the server: ${status.reason}`;
+      return "The server refuses this phone's user: ask the owner to check it";
     case "failed":
       return `Not syncing: ${status.reason}`;
   }

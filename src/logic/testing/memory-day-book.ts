@@ -18,6 +18,9 @@ export class MemoryDayBook implements DayBookStore {
     this.#check();
     return summarizeDays(this.visits);
   }
+  async unreadable(): Promise<readonly string[]> {
+    return [];
+  }
   async visitsOfDay(day: string) {
     this.#check();
     return this.visits.filter((visit) => businessDayOf(visit.closedAt) === day);

@@ -4,7 +4,6 @@
 
 import type { Database, LiveChanges, PouchDocument } from "pouchdb-browser";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
-import { readClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import {
   addToDaySummary,
   type DaySummary,
@@ -12,6 +11,7 @@ import {
   type PhoneShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
+import { readProvenVisit } from "../../logic/day-book/visit-seal.ts";
 import { postTask } from "../post-task.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
@@ -22,6 +22,8 @@ const CHANGES_BATCH = 2000;
 interface CacheState {
   readonly since: number | string;
   readonly days: Map<string, DaySummary>;
+  /** The ids of documents that are not visits this phone can read, such as a forged one. */
+  readonly unreadable: ReadonlySet<string>;
 }
 
 interface CaughtUp extends CacheState {
@@ -68,6 +70,7 @@ interface CacheDocument extends PouchDocument {
   readonly zone: string;
   readonly since: number | string;
   readonly days: readonly StoredDay[];
+  readonly unreadable: readonly string[];
 }
 
 function storedDay(summary: DaySummary): StoredDay {
@@ -124,8 +127,11 @@ function dayFrom(value: unknown): DaySummary | undefined {
 }
 
 function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
-  const { format, since, days } = doc;
+  const { format, since, days, unreadable } = doc;
   if (format !== CACHE_FORMAT || typeof doc.zone !== "string" || !Array.isArray(days)) {
+    return undefined;
+  }
+  if (!Array.isArray(unreadable) || !unreadable.every((id) => typeof id === "string")) {
     return undefined;
   }
   if (!(zone.isNamed?.(doc.zone) ?? doc.zone === zone.name)) return undefined;
@@ -136,14 +142,14 @@ function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
     if (!summary) return undefined;
     summaries.set(summary.day, summary);
   }
-  return { since, days: summaries };
+  return { since, days: summaries, unreadable: new Set(unreadable) };
 }
 
 function newestFirst(days: Iterable<DaySummary>): DaySummary[] {
   return [...days].sort((a, b) => (a.day < b.day ? 1 : -1));
 }
 
-const EMPTY: CacheState = { since: 0, days: new Map() };
+const EMPTY: CacheState = { since: 0, days: new Map(), unreadable: new Set() };
 
 export class DaySummaryCache {
   readonly #db: Database;
@@ -183,6 +189,11 @@ export class DaySummaryCache {
    * nothing has changed since the last update, that update's list, without reading IndexedDB:
    * the tap that opens the day book then draws the list in its first frame.
    */
+  /** The ids of the documents counted out as unreadable, once `days()` has counted them. */
+  unreadable(): readonly string[] {
+    return [...(this.#state?.unreadable ?? [])];
+  }
+
   async days(): Promise<readonly DaySummary[]> {
     const latest = await this.#latestIfWhole();
     if (latest) return latest;
@@ -264,27 +275,42 @@ export class DaySummaryCache {
     }
   }
 
-  /** The state with every change since its sequence; "recount" when a change undoes one. */
+  /**
+   * The state with every change since its sequence; "recount" when a change may undo one: any
+   * revision of a visit counted before (a second root revision or a conflict, an update, a
+   * deletion). The sums cannot be undone by subtraction, so they are then made again from the
+   * visits as they are now, each document once, by its winning revision.
+   */
   async #catchUp(state: CacheState): Promise<CaughtUp | "recount"> {
     const days = new Map(state.days);
+    const unreadable = new Set(state.unreadable);
     let since = state.since;
     let counted = 0;
     for (;;) {
-      const batch = await this.#db.changes({ since, include_docs: true, limit: CHANGES_BATCH });
+      const batch = await this.#db.changes({
+        since,
+        include_docs: true,
+        style: "all_docs",
+        limit: CHANGES_BATCH,
+      });
       for (const change of batch.results) {
-        // Visits are never changed or deleted; should one be, the sums cannot be undone by
-        // subtraction, so they are made again from the visits as they are now.
-        const rewritten = change.deleted || !change.changes[0]?.rev.startsWith("1-");
-        if (rewritten && state.since !== 0 && !change.id.startsWith("_")) return "recount";
+        if (change.id.startsWith("_")) continue;
+        const firstRevision =
+          change.changes.length === 1 && change.changes[0]?.rev.startsWith("1-");
+        if (state.since !== 0 && (change.deleted || !firstRevision)) return "recount";
+        unreadable.delete(change.id);
         if (change.deleted) continue;
-        const read = readClosedVisit(change.doc);
-        if (!read.ok) continue;
+        const read = readProvenVisit(change.doc);
+        if (!read.ok) {
+          unreadable.add(change.id);
+          continue;
+        }
         counted += 1;
         const day = businessDayOf(read.value.closedAt, this.#zone);
         days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), read.value));
       }
       since = batch.last_seq;
-      if (batch.results.length < CHANGES_BATCH) return { since, days, counted };
+      if (batch.results.length < CHANGES_BATCH) return { since, days, unreadable, counted };
     }
   }
 
@@ -312,6 +338,7 @@ export class DaySummaryCache {
       zone,
       since: state.since,
       days: newestFirst(state.days.values()).map(storedDay),
+      unreadable: [...state.unreadable],
     });
     try {
       this.#rev = (await this.#db.put(doc(this.#rev))).rev;

@@ -4,6 +4,7 @@ import { spanOfDay } from "../../logic/day-book/business-day.ts";
 import type { ClosedVisit, Phone } from "../../logic/day-book/closed-visit.ts";
 import { summarizeDays } from "../../logic/day-book/day-summary.ts";
 import { namedZone } from "../../logic/day-book/time-zone.ts";
+import { sealVisit } from "../../logic/day-book/visit-seal.ts";
 import { barPhone, closedVisit, HOUR, utc } from "../../logic/testing/day-book-fixtures.ts";
 import { SUMMARY_CACHE_ID } from "./day-summary-cache.ts";
 import { pouchDayBook } from "./pouch-day-book.ts";
@@ -13,8 +14,11 @@ const london = namedZone("Europe/London");
 // 2026-03-28 is the 23-hour business day that holds the night the clocks go forward.
 const shortDay = spanOfDay("2026-03-28", london);
 
+/** A visit as the day book keeps it: sealed. */
 function visitAt(closedAt: number, phone = barPhone): ClosedVisit {
-  return closedVisit({ closedAt, games: [80, "won"], purchases: [["Drink", 40]], phone });
+  return sealVisit(
+    closedVisit({ closedAt, games: [80, "won"], purchases: [["Drink", 40]], phone }),
+  );
 }
 
 async function bookWith(visits: readonly ClosedVisit[], db?: Database) {
@@ -30,6 +34,19 @@ describe("writing visits", () => {
     const book = await bookWith([visit, visit]);
     await book.add(visit);
     expect(await book.allVisits()).toEqual([visit]);
+  });
+
+  it("seals a visit from the outbox as it writes it, once or in a batch", async () => {
+    const unsealed = closedVisit({ closedAt: shortDay.start, purchases: [["Drink", 40]] });
+    const book = await bookWith([unsealed, unsealed]);
+    expect(await book.allVisits()).toEqual([sealVisit(unsealed)]);
+    const later = closedVisit({ closedAt: shortDay.start + HOUR, purchases: [["Chips", 50]] });
+    expect(await book.addMissing([later, later])).toEqual({
+      added: 1,
+      alreadyHere: 1,
+      keptAsItWas: 0,
+    });
+    expect(await book.allVisits()).toEqual([sealVisit(unsealed), sealVisit(later)]);
   });
 
   it("restores only the visits it does not have, telling the same ones from other content", async () => {
@@ -51,7 +68,13 @@ describe("writing visits", () => {
   });
 
   it("writes a format 1 visit back as it was stored, and reads it with its id as visit id", async () => {
-    const { visitId: _, shownTotal: __, ...stored } = visitAt(shortDay.start);
+    const unsealed = closedVisit({
+      closedAt: shortDay.start,
+      games: [80, "won"],
+      purchases: [["Drink", 40]],
+      phone: barPhone,
+    });
+    const { visitId: _, shownTotal: __, ...stored } = unsealed;
     const db = await memoryDatabase();
     await db.put({ ...stored, format: 1 });
     const [read] = await pouchDayBook(db, { zone: london }).allVisits();
@@ -113,11 +136,14 @@ describe("reading days", () => {
     const db = await memoryDatabase();
     const visit = visitAt(shortDay.start);
     const book = await bookWith([visit], db);
+    const forged = { ...visit, _id: visit._id.replace(/.{4}$/, "0000"), total: 4000 };
     await db.put({ _id: "2026-03-28T10:00:00.000000Z_x", type: "visit", format: 1 });
+    await db.put(forged);
     await db.put({ _id: "_design/totals", views: {} });
     expect(await book.allVisits()).toEqual([visit]);
     expect(await book.visitsOfDay("2026-03-28")).toEqual([visit]);
     expect(await book.days()).toEqual(summarizeDays([visit], london));
+    expect(await book.unreadable()).toEqual(["2026-03-28T10:00:00.000000Z_x", forged._id]);
   });
 });
 
@@ -216,6 +242,28 @@ describe("the day list", () => {
     const gone = await db.get(visits[3]?._id as string);
     await db.put({ ...gone, _deleted: true });
     expect(await book.days()).toEqual(summarizeDays(visits.slice(0, 3), london));
+  });
+
+  it("counts a visit once whatever revisions of it arrive, and after the owner deletes one, also at the next launch", async () => {
+    const db = await memoryDatabase();
+    const book = await bookWith(visits, db);
+    await book.days();
+    const visit = visits[1] as ClosedVisit;
+    // A second root revision of the same content, which sorts above the first and wins.
+    await db.bulkDocs([{ ...visit, _rev: "1-ffffffffffffffffffffffffffffffff" }], {
+      new_edits: false,
+    });
+    expect(await book.days()).toEqual(summarizeDays(visits, london));
+    await db.put({ _id: visit._id, _rev: "1-ffffffffffffffffffffffffffffffff", _deleted: true });
+    expect(await book.days()).toEqual(summarizeDays(visits, london));
+    expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
+    await db.put({
+      _id: visit._id,
+      _rev: (await db.get(visit._id))._rev as string,
+      _deleted: true,
+    });
+    const left = visits.filter((kept) => kept !== visit);
+    expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(left, london));
   });
 
   it("counts afresh in another time zone", async () => {

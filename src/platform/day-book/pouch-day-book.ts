@@ -6,13 +6,10 @@
 
 import type { Database, PouchDocument, PouchWriteResult } from "pouchdb-browser";
 import { type BusinessDay, spanOfDays } from "../../logic/day-book/business-day.ts";
-import {
-  type ClosedVisit,
-  instantText,
-  readClosedVisit,
-} from "../../logic/day-book/closed-visit.ts";
+import { type ClosedVisit, instantText } from "../../logic/day-book/closed-visit.ts";
 import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
 import { sameVisit, visitDocument } from "../../logic/day-book/visit-document.ts";
+import { readProvenVisit, sealVisit } from "../../logic/day-book/visit-seal.ts";
 import { DaySummaryCache } from "./day-summary-cache.ts";
 import type { DayBook } from "./index.ts";
 
@@ -33,15 +30,19 @@ function isConflict(result: PouchWriteResult | unknown): boolean {
   return (result as { status?: unknown } | null)?.status === CONFLICT;
 }
 
+/** The document of a visit as written: the outbox keeps visits unsealed, so it is sealed here. */
 function asDocument(visit: ClosedVisit): PouchDocument {
-  return visitDocument(visit) as PouchDocument;
+  return visitDocument(sealVisit(visit)) as PouchDocument;
 }
 
-/** The visits among the documents; anything else (a damaged or foreign document) is left out. */
+/**
+ * The visits among the documents, each true to its id; anything else (a damaged, foreign or
+ * forged document) is left out: it is named in the day book as unreadable.
+ */
 function visitsIn(docs: readonly (PouchDocument | null | undefined)[]): ClosedVisit[] {
   const visits: ClosedVisit[] = [];
   for (const doc of docs) {
-    const read = readClosedVisit(doc);
+    const read = readProvenVisit(doc);
     if (read.ok) visits.push(read.value);
   }
   return visits;
@@ -58,7 +59,7 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
         include_docs: true,
       });
       response.rows.forEach((row, index) => {
-        const read = readClosedVisit(row.doc);
+        const read = readProvenVisit(row.doc);
         if (read.ok && sameVisit(read.value, batch[index] as ClosedVisit)) same += 1;
       });
     }
@@ -97,6 +98,7 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     async add(visit) {
       askToPersist();
       try {
+        // Sealed here, not at the reset: it costs the first load nothing.
         await db.put(asDocument(visit));
       } catch (error) {
         // The same id is the same visit, written before: an outbox flush may repeat a write.
@@ -105,6 +107,11 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     },
 
     days: () => summaries.days(),
+
+    async unreadable() {
+      await summaries.days();
+      return summaries.unreadable();
+    },
 
     visitsOfDay: (day) => visitsOfDays(day, day),
 
@@ -124,7 +131,7 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
         const results = await db.bulkDocs(batch.map(asDocument));
         results.forEach((result, index) => {
           if (result.ok) added += 1;
-          else if (isConflict(result)) here.push(batch[index] as ClosedVisit);
+          else if (isConflict(result)) here.push(sealVisit(batch[index] as ClosedVisit));
           else throw new Error(`the day book refused a visit: ${result.name ?? result.error}`);
         });
       }

@@ -50,6 +50,8 @@ declare module "pouchdb-browser" {
     readonly include_docs?: boolean;
     readonly limit?: number;
     readonly live?: false;
+    /** "all_docs": every leaf revision of each document, conflicts included. */
+    readonly style?: "main_only" | "all_docs";
   }
 
   export interface ChangesResponse {
@@ -80,7 +82,10 @@ declare module "pouchdb-browser" {
     info(): Promise<{ readonly doc_count: number; readonly update_seq: number | string }>;
     get(id: string): Promise<PouchDocument>;
     put(doc: PouchDocument): Promise<PouchWriteResult>;
-    bulkDocs(docs: readonly PouchDocument[]): Promise<readonly PouchWriteResult[]>;
+    bulkDocs(
+      docs: readonly PouchDocument[],
+      options?: { readonly new_edits?: boolean },
+    ): Promise<readonly PouchWriteResult[]>;
     allDocs(options?: AllDocsOptions): Promise<AllDocsResponse>;
     changes(options: ChangesOptions): Promise<ChangesResponse>;
     changes(options: {

@@ -20,7 +20,9 @@ export const fetchProbe: HallProbe = {
           Accept: "application/json",
           ...(credential ? { Authorization: basicAuthorization(credential) } : {}),
         },
-        credentials: "include",
+        // Asked without credentials, a web server that lets any origin read it ("*") answers,
+        // and so is found not to be CouchDB rather than taken for a CORS problem.
+        credentials: credential ? "include" : "omit",
         cache: "no-store",
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });

@@ -20,8 +20,9 @@ const localStorageHallStore: HallSettingsStore = {
 /** The server this build's page policy allows, as the build named it. */
 export const BUILT_HALL_SERVER: string | undefined = __HALL_SERVER__ || undefined;
 
+/** The phone's hall-server state; a refused sync tries again when the page is in front again. */
 export function makeHallServerState(): HallServerState {
-  return new HallServerState({
+  const hall = new HallServerState({
     store: localStorageHallStore,
     probe: fetchProbe,
     sync: pouchHallSync({
@@ -35,5 +36,10 @@ export function makeHallServerState(): HallServerState {
       return built.ok ? built.origin : undefined;
     })(),
     appOrigin: location.origin,
+    phoneId: () => thisPhone().phoneId,
   });
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "visible") hall.retryRefused();
+  });
+  return hall;
 }

@@ -28,6 +28,7 @@ import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
 import { HallServerSection } from "./hall-server-section.tsx";
+import { NamedVisits } from "./named-visits.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 
 export interface DayBookScreenProps {
@@ -135,18 +136,28 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
       </div>
     );
   }
+  const unreadable = state.unreadable.length > 0 && (
+    <NamedVisits
+      title={`${counted(state.unreadable.length, "visit")} from the server could not be read`}
+      ids={state.unreadable}
+    />
+  );
   if (state.days.length === 0) {
     return (
-      <div class="day-book-card day-book-empty">
-        <PathIcon path={dayBookIcons.receipt} class="day-book-empty-icon" />
-        <p class="day-book-empty-title">No visits yet</p>
-        <p>Each visit is kept here when “Reset” closes it on the home screen.</p>
-      </div>
+      <>
+        {unreadable}
+        <div class="day-book-card day-book-empty">
+          <PathIcon path={dayBookIcons.receipt} class="day-book-empty-icon" />
+          <p class="day-book-empty-title">No visits yet</p>
+          <p>Each visit is kept here when “Reset” closes it on the home screen.</p>
+        </div>
+      </>
     );
   }
   const shown = state.days.slice(0, framed ? state.shownDays : FIRST_FRAME_DAYS);
   return (
     <>
+      {unreadable}
       <ul class="day-list">
         {shown.map((summary) => (
           <DayCard

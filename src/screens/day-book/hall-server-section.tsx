@@ -3,10 +3,12 @@
 
 import "./hall-server.css";
 import { useState } from "preact/hooks";
+import { counted } from "../../logic/day-book/day-book-texts.ts";
 import type { HallForm, HallFormField } from "../../logic/hall/hall-form.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { syncStatusText } from "../../logic/hall/sync-status.ts";
 import { useModel } from "../ui/use-model.ts";
+import { NamedVisits } from "./named-visits.tsx";
 
 const SAVED_PASSWORD_HINT = "Saved. Type a new one to replace it.";
 
@@ -146,6 +148,12 @@ export function HallServerSection({
         The owner gives each phone its own user. The owner's admin user and password are never
         entered here.
       </p>
+      <p class="hall-phone-id">
+        This phone's id: <code class="hall-phone-id-code">{state.phoneId}</code>
+      </p>
+      <p class="hall-note">
+        Its user needs the role <code class="hall-phone-id-code">phone:{state.phoneId}</code>.
+      </p>
       <div class="day-book-actions">
         <button type="submit" class="day-book-button day-book-button--tonal" disabled={state.busy}>
           Connect
@@ -168,6 +176,12 @@ export function HallServerSection({
           ? "Checking the server…"
           : syncStatusText(saved ? state.status : { kind: "notConnected" })}
       </p>
+      {saved && state.notSent.length > 0 && (
+        <NamedVisits
+          title={`${counted(state.notSent.length, "visit")} not sent: the server does not take ${state.notSent.length === 1 ? "it" : "them"} from this phone's user`}
+          ids={state.notSent}
+        />
+      )}
     </form>
   );
 }
