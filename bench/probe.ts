@@ -133,15 +133,21 @@ export function installProbe(): void {
   // Element Timing reports text through the element that holds the text node itself.
   const holdsText = (element: Element) =>
     [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
-  const markCardOf = (node: Node) => {
-    const element = node instanceof Element ? node : node.parentElement;
-    const card = element?.closest("button, [role=button]");
+  const markCard = (card: Element | null | undefined) => {
     if (!card || !isCard(card)) return;
     for (const part of [card, ...card.querySelectorAll("*")]) {
       if (holdsText(part) && !part.hasAttribute("elementtiming")) {
         part.setAttribute("elementtiming", "first-game-card");
       }
     }
+  };
+  // The parser may add a whole screen in one node (a static page has no script to draw the
+  // cards afresh): the cards inside an added node count too.
+  const markCardOf = (node: Node) => {
+    const element = node instanceof Element ? node : node.parentElement;
+    markCard(element?.closest("button, [role=button]"));
+    if (node instanceof Element)
+      for (const card of node.querySelectorAll(".game-card")) markCard(card);
   };
   // Marked again wherever the mark goes until it has painted: an app that draws over the
   // page's markup (render rather than hydrate) drops attributes that it did not set.
