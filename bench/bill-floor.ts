@@ -1,5 +1,6 @@
-// The bill's floor, captured from the app: the page as it stands with the bill open, its
-// scripts out and the <dialog> closed again, so that a bare showModal() on the tap of "Total"
+// The bill's floor, captured from the app: the page as it stands when the bill opens (its
+// first screenful, before anything drawn after the first frame), its scripts out and the
+// <dialog> closed again, so that a bare showModal() on the tap of "Total"
 // shows the same first frame with no code behind it.
 
 import { writeFileSync } from "node:fs";
@@ -18,17 +19,30 @@ total.addEventListener("click", () => bill.showModal());
 `;
 
 /**
- * Writes the floor of the bill open in `page` into `folder`, which the host serves one folder
- * below the app. Run it once the bill's first frame has painted.
+ * Starts copying the page as it stands when the bill opens: in the task that opens it, before
+ * its first frame, so the copy holds the bill's first screenful and nothing drawn after it.
+ * Call it before the tap on "Total".
  */
-export async function writeBillFloor(page: Page, folder: string): Promise<void> {
-  const html = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    const dialog = copy.querySelector("dialog[open]");
-    if (!dialog) throw new Error("no open bill to copy");
-    dialog.removeAttribute("open");
-    return `<!doctype html>\n${copy.outerHTML}`;
+export async function copyBillWhenOpened(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const copied = window as { billCopy?: Promise<string> };
+    copied.billCopy = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector("dialog[open]")) return;
+        observer.disconnect();
+        const copy = document.documentElement.cloneNode(true) as HTMLElement;
+        copy.querySelector("dialog[open]")?.removeAttribute("open");
+        resolve(`<!doctype html>\n${copy.outerHTML}`);
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
   });
+}
+
+/** Writes the floor of the bill copied in `page` (copyBillWhenOpened) into `folder`. */
+export async function writeBillFloor(page: Page, folder: string): Promise<void> {
+  const html = await page.evaluate(() => (window as { billCopy?: Promise<string> }).billCopy);
+  if (!html) throw new Error("no copy of the bill: copyBillWhenOpened was not called");
   const floorPage = withoutScripts(html, 1).replace(
     "</head>",
     `<script src="${BILL_FLOOR_SCRIPT}" defer></script></head>`,

@@ -1,7 +1,7 @@
 // The benchmark's cases; each run is one fresh browser context (two for a visit).
 
 import type { Browser, CDPSession, Page } from "@playwright/test";
-import { BILL_FLOOR_PAGE, writeBillFloor } from "./bill-floor.ts";
+import { BILL_FLOOR_PAGE, copyBillWhenOpened, writeBillFloor } from "./bill-floor.ts";
 import {
   enableMainThreadMetrics,
   forcedStyleAndLayout,
@@ -262,6 +262,7 @@ export async function billFloorFromApp(
   let app: Buffer;
   try {
     await checkBroughtBack(appTab.page, size);
+    await copyBillWhenOpened(appTab.page);
     app = await billShot(appTab.page);
     await writeBillFloor(appTab.page, folder);
   } finally {

@@ -49,6 +49,11 @@ interface Options {
   readonly lighthouseRuns: number;
   /** Only one group of cases, to look at one figure quickly; all when undefined. */
   readonly only: Group | undefined;
+  /**
+   * Another build of the app (`--ab FOLDER`), served at /__ab/ and launched beside the app in
+   * the cold and warm groups: what a step saved, measured in one run.
+   */
+  readonly ab: string | undefined;
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
@@ -66,6 +71,7 @@ function optionsFromArguments(argv: readonly string[]): Options {
     runs,
     lighthouseRuns: Math.max(3, Math.ceil(runs / 3)),
     only: only as Group | undefined,
+    ab: flagValue("--ab"),
   };
 }
 
@@ -209,8 +215,26 @@ function pixelRow(floorName: string, app: Buffer, floor: Buffer): Row {
   };
 }
 
-async function coldSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+/** The app against the other build (`--ab`), run by run: what the step between them saved. */
+function abRows(
+  ab: string | undefined,
+  figure: string,
+  app: readonly (number | null)[],
+  other: readonly (number | null)[],
+): Row[] {
+  return ab === undefined
+    ? []
+    : compared(`App: ${figure}`, `the build in ${ab}: ${figure}`, app, other, "ms");
+}
+
+async function coldSections(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   const app: ColdStart[] = [];
+  const other: ColdStart[] = [];
   const screen: ColdStart[] = [];
   const bare: ColdStart[] = [];
   const fonts: ColdStart[] = [];
@@ -219,6 +243,7 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
   for (let run = 1; run <= runs; run++) {
     progress(`cold start ${run}/${runs}`);
     app.push(await coldStart(browser, `${origin}/`, true));
+    if (ab !== undefined) other.push(await coldStart(browser, `${origin}/__ab/`, true));
     screen.push(await coldStart(browser, `${origin}/__floors/screen.html`, true));
     bare.push(await coldStart(browser, `${origin}/__floors/bare.html`, false));
     fonts.push(await coldStart(browser, `${origin}/__floors/fonts.html`, false));
@@ -279,6 +304,7 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
           unit: "ms",
         },
         ...pixels,
+        ...abRows(ab, "first contentful paint", fcp(app), fcp(other)),
       ],
       "The first screen as static HTML is the built page with its scripts taken out (the head " +
         "script, the entry module, the worker's registration), made from the build on each run: " +
@@ -294,9 +320,15 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
   ];
 }
 
-async function warmSections(origin: string, runs: number): Promise<Section[]> {
+async function warmSections(
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   progress("warm start: installing the service workers");
   const app = await warmProfile(`${origin}/`, true);
+  const other = ab === undefined ? undefined : await warmProfile(`${origin}/__ab/`, true);
+  const otherRuns: WarmStart[] = [];
   const screen = await warmProfile(`${origin}/__floors/screen-warm/`, true);
   const bare = await warmProfile(`${origin}/__floors/warm/`, false);
   const appRuns: WarmStart[] = [];
@@ -306,11 +338,13 @@ async function warmSections(origin: string, runs: number): Promise<Section[]> {
     for (let run = 1; run <= runs; run++) {
       progress(`warm start ${run}/${runs}`);
       appRuns.push(await app.run());
+      if (other) otherRuns.push(await other.run());
       screenRuns.push(await screen.run());
       bareRuns.push(await bare.run());
     }
   } finally {
     await app.remove();
+    await other?.remove();
     await screen.remove();
     await bare.remove();
   }
@@ -349,6 +383,12 @@ async function warmSections(origin: string, runs: number): Promise<Section[]> {
           appRuns.map((run) => run.card),
           bareRuns.map((run) => run.fcp),
           BUDGET.warmStartBareRatio,
+        ),
+        ...abRows(
+          ab,
+          "first game card painted",
+          appRuns.map((run) => run.card),
+          otherRuns.map((run) => run.card),
         ),
       ],
       "Each case has a browser profile of its own; three launches install its service worker " +
@@ -651,6 +691,7 @@ function header(options: Options, chromiumVersion: string, entry: string, loadAt
   const cpu = cpus()[0]?.model ?? "unknown CPU";
   const command = ["npm run bench --", `--runs ${options.runs}`];
   if (options.only) command.push(`--only ${options.only}`);
+  if (options.ab) command.push(`--ab ${options.ab}`);
   return [
     "# Benchmark results",
     "",
@@ -670,7 +711,11 @@ async function main(): Promise<void> {
   const loadAtStart = machine();
   const entry = build();
   writeFloorPages(DIST, FLOORS);
-  const host = await serveFolders({ "/": DIST, "/__floors/": FLOORS });
+  const host = await serveFolders({
+    "/": DIST,
+    "/__floors/": FLOORS,
+    ...(options.ab === undefined ? {} : { "/__ab/": options.ab }),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
@@ -678,8 +723,10 @@ async function main(): Promise<void> {
   const wanted = (group: Group) => options.only === undefined || options.only === group;
   try {
     const sections: Section[] = [];
-    if (wanted("cold")) sections.push(...(await coldSections(browser, host.origin, options.runs)));
-    if (wanted("warm")) sections.push(...(await warmSections(host.origin, options.runs)));
+    if (wanted("cold"))
+      sections.push(...(await coldSections(browser, host.origin, options.runs, options.ab)));
+    if (wanted("warm"))
+      sections.push(...(await warmSections(host.origin, options.runs, options.ab)));
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits"))
