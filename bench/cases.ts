@@ -22,6 +22,8 @@ export interface ColdStart {
   readonly card: number | null;
   /** Layout shift once loaded (Lato swapping in must move nothing). */
   readonly shift: number;
+  /** DOMContentLoaded, ms after navigation start: the end of parsing and of deferred scripts. */
+  readonly dcl: number | null;
   readonly transfers: readonly Transfer[];
 }
 
@@ -42,11 +44,14 @@ export async function firstPaints(page: Page, url: string, hasCard: boolean) {
     : null;
   // Let what loads after the first paint arrive too, so it is seen (and told apart).
   await page.waitForLoadState("networkidle");
-  const { fcp, shift } = await page.evaluate(() => ({
+  const { fcp, shift, dcl } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
     shift: window.__bench.layoutShift,
+    dcl:
+      (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+        ?.domContentLoadedEventStart ?? null,
   }));
-  return { fcp, card, shift };
+  return { fcp, card, shift, dcl };
 }
 
 export async function coldStart(

@@ -271,6 +271,13 @@ async function coldSections(
         ),
         cardAfterFirstPaint(app),
         ...compared(
+          "App: DOMContentLoaded",
+          `${SCREEN_FLOOR}: DOMContentLoaded`,
+          app.map((run) => run.dcl),
+          screen.map((run) => run.dcl),
+          "ms",
+        ),
+        ...compared(
           `${SCREEN_FLOOR}: first contentful paint`,
           `${BARE_FLOOR}: first contentful paint`,
           fcp(screen),
@@ -305,6 +312,12 @@ async function coldSections(
         },
         ...pixels,
         ...abRows(ab, "first contentful paint", fcp(app), fcp(other)),
+        ...abRows(
+          ab,
+          "DOMContentLoaded",
+          app.map((run) => run.dcl),
+          other.map((run) => run.dcl),
+        ),
       ],
       "The first screen as static HTML is the built page with its scripts taken out (the head " +
         "script, the entry module, the worker's registration), made from the build on each run: " +
@@ -371,6 +384,13 @@ async function warmSections(
         ),
         cardAfterFirstPaint(appRuns),
         ...compared(
+          "App: DOMContentLoaded",
+          `${screenName}: DOMContentLoaded`,
+          appRuns.map((run) => run.dcl),
+          screenRuns.map((run) => run.dcl),
+          "ms",
+        ),
+        ...compared(
           `${screenName}: first game card painted`,
           bareName,
           screenRuns.map((run) => run.card),
@@ -389,6 +409,12 @@ async function warmSections(
           "first game card painted",
           appRuns.map((run) => run.card),
           otherRuns.map((run) => run.card),
+        ),
+        ...abRows(
+          ab,
+          "DOMContentLoaded",
+          appRuns.map((run) => run.dcl),
+          otherRuns.map((run) => run.dcl),
         ),
       ],
       "Each case has a browser profile of its own; three launches install its service worker " +
