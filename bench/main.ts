@@ -215,16 +215,31 @@ function pixelRow(floorName: string, app: Buffer, floor: Buffer): Row {
   };
 }
 
-/** The app against the other build (`--ab`), run by run: what the step between them saved. */
+/**
+ * The app against the other build (`--ab`), run by run: what the step between them saved, in
+ * its first paint (`paint`: the first contentful paint or the first game card) and its
+ * DOMContentLoaded.
+ */
 function abRows(
   ab: string | undefined,
-  figure: string,
-  app: readonly (number | null)[],
-  other: readonly (number | null)[],
+  app: readonly WarmStart[],
+  other: readonly WarmStart[],
+  paint: "fcp" | "card",
 ): Row[] {
-  return ab === undefined
-    ? []
-    : compared(`App: ${figure}`, `the build in ${ab}: ${figure}`, app, other, "ms");
+  if (ab === undefined) return [];
+  const figures = [
+    [paint === "fcp" ? "first contentful paint" : "first game card painted", paint],
+    ["DOMContentLoaded", "dcl"],
+  ] as const;
+  return figures.flatMap(([figure, key]) =>
+    compared(
+      `App: ${figure}`,
+      `the build in ${ab}: ${figure}`,
+      app.map((run) => run[key]),
+      other.map((run) => run[key]),
+      "ms",
+    ),
+  );
 }
 
 async function coldSections(
@@ -311,13 +326,7 @@ async function coldSections(
           unit: "ms",
         },
         ...pixels,
-        ...abRows(ab, "first contentful paint", fcp(app), fcp(other)),
-        ...abRows(
-          ab,
-          "DOMContentLoaded",
-          app.map((run) => run.dcl),
-          other.map((run) => run.dcl),
-        ),
+        ...abRows(ab, app, other, "fcp"),
       ],
       "The first screen as static HTML is the built page with its scripts taken out (the head " +
         "script, the entry module, the worker's registration), made from the build on each run: " +
@@ -404,18 +413,7 @@ async function warmSections(
           bareRuns.map((run) => run.fcp),
           BUDGET.warmStartBareRatio,
         ),
-        ...abRows(
-          ab,
-          "first game card painted",
-          appRuns.map((run) => run.card),
-          otherRuns.map((run) => run.card),
-        ),
-        ...abRows(
-          ab,
-          "DOMContentLoaded",
-          appRuns.map((run) => run.dcl),
-          otherRuns.map((run) => run.dcl),
-        ),
+        ...abRows(ab, appRuns, otherRuns, "card"),
       ],
       "Each case has a browser profile of its own; three launches install its service worker " +
         "and warm the caches, then every run launches the browser afresh on that profile. The " +
