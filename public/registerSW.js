@@ -1,5 +1,4 @@
-// After the load and the next frame (see build/first-paint-requests-plugin.ts): the manifest,
-// then the service worker, neither ahead of the first frame.
+// After the load and its next frame: the manifest (build/first-paint-requests-plugin.ts), then the worker.
 addEventListener("load", () =>
   requestAnimationFrame(() =>
     setTimeout(() => {
@@ -8,6 +7,6 @@ addEventListener("load", () =>
       manifest.href = "./manifest.webmanifest";
       document.head.append(manifest);
       navigator.serviceWorker?.register("./sw.js", { scope: "./" });
-    }, 0),
+    }),
   ),
 );
