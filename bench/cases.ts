@@ -1,4 +1,4 @@
-// The benchmark's cases; each run is one fresh browser context (two for a visit).
+// The benchmark's cases, each in a fresh browser context, its CPU slowed before the page loads.
 
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import { BILL_FLOOR_PAGE, copyBillWhenOpened, writeBillFloor } from "./bill-floor.ts";
