@@ -1,6 +1,7 @@
-// The benchmark's cases; each run is one fresh browser context (two for a visit).
+// The benchmark's cases, each in a fresh browser context, its CPU slowed before the page loads.
 
 import type { Browser, CDPSession, Page } from "@playwright/test";
+import { BILL_FLOOR_PAGE, copyBillWhenOpened, writeBillFloor } from "./bill-floor.ts";
 import {
   enableMainThreadMetrics,
   forcedStyleAndLayout,
@@ -11,7 +12,7 @@ import {
   type Transfer,
   timeBetween,
 } from "./measure.ts";
-import { openPhoneTab, slowDownCpu } from "./phone.ts";
+import { openPhoneTab, type PhoneTab, slowDownCpu } from "./phone.ts";
 import { buildVisit, type VisitSize } from "./visit.ts";
 
 export interface ColdStart {
@@ -21,6 +22,8 @@ export interface ColdStart {
   readonly card: number | null;
   /** Layout shift once loaded (Lato swapping in must move nothing). */
   readonly shift: number;
+  /** DOMContentLoaded, ms after navigation start: the end of parsing and of deferred scripts. */
+  readonly dcl: number | null;
   readonly transfers: readonly Transfer[];
 }
 
@@ -41,11 +44,14 @@ export async function firstPaints(page: Page, url: string, hasCard: boolean) {
     : null;
   // Let what loads after the first paint arrive too, so it is seen (and told apart).
   await page.waitForLoadState("networkidle");
-  const { fcp, shift } = await page.evaluate(() => ({
+  const { fcp, shift, dcl } = await page.evaluate(() => ({
     fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
     shift: window.__bench.layoutShift,
+    dcl:
+      (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined)
+        ?.domContentLoadedEventStart ?? null,
   }));
-  return { fcp, card, shift };
+  return { fcp, card, shift, dcl };
 }
 
 export async function coldStart(
@@ -106,69 +112,66 @@ async function respond(
   return { ...(timed as Omit<Response, "forcedMs">), forcedMs };
 }
 
+/** Ticks of a page left running on the real clock, one a second, as a phone runs it. */
 export const TICKS = 60;
 
-function perTick(time: MainThreadTime): MainThreadTime {
-  return {
-    script: time.script / TICKS,
-    layout: time.layout / TICKS,
-    style: time.style / TICKS,
-    task: time.task / TICKS,
-  };
-}
-
-/** One-second ticks driven by the fake clock, each followed by a rendered frame. */
-async function timeTicks(page: Page, cdp: CDPSession): Promise<MainThreadTime> {
-  const before = await mainThreadTime(cdp);
-  for (let tick = 0; tick < TICKS; tick++) {
-    await page.clock.runFor(1000);
-    await page.evaluate(() => window.__bench.afterPaint());
+/**
+ * Opens `url` in a fresh phone tab with its CPU slowed before the navigation, so the page's
+ * start-up runs at the phone's pace too; with `kept`, the device's localStorage holds those
+ * entries (an open visit, as the app kept it) before any page script runs.
+ */
+async function openSlowed(browser: Browser, url: string, kept?: KeptVisit): Promise<PhoneTab> {
+  const tab = await openPhoneTab(browser);
+  if (kept) {
+    await tab.context.addInitScript((entries: KeptVisit) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, kept);
   }
-  return timeBetween(before, await mainThreadTime(cdp));
-}
-
-interface TickCost {
-  /** Main-thread time per tick while a game is timed, less the same loop with no game. */
-  readonly tick: MainThreadTime;
-  /** The same, with nothing taken off. */
-  readonly tickGross: MainThreadTime;
+  await slowDownCpu(tab.cdp);
+  await tab.page.goto(url, { waitUntil: "load" });
+  return tab;
 }
 
 /**
- * Times one-second ticks after a tap on `start`, on the fake clock at 4× CPU slowdown: first
- * the same loop before the tap, whose cost (the driving of the clock, the frames) is taken off.
+ * Main-thread time per one-second tick once `start` is tapped: the page is left running on
+ * the real clock for TICKS seconds, so the timers and frames are the browser's own.
  */
-async function tickCost(page: Page, cdp: CDPSession, start: RegExp): Promise<TickCost> {
-  await slowDownCpu(cdp);
-  await enableMainThreadMetrics(cdp);
-  // From here only runFor moves time, one second per tick.
-  const pageNow = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(pageNow + 1000);
-  const idle = await timeTicks(page, cdp);
-  await page.getByRole("button", { name: start }).first().tap();
-  await page.evaluate(() => window.__bench.afterPaint());
-  const ticking = await timeTicks(page, cdp);
-  return { tick: perTick(timeBetween(idle, ticking)), tickGross: perTick(ticking) };
-}
-
-export interface FloorRun extends TickCost {
-  readonly tap: Response;
-}
-
-/** The interaction floor page: a tap that opens a bare <dialog>, and a bare one-second clock. */
-export async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
-  const { context, page, cdp } = await openPhoneTab(browser);
+export async function tickRun(
+  browser: Browser,
+  url: string,
+  start: RegExp,
+  kept?: KeptVisit,
+): Promise<MainThreadTime> {
+  const { context, page, cdp } = await openSlowed(browser, url, kept);
   try {
-    await page.clock.install();
-    await page.goto(url, { waitUntil: "load" });
-    const costs = await tickCost(page, cdp, /^Start clock$/);
-    return { ...costs, tap: await respond(page, "Total", "Current Bill", cdp) };
+    await enableMainThreadMetrics(cdp);
+    await page.getByRole("button", { name: start }).first().tap();
+    await page.evaluate(() => window.__bench.afterPaint());
+    const before = await mainThreadTime(cdp);
+    await page.waitForTimeout(TICKS * 1000);
+    const time = timeBetween(before, await mainThreadTime(cdp));
+    return {
+      script: time.script / TICKS,
+      layout: time.layout / TICKS,
+      style: time.style / TICKS,
+      task: time.task / TICKS,
+    };
   } finally {
     await context.close();
   }
 }
 
-export interface VisitRun extends TickCost {
+/** A floor page's tap that opens a bare <dialog> ("Total" → "Current Bill"), traced. */
+export async function floorTap(browser: Browser, url: string): Promise<Response> {
+  const { context, page, cdp } = await openSlowed(browser, url);
+  try {
+    return await respond(page, "Total", "Current Bill", cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface VisitRun {
   readonly heapBytes: number;
   readonly bill: Response;
   readonly billAgain: Response;
@@ -183,19 +186,28 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 /** The device's localStorage, where the app keeps the open visit (and the catalogue). */
-type KeptVisit = Record<string, string>;
+export type KeptVisit = Record<string, string>;
 
-/** Builds the visit through the screen under a fake clock, keeps what the app stored of it. */
-async function buildAndTick(browser: Browser, url: string, size: VisitSize) {
-  const { context, page, cdp } = await openPhoneTab(browser);
+/** Builds the visit through the screen under a fake clock; returns what the app stored of it. */
+export async function keptVisit(browser: Browser, url: string, size: VisitSize) {
+  const { context, page } = await openPhoneTab(browser);
   try {
     await page.clock.install();
     await page.goto(url, { waitUntil: "load" });
     await buildVisit(page, size);
-    const kept = await page.evaluate(() => ({ ...localStorage }) as KeptVisit);
-    return { kept, ...(await tickCost(page, cdp, /^Start /)) };
+    return await page.evaluate(() => ({ ...localStorage }) as KeptVisit);
   } finally {
     await context.close();
+  }
+}
+
+/** Throws unless the app brought back the visit it kept. */
+async function checkBroughtBack(page: Page, size: VisitSize): Promise<void> {
+  const items = page.getByRole("listitem").filter({ hasText: /Items$/ });
+  if (!(await items.innerText()).startsWith(String(size.purchases))) {
+    throw new Error(
+      `The app did not bring back the visit of ${size.label} it kept in localStorage.`,
+    );
   }
 }
 
@@ -203,20 +215,15 @@ async function buildAndTick(browser: Browser, url: string, size: VisitSize) {
  * Opens the app on the real clock with the visit it kept (its own localStorage entries,
  * copied as they are), so that timers and frames run as on a phone; then taps and weighs it.
  */
-async function respondWithVisit(browser: Browser, url: string, size: VisitSize, kept: KeptVisit) {
-  const { context, page, cdp } = await openPhoneTab(browser);
+export async function visitRun(
+  browser: Browser,
+  url: string,
+  size: VisitSize,
+  kept: KeptVisit,
+): Promise<VisitRun> {
+  const { context, page, cdp } = await openSlowed(browser, url, kept);
   try {
-    await context.addInitScript((entries: KeptVisit) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, kept);
-    await page.goto(url, { waitUntil: "load" });
-    const items = page.getByRole("listitem").filter({ hasText: /Items$/ });
-    if (!(await items.innerText()).startsWith(String(size.purchases))) {
-      throw new Error(
-        `The app did not bring back the visit of ${size.label} it kept in localStorage.`,
-      );
-    }
-    await slowDownCpu(cdp);
+    await checkBroughtBack(page, size);
     const heapBytes = await heapAfterCollection(cdp);
     const bill = await respond(page, "Total", "Current Bill", cdp);
     await closeDialog(page);
@@ -230,8 +237,64 @@ async function respondWithVisit(browser: Browser, url: string, size: VisitSize, 
   }
 }
 
-export async function visitRun(browser: Browser, url: string, size: VisitSize): Promise<VisitRun> {
-  const { kept, tick, tickGross } = await buildAndTick(browser, url, size);
-  const answers = await respondWithVisit(browser, url, size, kept);
-  return { ...answers, tick, tickGross };
+/** Long enough for a tap's pressed look and every transition to have ended. */
+const SETTLE_MS = 1000;
+
+/** A screenshot of the bill opened by a tap on "Total", once it has settled. */
+async function billShot(page: Page): Promise<Buffer> {
+  await page.evaluate(() => window.__bench.watchFor("Current Bill"));
+  await page.getByRole("button", { name: "Total", exact: true }).tap();
+  await page.evaluate(async () => {
+    await window.__bench.shown;
+    await document.fonts.ready;
+  });
+  await page.waitForTimeout(SETTLE_MS);
+  return page.screenshot();
+}
+
+/**
+ * Opens the bill of the kept visit in the app, writes its floor (bill-floor.ts) into
+ * `folder`, opens that floor the same way, and returns both screenshots.
+ */
+export async function billFloorFromApp(
+  browser: Browser,
+  origin: string,
+  size: VisitSize,
+  kept: KeptVisit,
+  folder: string,
+): Promise<{ app: Buffer; floor: Buffer }> {
+  const appTab = await openSlowed(browser, `${origin}/`, kept);
+  let app: Buffer;
+  try {
+    await checkBroughtBack(appTab.page, size);
+    await copyBillWhenOpened(appTab.page);
+    app = await billShot(appTab.page);
+    await writeBillFloor(appTab.page, folder);
+  } finally {
+    await appTab.context.close();
+  }
+  const floorTab = await openSlowed(browser, `${origin}/__floors/${BILL_FLOOR_PAGE}`);
+  try {
+    return { app, floor: await billShot(floorTab.page) };
+  } finally {
+    await floorTab.context.close();
+  }
+}
+
+/** A screenshot of `url` once its first game card and fonts have painted and all has settled. */
+export async function screenShot(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number },
+): Promise<Buffer> {
+  const { context, page } = await openPhoneTab(browser);
+  try {
+    await page.setViewportSize(viewport);
+    await firstPaints(page, url, true);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.screenshot();
+  } finally {
+    await context.close();
+  }
 }

@@ -80,10 +80,11 @@ async function measurePainted(
   afterMs: number,
 ): Promise<Painted | null> {
   const page = context.pages()[0] ?? (await context.newPage());
+  // Slowed before the navigation: the app's start-up runs at the phone's pace too.
+  await slowDownCpu(await context.newCDPSession(page));
   await page.goto(`${origin}/`);
   const button = page.getByRole("button", { name: "Day book" });
   if (!(await button.isVisible().catch(() => false))) return null;
-  await slowDownCpu(await context.newCDPSession(page));
   if (afterMs > 0) await page.waitForTimeout(afterMs);
   const listMs = await tapUntilPainted(page, () => button.tap(), ".day-card");
   const firstDay = page.locator(".day-toggle").first();

@@ -5,12 +5,14 @@
 //   fonts alone cost, beside the bare page);
 // - warm/, for a warm start: the bare page again, behind a service worker of its own that keeps
 //   it and answers its navigation from the cache;
+// - the app's own screens as static pages (screen-floors.ts), beside which the app is held;
 // - interaction.html, for taps and ticks: a button that opens a bare <dialog>, and a clock
 //   whose text a one-second timer sets, as bare DOM calls.
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { firstLoadStyleSheets, fontFacesOf } from "../scripts/first-load.ts";
+import { writeBehindWorker, writeScreenFloors } from "./screen-floors.ts";
 
 const FONT_PRELOAD = /<link\b[^>]*rel=["']preload["'][^>]*as=["']font["'][^>]*>/gi;
 const WEIGHT = /font-weight\s*:\s*(\d+)/;
@@ -47,18 +49,6 @@ document.querySelector("#bill").addEventListener("click", () => bill.showModal()
 document.querySelector("#ok").addEventListener("click", () => bill.close());
 `;
 
-// Keeps the page on install, takes over at once, and answers every navigation from its cache.
-const WARM_WORKER = `const CACHE = "bare";
-self.addEventListener("install", (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.add("./")).then(() => self.skipWaiting()));
-});
-self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
-self.addEventListener("fetch", (event) => {
-  if (event.request.mode !== "navigate") return;
-  event.respondWith(caches.match("./", { cacheName: CACHE }).then((hit) => hit || fetch(event.request)));
-});
-`;
-
 /** Writes the floor pages into `folder` (emptied first); returns the font weights they show. */
 export function writeFloorPages(distDir: string, folder: string): number[] {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
@@ -71,22 +61,11 @@ export function writeFloorPages(distDir: string, folder: string): number[] {
 body { margin: 0; font-family: Lato, sans-serif; }</style>`;
   const lines = weights.map((weight) => `<p style="font-weight:${weight}">Feltwise ₹240/hr</p>`);
   rmSync(folder, { recursive: true, force: true });
-  mkdirSync(join(folder, "warm"), { recursive: true });
+  mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, "bare.html"), page("Bare page", "", BARE_LINE));
   writeFileSync(join(folder, "fonts.html"), page("Font floor", fontHead, lines.join("\n")));
-  writeFileSync(
-    join(folder, "warm", "index.html"),
-    page(
-      "Bare page behind a service worker",
-      '<script src="register.js" defer></script>',
-      BARE_LINE,
-    ),
-  );
-  writeFileSync(
-    join(folder, "warm", "register.js"),
-    'navigator.serviceWorker.register("sw.js");\n',
-  );
-  writeFileSync(join(folder, "warm", "sw.js"), WARM_WORKER);
+  writeBehindWorker(join(folder, "warm"), page("Bare page behind a service worker", "", BARE_LINE));
+  writeScreenFloors(distDir, folder);
   writeFileSync(
     join(folder, "interaction.html"),
     page(

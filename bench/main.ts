@@ -11,12 +11,18 @@ import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import { BUDGET, KB } from "../scripts/budget.ts";
 import { serveFolders } from "../scripts/static-host.ts";
 import { WIRE_ENCODING } from "../scripts/wire-size.ts";
+import { BILL_FLOOR_PAGE } from "./bill-floor.ts";
 import {
+  billFloorFromApp,
   type ColdStart,
   coldStart,
-  type FloorRun,
-  floorRun,
+  floorTap,
+  type KeptVisit,
+  keptVisit,
+  type Response,
+  screenShot,
   TICKS,
+  tickRun,
   type VisitRun,
   visitRun,
 } from "./cases.ts";
@@ -25,8 +31,9 @@ import { writeFloorPages } from "./floor-pages.ts";
 import { hallSyncSection } from "./hall-sync-section.ts";
 import { killSections } from "./kill-test.ts";
 import { type LighthouseRun, startAuditor } from "./lighthouse.ts";
-import type { Transfer } from "./measure.ts";
-import { CPU_SLOWDOWN } from "./phone.ts";
+import type { MainThreadTime, Transfer } from "./measure.ts";
+import { CPU_SLOWDOWN, SCREEN_SIZES } from "./phone.ts";
+import { differingPixels } from "./pixels.ts";
 import { type Row, spread, table } from "./report.ts";
 import { storedCatalogueStart } from "./stored-catalogue.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
@@ -43,6 +50,11 @@ interface Options {
   readonly lighthouseRuns: number;
   /** Only one group of cases, to look at one figure quickly; all when undefined. */
   readonly only: Group | undefined;
+  /**
+   * Another build of the app (`--ab FOLDER`), served at /__ab/ and launched beside the app in
+   * the cold and warm groups: what a step saved, measured in one run.
+   */
+  readonly ab: string | undefined;
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
@@ -60,6 +72,7 @@ function optionsFromArguments(argv: readonly string[]): Options {
     runs,
     lighthouseRuns: Math.max(3, Math.ceil(runs / 3)),
     only: only as Group | undefined,
+    ab: flagValue("--ab"),
   };
 }
 
@@ -115,6 +128,23 @@ function compared(
   ];
 }
 
+/**
+ * The app against the bare floor it used to be held to, as information: the ratio row only,
+ * with that target named but not held.
+ */
+function earlierTarget(
+  figure: string,
+  app: readonly (number | null)[],
+  bare: readonly (number | null)[],
+  target: number,
+): Row {
+  const ratio = compared(figure, "", app, bare, "ms")[2] as Row;
+  return {
+    ...ratio,
+    figure: `${figure} ÷ the bare page (earlier target ≤ ${target}×, information)`,
+  };
+}
+
 function transferRows(cold: ColdStart): Row[] {
   // Requests sent after the first card was painted are the deferred ones (dialogs, settings).
   const firstCard = cold.card ?? Number.POSITIVE_INFINITY;
@@ -161,39 +191,122 @@ function cardAfterFirstPaint(app: readonly WarmStart[]): Row {
 
 type Section = readonly [title: string, rows: readonly Row[], note?: string];
 
-async function coldSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+const SCREEN_FLOOR = "the first screen as static HTML";
+const BARE_FLOOR = "bare page (no fonts)";
+
+/** The first screen as static HTML against the app's, pixel by pixel, at each phone size. */
+async function screenPixelRows(browser: Browser, origin: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const viewport of SCREEN_SIZES) {
+    const app = await screenShot(browser, `${origin}/`, viewport);
+    const floor = await screenShot(browser, `${origin}/__floors/screen.html`, viewport);
+    rows.push(pixelRow(`${SCREEN_FLOOR}, ${viewport.width}×${viewport.height}`, app, floor));
+  }
+  return rows;
+}
+
+function pixelRow(floorName: string, app: Buffer, floor: Buffer): Row {
+  const differing = differingPixels(app, floor);
+  return {
+    figure: `${floorName}: pixels that differ from the app's screenshot`,
+    value: spread([differing]),
+    unit: "",
+    budget: "0",
+    withinBudget: differing === 0,
+  };
+}
+
+/**
+ * The app against the other build (`--ab`), run by run: what the step between them saved, in
+ * its first paint (`paint`: the first contentful paint or the first game card) and its
+ * DOMContentLoaded.
+ */
+function abRows(
+  ab: string | undefined,
+  app: readonly WarmStart[],
+  other: readonly WarmStart[],
+  paint: "fcp" | "card",
+): Row[] {
+  if (ab === undefined) return [];
+  const figures = [
+    [paint === "fcp" ? "first contentful paint" : "first game card painted", paint],
+    ["DOMContentLoaded", "dcl"],
+  ] as const;
+  return figures.flatMap(([figure, key]) =>
+    compared(
+      `App: ${figure}`,
+      `the build in ${ab}: ${figure}`,
+      app.map((run) => run[key]),
+      other.map((run) => run[key]),
+      "ms",
+    ),
+  );
+}
+
+async function coldSections(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   const app: ColdStart[] = [];
+  const other: ColdStart[] = [];
+  const screen: ColdStart[] = [];
   const bare: ColdStart[] = [];
   const fonts: ColdStart[] = [];
   const stored: number[] = [];
+  const pixels = await screenPixelRows(browser, origin);
   for (let run = 1; run <= runs; run++) {
     progress(`cold start ${run}/${runs}`);
     app.push(await coldStart(browser, `${origin}/`, true));
+    if (ab !== undefined) other.push(await coldStart(browser, `${origin}/__ab/`, true));
+    screen.push(await coldStart(browser, `${origin}/__floors/screen.html`, true));
     bare.push(await coldStart(browser, `${origin}/__floors/bare.html`, false));
     fonts.push(await coldStart(browser, `${origin}/__floors/fonts.html`, false));
     stored.push(await storedCatalogueStart(browser, `${origin}/`));
   }
-  const bareFcp = bare.map((run) => run.fcp);
+  const fcp = (list: readonly ColdStart[]) => list.map((run) => run.fcp);
   return [
     [
       "Cold start (ms after navigation start)",
       [
         ...compared(
           "App: first contentful paint",
-          "bare page (no fonts): first contentful paint",
-          app.map((run) => run.fcp),
-          bareFcp,
+          `${SCREEN_FLOOR}: first contentful paint`,
+          fcp(app),
+          fcp(screen),
           "ms",
           BUDGET.coldStartRatio,
         ),
         ...compared(
           "App: first game card painted",
-          "bare page (no fonts): first contentful paint",
+          `${SCREEN_FLOOR}: first game card painted`,
           app.map((run) => run.card),
-          bareFcp,
+          screen.map((run) => run.card),
           "ms",
-        ).slice(1),
+        ),
         cardAfterFirstPaint(app),
+        ...compared(
+          "App: DOMContentLoaded",
+          `${SCREEN_FLOOR}: DOMContentLoaded`,
+          app.map((run) => run.dcl),
+          screen.map((run) => run.dcl),
+          "ms",
+        ),
+        ...compared(
+          `${SCREEN_FLOOR}: first contentful paint`,
+          `${BARE_FLOOR}: first contentful paint`,
+          fcp(screen),
+          fcp(bare),
+          "ms",
+          BUDGET.staticScreenRatio,
+        ),
+        earlierTarget(
+          "App: first contentful paint",
+          fcp(app),
+          fcp(bare),
+          BUDGET.coldStartBareRatio,
+        ),
         {
           figure: "App: layout shift once loaded (Lato swapping in)",
           value: spread(app.map((run) => run.shift)),
@@ -203,9 +316,9 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
         },
         ...compared(
           "font floor: first contentful paint",
-          "bare page (no fonts): first contentful paint",
-          fonts.map((run) => run.fcp),
-          bareFcp,
+          `${BARE_FLOOR}: first contentful paint`,
+          fcp(fonts),
+          fcp(bare),
           "ms",
         ).slice(1),
         {
@@ -213,11 +326,15 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
           value: spread(stored),
           unit: "ms",
         },
+        ...pixels,
+        ...abRows(ab, app, other, "fcp"),
       ],
-      "The font floor is a bare page that loads the app's own font files and shows text in each " +
-        "weight: what the fonts alone cost, told apart from the bare page. The first launch " +
-        "paints the first game card from the page itself; with a catalogue stored, the page's " +
-        "default screen stays hidden until the app has drawn the stored one.",
+      "The first screen as static HTML is the built page with its scripts taken out (the head " +
+        "script, the entry module, the worker's registration), made from the build on each run: " +
+        "the same pixels with no code behind them, as the pixel rows check. The font floor is a " +
+        "bare page that loads the app's own font files and shows text in each weight. With a " +
+        "catalogue stored, the page's default screen stays hidden until the app has drawn the " +
+        "stored one.",
     ],
     [
       `First-load bytes as transferred (${WIRE_ENCODING} for text; from the first run)`,
@@ -226,47 +343,83 @@ async function coldSections(browser: Browser, origin: string, runs: number): Pro
   ];
 }
 
-async function warmSections(origin: string, runs: number): Promise<Section[]> {
+async function warmSections(
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   progress("warm start: installing the service workers");
   const app = await warmProfile(`${origin}/`, true);
-  const floor = await warmProfile(`${origin}/__floors/warm/`, false);
+  const other = ab === undefined ? undefined : await warmProfile(`${origin}/__ab/`, true);
+  const otherRuns: WarmStart[] = [];
+  const screen = await warmProfile(`${origin}/__floors/screen-warm/`, true);
+  const bare = await warmProfile(`${origin}/__floors/warm/`, false);
   const appRuns: WarmStart[] = [];
-  const floorRuns: WarmStart[] = [];
+  const screenRuns: WarmStart[] = [];
+  const bareRuns: WarmStart[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
       progress(`warm start ${run}/${runs}`);
       appRuns.push(await app.run());
-      floorRuns.push(await floor.run());
+      if (other) otherRuns.push(await other.run());
+      screenRuns.push(await screen.run());
+      bareRuns.push(await bare.run());
     }
   } finally {
     await app.remove();
-    await floor.remove();
+    await other?.remove();
+    await screen.remove();
+    await bare.remove();
   }
-  const floorName = "bare page behind its own service worker: first contentful paint";
-  const floorFcp = floorRuns.map((run) => run.fcp);
+  const screenName = `${SCREEN_FLOOR} behind a minimal worker of its own`;
+  const bareName = "bare page behind its own service worker: first contentful paint";
   return [
     [
       "Warm start: a fresh launch, served by the service worker (ms after navigation start)",
       [
         ...compared(
           "App: first game card painted",
-          floorName,
+          `${screenName}: first game card painted`,
           appRuns.map((run) => run.card),
-          floorFcp,
+          screenRuns.map((run) => run.card),
           "ms",
           BUDGET.warmStartRatio,
         ),
         ...compared(
           "App: first contentful paint",
-          floorName,
+          `${screenName}: first contentful paint`,
           appRuns.map((run) => run.fcp),
-          floorFcp,
+          screenRuns.map((run) => run.fcp),
           "ms",
-        ).slice(1),
+        ),
         cardAfterFirstPaint(appRuns),
+        ...compared(
+          "App: DOMContentLoaded",
+          `${screenName}: DOMContentLoaded`,
+          appRuns.map((run) => run.dcl),
+          screenRuns.map((run) => run.dcl),
+          "ms",
+        ),
+        ...compared(
+          `${screenName}: first game card painted`,
+          bareName,
+          screenRuns.map((run) => run.card),
+          bareRuns.map((run) => run.fcp),
+          "ms",
+          BUDGET.staticScreenRatio,
+        ),
+        earlierTarget(
+          "App: first game card painted",
+          appRuns.map((run) => run.card),
+          bareRuns.map((run) => run.fcp),
+          BUDGET.warmStartBareRatio,
+        ),
+        ...abRows(ab, appRuns, otherRuns, "card"),
       ],
       "Each case has a browser profile of its own; three launches install its service worker " +
-        "and warm the caches, then every run launches the browser afresh on that profile.",
+        "and warm the caches, then every run launches the browser afresh on that profile. The " +
+        "static first screen's worker keeps the page and every file it names, and answers from " +
+        "its cache.",
     ],
   ];
 }
@@ -346,29 +499,25 @@ async function lighthouseSections(origin: string, runs: number): Promise<Section
 }
 
 type Visits = readonly (readonly [runs: readonly VisitRun[], label: string])[];
+type Ticks = readonly (readonly [runs: readonly MainThreadTime[], label: string])[];
 
-function tickRows(visits: Visits, floor: readonly FloorRun[]): Row[] {
+function tickRows(ticks: Ticks, floor: readonly MainThreadTime[]): Row[] {
   const rows: Row[] = [];
   const floorName = "bare clock page: all main-thread tasks";
-  const floorTask = floor.map((run) => run.tickGross.task);
-  for (const [runs, label] of visits) {
+  const floorTask = floor.map((run) => run.task);
+  for (const [runs, label] of ticks) {
     rows.push(
       ...compared(
         `${label}: all main-thread tasks`,
         floorName,
-        runs.map((run) => run.tickGross.task),
+        runs.map((run) => run.task),
         floorTask,
         "ms",
         BUDGET.tickRatio,
       ).slice(rows.length === 0 ? 0 : 1),
       {
         figure: `${label}: style + layout`,
-        value: spread(runs.map((run) => run.tickGross.style + run.tickGross.layout)),
-        unit: "ms",
-      },
-      {
-        figure: `${label}: less the same loop before the game started`,
-        value: spread(runs.map((run) => run.tick.task)),
+        value: spread(runs.map((run) => run.style + run.layout)),
         unit: "ms",
       },
     );
@@ -376,9 +525,9 @@ function tickRows(visits: Visits, floor: readonly FloorRun[]): Row[] {
   return rows;
 }
 
-function tickRatioRow(empty: readonly VisitRun[], large: readonly VisitRun[]): Row {
-  const emptyTask = spread(empty.map((run) => run.tickGross.task));
-  const largeTask = spread(large.map((run) => run.tickGross.task));
+function tickRatioRow(empty: readonly MainThreadTime[], large: readonly MainThreadTime[]): Row {
+  const emptyTask = spread(empty.map((run) => run.task));
+  const largeTask = spread(large.map((run) => run.task));
   const ratioOfMedians = emptyTask && largeTask ? largeTask.median / emptyTask.median : null;
   return {
     figure: "large ÷ empty visit, all tasks (ratio of medians)",
@@ -389,16 +538,40 @@ function tickRatioRow(empty: readonly VisitRun[], large: readonly VisitRun[]): R
   };
 }
 
-function responseRows(visits: Visits, large: readonly VisitRun[], floor: readonly FloorRun[]) {
-  const floorName = "bare <dialog> opened by the same touch";
-  const rows: Row[] = compared(
-    `Tap "Total" → "Current Bill" painted, ${LARGE_VISIT.label}`,
-    floorName,
-    large.map((run) => run.bill.ms),
-    floor.map((run) => run.tap.ms),
-    "ms",
-    BUDGET.billRatio,
-  );
+interface TapFloors {
+  /** The bill's first frame as static HTML, opened by a bare showModal(). */
+  readonly bill: readonly Response[];
+  /** A bare <dialog> opened by the same touch. */
+  readonly bare: readonly Response[];
+}
+
+function responseRows(visits: Visits, large: readonly VisitRun[], floors: TapFloors) {
+  const billFloorName = "the bill's first frame as static HTML, opened by a bare showModal()";
+  const bareName = "bare <dialog> opened by the same touch";
+  const bill = `Tap "Total" → "Current Bill" painted, ${LARGE_VISIT.label}`;
+  const rows: Row[] = [
+    ...compared(
+      bill,
+      billFloorName,
+      large.map((run) => run.bill.ms),
+      floors.bill.map((run) => run.ms),
+      "ms",
+      BUDGET.billRatio,
+    ),
+    ...compared(
+      billFloorName,
+      bareName,
+      floors.bill.map((run) => run.ms),
+      floors.bare.map((run) => run.ms),
+      "ms",
+    ),
+    earlierTarget(
+      bill,
+      large.map((run) => run.bill.ms),
+      floors.bare.map((run) => run.ms),
+      BUDGET.billBareRatio,
+    ),
+  ];
   rows.push(
     {
       figure: `… style and layout forced inside the tap's handlers, ${LARGE_VISIT.label}`,
@@ -408,8 +581,8 @@ function responseRows(visits: Visits, large: readonly VisitRun[], floor: readonl
       withinBudget: large.every((run) => run.bill.forcedMs === 0),
     },
     {
-      figure: `… the same inside the bare <dialog>'s handler`,
-      value: spread(values(floor.map((run) => run.tap.forcedMs))),
+      figure: "… the same inside the bill floor's handler",
+      value: spread(values(floors.bill.map((run) => run.forcedMs))),
       unit: "ms",
     },
   );
@@ -451,36 +624,84 @@ function responseRows(visits: Visits, large: readonly VisitRun[], floor: readonl
   return rows;
 }
 
+/** Tick runs: a third as many as the other cases, at least three, all left running at once. */
+const tickRunsOf = (runs: number) => Math.max(3, Math.ceil(runs / 3));
+
+async function tickSection(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  kept: { empty: KeptVisit; large: KeptVisit },
+): Promise<Section> {
+  const count = tickRunsOf(runs);
+  progress(`ticks: ${count} runs of ${TICKS} s, all at once`);
+  const each = (start: () => Promise<MainThreadTime>) =>
+    Promise.all(Array.from({ length: count }, start));
+  const [empty, large, floor] = await Promise.all([
+    each(() => tickRun(browser, `${origin}/`, /^Start /, kept.empty)),
+    each(() => tickRun(browser, `${origin}/`, /^Start /, kept.large)),
+    each(() => tickRun(browser, `${origin}/__floors/interaction.html`, /^Start clock$/)),
+  ]);
+  return [
+    `Tick: main-thread time per one-second redraw (${TICKS} s on the real clock, 4× CPU)`,
+    [
+      ...tickRows(
+        [
+          [empty, EMPTY_VISIT.label],
+          [large, LARGE_VISIT.label],
+        ],
+        floor,
+      ),
+      tickRatioRow(empty, large),
+    ],
+    `${count} runs of each page, every page in a context of its own and all left running at ` +
+      `once for ${TICKS} s after the tap that starts the game (or the clock); the time is per ` +
+      "second. All main-thread tasks (TaskDuration) take in the frame's style, layout, paint " +
+      "and compositing too; the floor is a bare timer setting one text.",
+  ];
+}
+
 async function visitSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+  progress("visits: building them through the screen");
+  const url = `${origin}/`;
+  const kept = {
+    empty: await keptVisit(browser, url, EMPTY_VISIT),
+    large: await keptVisit(browser, url, LARGE_VISIT),
+  };
+  const shots = await billFloorFromApp(browser, origin, LARGE_VISIT, kept.large, FLOORS);
   const empty: VisitRun[] = [];
   const large: VisitRun[] = [];
-  const floor: FloorRun[] = [];
+  const billFloor: Response[] = [];
+  const bareFloor: Response[] = [];
   for (let run = 1; run <= runs; run++) {
     progress(`visits ${run}/${runs}`);
-    empty.push(await visitRun(browser, `${origin}/`, EMPTY_VISIT));
-    large.push(await visitRun(browser, `${origin}/`, LARGE_VISIT));
-    floor.push(await floorRun(browser, `${origin}/__floors/interaction.html`));
+    empty.push(await visitRun(browser, url, EMPTY_VISIT, kept.empty));
+    large.push(await visitRun(browser, url, LARGE_VISIT, kept.large));
+    billFloor.push(await floorTap(browser, `${origin}/__floors/${BILL_FLOOR_PAGE}`));
+    bareFloor.push(await floorTap(browser, `${origin}/__floors/interaction.html`));
   }
   const visits: Visits = [
     [empty, EMPTY_VISIT.label],
     [large, LARGE_VISIT.label],
   ];
   return [
+    await tickSection(browser, origin, runs, kept),
     [
-      `Tick: main-thread time per one-second redraw (${TICKS} ticks, fake clock, 4× CPU)`,
-      [...tickRows(visits, floor), tickRatioRow(empty, large)],
-      "All main-thread tasks (TaskDuration) take in the frame's style, layout, paint and " +
-        "compositing too; the floor is a bare timer setting one text. Scripting alone " +
-        "(ScriptDuration) stays near zero here even where a CPU profile shows the redraw's " +
-        "JavaScript, so it is no guide.",
-    ],
-    [
-      "Response and memory (4× CPU slowdown, timed from the touch)",
-      responseRows(visits, large, floor),
-      'The first tap on "Total" and the floor\'s are traced (both pay the same for it) to find ' +
-        "style and layout forced inside the touch's handlers (every dispatch in the tasks of its " +
-        "pointer, touch, mouse and click events). Chromium does part of a modal dialog's " +
-        "work only the first time, as the second opening shows.",
+      "Response and memory (4× CPU slowdown from before the page loads, timed from the touch)",
+      [
+        ...responseRows(visits, large, { bill: billFloor, bare: bareFloor }),
+        pixelRow(
+          `the bill's first frame as static HTML, ${LARGE_VISIT.label}`,
+          shots.app,
+          shots.floor,
+        ),
+      ],
+      "The bill's floor is captured from the app on each run: the page with the bill open, its " +
+        "scripts out and the <dialog> closed again, opened by a bare showModal() in the tap's " +
+        "click handler; the pixel row checks that it shows what the app shows. The first tap on " +
+        '"Total" and the floors\' are traced (each pays the same for it) to find style and ' +
+        "layout forced inside the touch's handlers. Chromium does part of a modal dialog's work " +
+        "only the first time, as the second opening shows.",
     ],
   ];
 }
@@ -495,6 +716,7 @@ function header(options: Options, chromiumVersion: string, entry: string, loadAt
   const cpu = cpus()[0]?.model ?? "unknown CPU";
   const command = ["npm run bench --", `--runs ${options.runs}`];
   if (options.only) command.push(`--only ${options.only}`);
+  if (options.ab) command.push(`--ab ${options.ab}`);
   return [
     "# Benchmark results",
     "",
@@ -503,8 +725,8 @@ function header(options: Options, chromiumVersion: string, entry: string, loadAt
     `- Machine: ${cpu}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, load average ${loadAtStart} at the start and ${machine()} at the end (other work shares the machine: read the ratios, each taken within one run); Node ${process.version}.`,
     `- Build: \`npm run build\` (production), entry script ${entry}.`,
     `- Browser: Chromium ${chromiumVersion} (headless), ${CPU_SLOWDOWN}× CPU slowdown, 412×915 phone emulation with touch; served from a Node static host on 127.0.0.1 without network throttling, text gzip-compressed.`,
-    `- ${options.runs} runs of each case (Lighthouse ${options.lighthouseRuns}), the app and its floor alternating; each figure is the median, with min–max, and each ratio is taken run by run against the floor's run beside it. Cold starts and visits run in a fresh browser context each (empty cache, service workers blocked).`,
-    "- Floors (bench/floor-pages.ts): a bare page with one line of text in the default font; the same behind a service worker of its own; a bare clock page whose one-second timer sets one text, and a button that opens a bare <dialog>.",
+    `- ${options.runs} runs of each case (Lighthouse ${options.lighthouseRuns}), the app and its floor alternating; each figure is the median, with min–max, and each ratio is taken run by run against the floor's run beside it. Cold starts and visits run in a fresh browser context each (empty cache, service workers blocked), the CPU slowed before the navigation.`,
+    "- Floors (bench/floor-pages.ts, bench/screen-floors.ts, bench/bill-floor.ts), made from the build on each run: the first screen as static HTML (the built page, its scripts out), cold and behind a minimal worker of its own; the bill's first frame as static HTML, captured from the app and opened by a bare showModal(); each checked pixel for pixel against the app's screenshot. The lower bounds beside them: a bare page with one line of text in the default font, the same behind a service worker of its own, a bare clock page whose one-second timer sets one text, and a button that opens a bare <dialog>.",
     "",
   ];
 }
@@ -514,7 +736,11 @@ async function main(): Promise<void> {
   const loadAtStart = machine();
   const entry = build();
   writeFloorPages(DIST, FLOORS);
-  const host = await serveFolders({ "/": DIST, "/__floors/": FLOORS });
+  const host = await serveFolders({
+    "/": DIST,
+    "/__floors/": FLOORS,
+    ...(options.ab === undefined ? {} : { "/__ab/": options.ab }),
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
@@ -522,8 +748,10 @@ async function main(): Promise<void> {
   const wanted = (group: Group) => options.only === undefined || options.only === group;
   try {
     const sections: Section[] = [];
-    if (wanted("cold")) sections.push(...(await coldSections(browser, host.origin, options.runs)));
-    if (wanted("warm")) sections.push(...(await warmSections(host.origin, options.runs)));
+    if (wanted("cold"))
+      sections.push(...(await coldSections(browser, host.origin, options.runs, options.ab)));
+    if (wanted("warm"))
+      sections.push(...(await warmSections(host.origin, options.runs, options.ab)));
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits"))

@@ -52,3 +52,9 @@ export async function openTabIn(context: BrowserContext): Promise<PhoneTab> {
 export async function slowDownCpu(cdp: CDPSession, rate = CPU_SLOWDOWN): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
+
+/** The phone screens whose first screen the floors must match pixel for pixel. */
+export const SCREEN_SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+] as const;

@@ -125,17 +125,17 @@ export function installProbe(): void {
   window.__bench = probe;
 
   // The first game card: marked for Element Timing as soon as it is in the DOM, so its first
-  // paint is reported with the same kind of time stamp as first contentful paint. Only the
-  // nodes each change adds are looked at: a search of the whole document at every change, while
-  // the page is parsed, cost the app's first frame some 30 ms at 4× that the floors never pay.
+  // paint is reported with the same kind of time stamp as first contentful paint. One search
+  // for the card per batch of changes, and no more once it has painted: the probe must cost a
+  // page next to nothing while it is parsed (a search through every added node cost the app's
+  // and the static screen's first frame tens of ms at 4× that the bare floors never pay).
   const isCard = (element: Element) =>
     (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().startsWith("Start ");
   // Element Timing reports text through the element that holds the text node itself.
   const holdsText = (element: Element) =>
     [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim());
-  const markCardOf = (node: Node) => {
-    const element = node instanceof Element ? node : node.parentElement;
-    const card = element?.closest("button, [role=button]");
+  const markCard = () => {
+    const card = document.querySelector(".game-card");
     if (!card || !isCard(card)) return;
     for (const part of [card, ...card.querySelectorAll("*")]) {
       if (holdsText(part) && !part.hasAttribute("elementtiming")) {
@@ -145,12 +145,9 @@ export function installProbe(): void {
   };
   // Marked again wherever the mark goes until it has painted: an app that draws over the
   // page's markup (render rather than hydrate) drops attributes that it did not set.
-  const cardMarker = new RealMutationObserver((records) => {
+  const cardMarker = new RealMutationObserver(() => {
     if (probe.cardPaintedAt !== null) return cardMarker.disconnect();
-    for (const record of records) {
-      if (record.type === "attributes") markCardOf(record.target);
-      for (const node of record.addedNodes) markCardOf(node);
-    }
+    markCard();
   });
   cardMarker.observe(document, {
     childList: true,
