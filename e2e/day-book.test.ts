@@ -4,6 +4,8 @@
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Download, Locator, Page, TestInfo } from "@playwright/test";
+import type { ClosedVisit } from "../src/logic/day-book/closed-visit.ts";
+import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { dayBookVisits } from "./day-book-store.ts";
 import { expect, test, watchBrowserFaults } from "./fixtures.ts";
 import {
@@ -429,12 +431,12 @@ test("the same visit closed on two phones' day books counts once, restored from 
   const theirs = {
     ...ours,
     visits: [
-      {
+      sealVisit({
         ...visit,
         _id: `${new Date(closedAt / 1000).toISOString().slice(0, -1)}000Z_secondfone`,
         phoneId: "secondfone",
         closedAt,
-      },
+      } as unknown as ClosedVisit),
     ],
   };
   await restore(page, { name: "theirs.json", buffer: Buffer.from(JSON.stringify(theirs)) });
@@ -451,7 +453,7 @@ test("the same visit closed on two phones' day books counts once, restored from 
   expect(await dayTexts(page)).toEqual([
     ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
   ]);
-  // A forged copy of our visit under its own id changes nothing, and is told apart.
+  // A forged copy of our visit under its own id does not match the id's seal: refused whole.
   await restore(page, {
     name: "forged.json",
     buffer: Buffer.from(
@@ -462,8 +464,11 @@ test("the same visit closed on two phones' day books counts once, restored from 
     ),
   });
   await expect(message(page)).toHaveText(
-    "Restored 0 new visits; 1 was here with other content: kept as it was.",
+    "This backup is damaged: the content of visit 1 is not the one its id was written with. Nothing has changed.",
   );
+  expect(await dayTexts(page)).toEqual([
+    ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
+  ]);
 });
 
 test("a backup whose figures contradict each other is refused whole, naming the visit", async ({

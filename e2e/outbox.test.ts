@@ -63,16 +63,22 @@ test("4,000 waiting visits, kept by an earlier version in one text, are written 
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
-  const waiting = Array.from({ length: WAITING }, (_, i) =>
-    closedVisit({
+  // As the earlier version wrote them: documents of the first format, without a seal.
+  const waiting = Array.from({ length: WAITING }, (_unused, i) => {
+    const {
+      visitId: _,
+      shownTotal: __,
+      ...visit
+    } = closedVisit({
       closedAt: Date.UTC(2026, 2, 1) * 1000 + i * 60_000_000,
       games: ["won", 80],
       purchases: [
         ["Drink", 40],
         ["Chips", 50],
       ],
-    }),
-  );
+    });
+    return { ...visit, format: 1 };
+  });
   await failIndexedDbWhileFlagged(page);
   await page.goto("/");
   await page.evaluate((text) => {

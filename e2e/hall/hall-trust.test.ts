@@ -128,8 +128,11 @@ test("a phone's credential cannot forge, edit, add for another phone, add a bare
   ]);
   const backup = JSON.parse(await readFile(await download.path(), "utf8"));
   const edited = backup.visits.find((visit: ClosedVisit) => visit.phoneId === two.phoneId);
-  edited.total = 1;
+  // Edited so that its figures still agree: only the seal tells it from the visit closed.
+  const cut = edited.purchases[0].price - 1;
   edited.purchases[0].price = 1;
+  edited.total -= cut;
+  edited.shownTotal -= cut;
   const [chooser] = await Promise.all([
     two.page.waitForEvent("filechooser"),
     two.page.getByRole("button", { name: "Restore" }).click(),
