@@ -97,7 +97,8 @@ test("4,000 waiting visits, kept by an earlier version in one text, are written 
   const writtenInMs = Date.now() - started;
   const visits = await dayBookVisits(page);
   expect(visits).toHaveLength(WAITING + 1);
-  expect(visits.slice(0, WAITING).map((visit) => visit._id)).toEqual(
+  // Each sealed as the day book writes it: its unsealed id, "_", the hash of its content.
+  expect(visits.slice(0, WAITING).map((visit) => visit._id.slice(0, -65))).toEqual(
     waiting.map((visit) => visit._id),
   );
 
