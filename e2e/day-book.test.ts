@@ -4,6 +4,9 @@
 import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Download, Locator, Page, TestInfo } from "@playwright/test";
+import type { ClosedVisit } from "../src/logic/day-book/closed-visit.ts";
+import { visitDocumentId } from "../src/logic/day-book/visit-id.ts";
+import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { dayBookVisits } from "./day-book-store.ts";
 import { expect, test, watchBrowserFaults } from "./fixtures.ts";
 import {
@@ -429,12 +432,13 @@ test("the same visit closed on two phones' day books counts once, restored from 
   const theirs = {
     ...ours,
     visits: [
-      {
+      // Sealed as that phone's day book wrote it.
+      sealVisit({
         ...visit,
-        _id: `${new Date(closedAt / 1000).toISOString().slice(0, -1)}000Z_secondfone`,
+        _id: visitDocumentId(closedAt, "secondfone"),
         phoneId: "secondfone",
         closedAt,
-      },
+      } as unknown as ClosedVisit),
     ],
   };
   await restore(page, { name: "theirs.json", buffer: Buffer.from(JSON.stringify(theirs)) });

@@ -128,7 +128,9 @@ test("a phone's credential cannot forge, edit, add for another phone, add a bare
   ]);
   const backup = JSON.parse(await readFile(await download.path(), "utf8"));
   const edited = backup.visits.find((visit: ClosedVisit) => visit.phoneId === two.phoneId);
+  // Edited by its rules (the shown total too): only the seal tells.
   edited.total = 1;
+  edited.shownTotal = 1;
   edited.purchases[0].price = 1;
   const [chooser] = await Promise.all([
     two.page.waitForEvent("filechooser"),
