@@ -455,7 +455,7 @@ test("the same visit closed on two phones' day books counts once, restored from 
   expect(await dayTexts(page)).toEqual([
     ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
   ]);
-  // A forged copy of our visit under its own id changes nothing, and is told apart.
+  // A forged copy of our visit under its own id breaks its seal: the file is refused whole.
   await restore(page, {
     name: "forged.json",
     buffer: Buffer.from(
@@ -466,8 +466,11 @@ test("the same visit closed on two phones' day books counts once, restored from 
     ),
   });
   await expect(message(page)).toHaveText(
-    "Restored 0 new visits; 1 was here with other content: kept as it was.",
+    "This backup is damaged: the content of visit 1 is not the one its id was written with. Nothing has changed.",
   );
+  expect(await dayTexts(page)).toEqual([
+    ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
+  ]);
 });
 
 test("a backup whose figures contradict each other is refused whole, naming the visit", async ({
