@@ -7,7 +7,7 @@ import {
   PHONE_ID_FORM as ID_FORM,
   PHONE_ID_LENGTH as ID_LENGTH,
 } from "../logic/day-book/phone-id.ts";
-import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/hall-settings.ts";
+import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/phone-name.ts";
 import type { StorageLike } from "./preference-store.ts";
 
 export const PHONE_ID_KEY = "feltwise.phoneId";

@@ -5,7 +5,7 @@
 // keeps them. With it, the launch's check of the kept visit (../logic/kept-visit-check.ts).
 // Loaded just after the first paint (./device-visit-store.ts): not in the first load.
 
-import type { ClosedVisit } from "../logic/day-book/closed-visit.ts";
+import { waitingVisits } from "../logic/day-book/outbox-entry.ts";
 import { checkKeptVisit, type LaunchedHome, openedAt } from "../logic/kept-visit-check.ts";
 import type { LocalTime } from "../logic/models.ts";
 import { visitFromText } from "../logic/visit-snapshot.ts";
@@ -148,7 +148,8 @@ export function checkKeptVisitOnDisk({
 }: {
   readonly state: LaunchedHome;
   readonly notices: { showWhenFree(text: string): void };
-  readonly dayBook: { waiting(): readonly ClosedVisit[] };
+  /** The outbox's entries, by id: their texts. */
+  readonly dayBook: { waiting(): ReadonlyMap<string, string> };
 }): Promise<void> {
   let ready = () => {};
   const drawable = new Promise<void>((done) => {
@@ -166,7 +167,7 @@ export function checkKeptVisitOnDisk({
     offer: offerVisit,
     setAside: (text) => localStorage.setItem(UNREADABLE_VISIT_KEY, text),
     closed: {
-      waiting: () => dayBook.waiting(),
+      waiting: () => waitingVisits(dayBook.waiting()),
       dayBook: async () =>
         (await storedDayBookVersion()) === undefined ? undefined : loadDayBook(),
     },

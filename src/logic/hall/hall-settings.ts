@@ -1,10 +1,9 @@
 // What a phone keeps about its hall server: where it is, this phone's name and its own CouchDB
 // user with the password, and how far the last full sync got. Kept under one key; read strictly,
-// so a damaged entry is as if the phone had never connected.
+// so a damaged entry is as if the phone had never connected. The key, and the read of the name
+// alone at each reset, are in ./phone-name.ts.
 
 import type { LocalTime } from "../models.ts";
-
-export const HALL_SERVER_KEY = "feltwise.hallServer";
 
 export interface HallServerSettings {
   /** The server's address (see checkServerAddress), without a trailing slash. */
@@ -79,17 +78,4 @@ export function readHallSettings(text: string | null): HallServerSettings | unde
     ...(lastSynced ? { lastSynced } : {}),
     ...(notSent.length > 0 ? { notSent } : {}),
   };
-}
-
-/**
- * This phone's name for the visits it closes, or undefined when it has no hall server. Read at
- * every reset, in the first load, so it reads the one member and not the whole entry.
- */
-export function phoneNameOf(text: string | null): string | undefined {
-  try {
-    const name: unknown = JSON.parse(text ?? "{}")?.phoneName;
-    return typeof name === "string" && name !== "" ? name : undefined;
-  } catch {
-    return undefined;
-  }
 }

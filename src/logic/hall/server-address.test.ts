@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkHallForm } from "./hall-form.ts";
-import { hallSettingsText, phoneNameOf, readHallSettings } from "./hall-settings.ts";
+import { hallSettingsText, readHallSettings } from "./hall-settings.ts";
+import { phoneNameOf } from "./phone-name.ts";
 import { checkServerAddress, databaseNameProblem, HTTPS_ONLY_TEXT } from "./server-address.ts";
 
 describe("the server address", () => {
