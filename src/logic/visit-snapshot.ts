@@ -7,6 +7,8 @@
 // is not a finite non-negative number, a time out of range, a format this code does not know)
 // gives no visit at all, never a part of one and never an error.
 
+import { GameSession, type LocalTime, Purchase } from "./models.ts";
+import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "./money.ts";
 import {
   flagOf,
   listOf,
@@ -17,9 +19,7 @@ import {
   Refusal,
   textOf,
   timeOf,
-} from "./day-book/read-result.ts";
-import { GameSession, type LocalTime, Purchase } from "./models.ts";
-import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "./money.ts";
+} from "./read-result.ts";
 
 export interface VisitLedger {
   /** Given when the visit opens; the day book's record of the visit carries it. */

@@ -6,7 +6,6 @@
 
 import { Game, type LocalTime, PurchaseItem } from "../models.ts";
 import { isValidPrice } from "../price-bound.ts";
-import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
 import {
   listOf,
   type Members,
@@ -17,7 +16,8 @@ import {
   Refusal,
   textOf,
   timeOf,
-} from "./read-result.ts";
+} from "../read-result.ts";
+import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
 import { visitDocument } from "./visit-document.ts";
 import { checkVisitRules, hasControlCharacter } from "./visit-rules.ts";
 import { checkSeal } from "./visit-seal.ts";

@@ -17,7 +17,7 @@ import {
   readStrictly,
   textOf,
   timeOf,
-} from "./read-result.ts";
+} from "../read-result.ts";
 import { visitDocumentId } from "./visit-id.ts";
 
 export { instantText, visitDocumentId } from "./visit-id.ts";

@@ -4,8 +4,6 @@
 // the launch's check of the kept visit: not in the first load.
 
 import { GameSession, Purchase } from "../models.ts";
-import { type ClosedVisit, closeVisit, readClosedVisit } from "./closed-visit.ts";
-import { CLOSING_ENTRY } from "./day-book-keeper.ts";
 import {
   flagOf,
   listOf,
@@ -15,7 +13,9 @@ import {
   objectOf,
   textOf,
   timeOf,
-} from "./read-result.ts";
+} from "../read-result.ts";
+import { type ClosedVisit, closeVisit, readClosedVisit } from "./closed-visit.ts";
+import { CLOSING_ENTRY } from "./day-book-keeper.ts";
 
 /** The reason of every refusal, which `visitInEntry` turns into "no visit" all the same. */
 const WHAT = "entry";
