@@ -1,3 +1,9 @@
+// The one way this app reads what it did not just make itself: stored documents and texts,
+// restored backup files, the entries other windows and phones leave. A reader is written with
+// these pieces inside `readStrictly` (the value or the reason) or `readOr` (the value or a
+// fallback); each piece refuses with a reason in plain words, and a reader never keeps a part
+// of a value it refused.
+
 /** What a strict reader gives: the value, or in plain words why it refused. */
 export type ReadResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly reason: string };
@@ -9,10 +15,25 @@ export class Refusal extends Error {
 
 export type Members = { readonly [member: string]: unknown };
 
+/** The value of a JSON text; a text that is no JSON is refused. */
+export function jsonOf(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Refusal(`${what} is not JSON`);
+  }
+}
+
 export function objectOf(value: unknown, what: string): Members {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
     throw new Refusal(`${what} is not an object`);
   }
+  return value as Members;
+}
+
+/** A list kept compactly, read by position: its members are "0", "1", … */
+export function tupleOf(value: unknown, what: string): Members {
+  if (!Array.isArray(value)) throw new Refusal(`${what} is not a list`);
   return value as Members;
 }
 
@@ -21,9 +42,26 @@ export function memberOf(object: Members, name: string, what: string): unknown {
   return object[name];
 }
 
+/** A member that may be left out (or be undefined): then undefined, else as `read` reads it. */
+export function optionalOf<T>(
+  object: Members,
+  name: string,
+  what: string,
+  read: (object: Members, name: string, what: string) => T,
+): T | undefined {
+  return object[name] === undefined ? undefined : read(object, name, what);
+}
+
 export function textOf(object: Members, name: string, what: string): string {
   const value = memberOf(object, name, what);
   if (typeof value !== "string") throw new Refusal(`"${name}" of ${what} is not a text`);
+  return value;
+}
+
+/** A text with at least one character. */
+export function filledTextOf(object: Members, name: string, what: string): string {
+  const value = textOf(object, name, what);
+  if (value === "") throw new Refusal(`"${name}" of ${what} is empty`);
   return value;
 }
 
@@ -31,6 +69,21 @@ export function flagOf(object: Members, name: string, what: string): boolean {
   const value = memberOf(object, name, what);
   if (typeof value !== "boolean") throw new Refusal(`"${name}" of ${what} is not true or false`);
   return value;
+}
+
+/** A whole number that a double holds exactly, from `least` on and below `below`. */
+export function wholeOf(
+  object: Members,
+  name: string,
+  what: string,
+  least = Number.MIN_SAFE_INTEGER,
+  below = Number.POSITIVE_INFINITY,
+): number {
+  const value = memberOf(object, name, what);
+  if (!Number.isSafeInteger(value) || (value as number) < least || (value as number) >= below) {
+    throw new Refusal(`"${name}" of ${what} is not a whole number in its range`);
+  }
+  return value as number;
 }
 
 /** A time in whole microseconds since the epoch. */
@@ -51,6 +104,14 @@ export function moneyOf(object: Members, name: string, what: string): number {
   return value;
 }
 
+/** A price or a charge: a sum of money, not negative, and not -0 (JSON.parse gives it for "-0"). */
+export function chargeOf(object: Members, name: string, what: string): number {
+  const value = moneyOf(object, name, what);
+  // Below zero for a negative value and for -0 alike (1 / -0 is -Infinity).
+  if (1 / value < 0) throw new Refusal(`"${name}" of ${what} is below zero`);
+  return value;
+}
+
 export function listOf(object: Members, name: string, what: string): readonly unknown[] {
   const value = memberOf(object, name, what);
   if (!Array.isArray(value)) throw new Refusal(`"${name}" of ${what} is not a list`);
@@ -65,4 +126,10 @@ export function readStrictly<T>(read: () => T): ReadResult<T> {
     if (error instanceof Refusal) return { ok: false, reason: error.message };
     throw error;
   }
+}
+
+/** Runs a reader that throws `Refusal`, and gives its value or, when it refused, `fallback`. */
+export function readOr<T, F>(read: () => T, fallback: F): T | F {
+  const result = readStrictly(read);
+  return result.ok ? result.value : fallback;
 }
