@@ -34,7 +34,7 @@ export function objectOf(value: unknown, what: string): Members {
 /** A list kept compactly, read by position: its members are "0", "1", … */
 export function tupleOf(value: unknown, what: string): Members {
   if (!Array.isArray(value)) throw new Refusal(`${what} is not a list`);
-  return value as Members;
+  return value as unknown as Members;
 }
 
 export function memberOf(object: Members, name: string, what: string): unknown {
@@ -71,44 +71,39 @@ export function flagOf(object: Members, name: string, what: string): boolean {
   return value;
 }
 
-/** A whole number that a double holds exactly, from `least` on and below `below`. */
-export function wholeOf(
+/**
+ * A time in whole microseconds since the epoch, from `least` on and below `below`; a count or
+ * a sequence number is read by the same rule.
+ */
+export function timeOf(
   object: Members,
   name: string,
   what: string,
-  least = Number.MIN_SAFE_INTEGER,
-  below = Number.POSITIVE_INFINITY,
+  least = -Infinity,
+  below = Infinity,
 ): number {
   const value = memberOf(object, name, what);
   if (!Number.isSafeInteger(value) || (value as number) < least || (value as number) >= below) {
-    throw new Refusal(`"${name}" of ${what} is not a whole number in its range`);
-  }
-  return value as number;
-}
-
-/** A time in whole microseconds since the epoch. */
-export function timeOf(object: Members, name: string, what: string): number {
-  const value = memberOf(object, name, what);
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
     throw new Refusal(`"${name}" of ${what} is not a time`);
   }
-  return value;
+  return value as number;
 }
 
 /** A sum of rupees: any finite number, since JSON carries no other. */
 export function moneyOf(object: Members, name: string, what: string): number {
   const value = memberOf(object, name, what);
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new Refusal(`"${name}" of ${what} is not a sum of money`);
-  }
-  return value;
+  if (!Number.isFinite(value)) throw new Refusal(`"${name}" of ${what} is not a sum of money`);
+  return value as number;
 }
 
 /** A price or a charge: a sum of money, not negative, and not -0 (JSON.parse gives it for "-0"). */
 export function chargeOf(object: Members, name: string, what: string): number {
-  const value = moneyOf(object, name, what);
-  // Below zero for a negative value and for -0 alike (1 / -0 is -Infinity).
-  if (1 / value < 0) throw new Refusal(`"${name}" of ${what} is below zero`);
+  const value = memberOf(object, name, what);
+  // Above zero for every finite number from +0 on, and for no other: 1 / -0 is -Infinity, and
+  // 1 / Infinity is 0.
+  if (typeof value !== "number" || !(1 / value > 0)) {
+    throw new Refusal(`"${name}" of ${what} is not a charge`);
+  }
   return value;
 }
 
