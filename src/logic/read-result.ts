@@ -15,6 +15,9 @@ export class Refusal extends Error {
 
 export type Members = { readonly [member: string]: unknown };
 
+/** A list; its entries are its members "0", "1", …, so that a list kept compactly reads by position. */
+export type Entries = readonly unknown[] & Members;
+
 /** The value of a JSON text; a text that is no JSON is refused. */
 export function jsonOf(text: string, what: string): unknown {
   try {
@@ -31,37 +34,14 @@ export function objectOf(value: unknown, what: string): Members {
   return value as Members;
 }
 
-/** A list kept compactly, read by position: its members are "0", "1", … */
-export function tupleOf(value: unknown, what: string): Members {
-  if (!Array.isArray(value)) throw new Refusal(`${what} is not a list`);
-  return value as unknown as Members;
-}
-
 export function memberOf(object: Members, name: string, what: string): unknown {
   if (!Object.hasOwn(object, name)) throw new Refusal(`${what} has no "${name}"`);
   return object[name];
 }
 
-/** A member that may be left out (or be undefined): then undefined, else as `read` reads it. */
-export function optionalOf<T>(
-  object: Members,
-  name: string,
-  what: string,
-  read: (object: Members, name: string, what: string) => T,
-): T | undefined {
-  return object[name] === undefined ? undefined : read(object, name, what);
-}
-
 export function textOf(object: Members, name: string, what: string): string {
   const value = memberOf(object, name, what);
   if (typeof value !== "string") throw new Refusal(`"${name}" of ${what} is not a text`);
-  return value;
-}
-
-/** A text with at least one character. */
-export function filledTextOf(object: Members, name: string, what: string): string {
-  const value = textOf(object, name, what);
-  if (value === "") throw new Refusal(`"${name}" of ${what} is empty`);
   return value;
 }
 
@@ -107,10 +87,10 @@ export function chargeOf(object: Members, name: string, what: string): number {
   return value;
 }
 
-export function listOf(object: Members, name: string, what: string): readonly unknown[] {
+export function listOf(object: Members, name: string, what: string): Entries {
   const value = memberOf(object, name, what);
   if (!Array.isArray(value)) throw new Refusal(`"${name}" of ${what} is not a list`);
-  return value;
+  return value as unknown as Entries;
 }
 
 /** Runs a reader that throws `Refusal`, and gives its value or its reason. */
