@@ -8,6 +8,7 @@
 import { waitingVisits } from "../logic/day-book/outbox-entry.ts";
 import { checkKeptVisit, type LaunchedHome, openedAt } from "../logic/kept-visit-check.ts";
 import type { LocalTime } from "../logic/models.ts";
+import { newVisitId } from "../logic/random-id.ts";
 import { visitFromText } from "../logic/visit-snapshot.ts";
 import { storedDayBookVersion } from "./day-book/database-name.ts";
 import { offerVisit, type VisitStorage } from "./device-visit-store.ts";
@@ -172,7 +173,7 @@ export function checkKeptVisitOnDisk({
         (await storedDayBookVersion()) === undefined ? undefined : loadDayBook(),
     },
     ready,
-    newVisitId: () => crypto.randomUUID(),
+    newVisitId,
     notify: (text) => notices.showWhenFree(text),
   });
   return drawable;
