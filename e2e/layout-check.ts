@@ -9,12 +9,15 @@ export interface LayoutCheckOptions {
   readonly sidewaysScrollers?: readonly string[];
   /** Boxes laid over the screen by design (a transient notice); they may cover what is below. */
   readonly overlays?: readonly string[];
+  /** What must be seen whole as the screen opens, unscrolled (a bill's total). */
+  readonly inView?: readonly string[];
 }
 
 /** This app's own: the chip row and the settings pager scroll sideways; the notice floats. */
 export const APP_LAYOUT: Required<LayoutCheckOptions> = {
   sidewaysScrollers: [".chip-row", ".tab-pages"],
   overlays: [".notice-region"],
+  inView: [".bill-total"],
 };
 
 /** Smallest tap target, in CSS px, both ways. */
@@ -26,7 +29,8 @@ const MIN_TARGET = 48;
  * - a control, or a text, is clipped by a box around it or lies outside the screen;
  * - a control is covered by something else, or overlaps another control or a text;
  * - a control is smaller than 48 × 48 px, or the text of a text field does not fit it;
- * - a word is broken between its letters over two lines.
+ * - a word is broken between its letters over two lines;
+ * - what must be in view as the screen opens (`inView`) is not seen whole.
  * With a modal dialog open only the dialog is checked: nothing else can be reached.
  */
 export async function layoutFaults(
@@ -40,7 +44,7 @@ export async function layoutFaults(
     { polling: 50 },
   );
   return page.evaluate(
-    ({ scrollers, overlays, minTarget }) => {
+    ({ scrollers, overlays, inView, minTarget }) => {
       const faults = new Set<string>();
       const TOLERANCE = 1;
       // Measured from the top: nothing is then scrolled under the sticky top bar.
@@ -155,6 +159,17 @@ export async function layoutFaults(
           : null;
       };
 
+      for (const element of elements.filter((shown) => matchesAny(shown, inView))) {
+        const box = element.getBoundingClientRect();
+        const seen = visiblePart(element, box);
+        const whole =
+          seen !== null &&
+          seen.height >= box.height - TOLERANCE &&
+          box.top >= -TOLERANCE &&
+          box.bottom <= viewportHeight + TOLERANCE;
+        if (!whole) faults.add(`${describe(element)} is not in view`);
+      }
+
       const controls = elements.filter(
         (element) =>
           element.matches("button, input, select, textarea, a[href], [role='tab']") &&
@@ -266,6 +281,7 @@ export async function layoutFaults(
     {
       scrollers: options.sidewaysScrollers ?? [],
       overlays: options.overlays ?? [],
+      inView: options.inView ?? [],
       minTarget: MIN_TARGET,
     },
   );

@@ -212,9 +212,10 @@ test.describe("no QR code on the bill", () => {
       await openWithPayments(page, payments);
       await chip(page, "Drink").tap();
       const bill = await openBill(page);
-      await expect(bill.locator(".dialog-content")).toHaveText(
-        /^Purchases1 Drink: ₹40\d\d:\d\d [AP]MTotal: ₹40$/,
-      );
+      await expect(bill.locator(".dialog-content, .dialog-foot")).toHaveText([
+        /^Purchases1 Drink: ₹40\d\d:\d\d [AP]M$/,
+        "Total: ₹40",
+      ]);
       await expect(bill.locator(".upi-qr")).toHaveCount(0);
     });
   }

@@ -97,21 +97,14 @@ function BillPart({
 const ROOM_BEFORE_FIRST_PAINT = 12;
 const CHIPS_PER_BLOCK = 4;
 
-function BillContent({
+function BillLines({
   sessions,
   groups,
-  total,
-  payment,
 }: {
   sessions: readonly GameSession[];
   groups: readonly PurchaseGroup[];
-  total: number;
-  payment: UpiPayment | undefined;
 }) {
   const painted = usePaintedOnce();
-  if (sessions.length === 0 && groups.length === 0) {
-    return <p>No sessions or purchases yet.</p>;
-  }
   let room = painted ? Number.POSITIVE_INFINITY : ROOM_BEFORE_FIRST_PAINT;
   const sessionsShown = Math.min(sessions.length, room);
   room -= sessionsShown;
@@ -137,6 +130,14 @@ function BillContent({
           ))}
         </BillPart>
       )}
+    </>
+  );
+}
+
+/** Under the lines, always in view: the total, and the QR code of its payment. */
+function BillFoot({ total, payment }: { total: number; payment: UpiPayment | undefined }) {
+  return (
+    <>
       <p class="bill-total">{totalLine(total)}</p>
       {payment && <UpiQr payment={payment} />}
     </>
@@ -159,19 +160,20 @@ function billDialog(
   closedAt: LocalTime,
 ) {
   const payment = upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
+  const empty = sessions.length === 0 && purchases.length === 0;
   return (
     <DialogFrame
       title={title}
       class="dialog--bill"
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
+      foot={empty ? undefined : <BillFoot total={total} payment={payment} />}
     >
-      <BillContent
-        sessions={sessions}
-        groups={groupPurchases(purchases)}
-        total={total}
-        payment={payment}
-      />
+      {empty ? (
+        <p>No sessions or purchases yet.</p>
+      ) : (
+        <BillLines sessions={sessions} groups={groupPurchases(purchases)} />
+      )}
     </DialogFrame>
   );
 }

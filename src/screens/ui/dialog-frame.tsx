@@ -18,6 +18,7 @@ export function DialogFrame({
   actions,
   class: className,
   scrolls = false,
+  foot,
   children,
 }: {
   title: string;
@@ -26,6 +27,8 @@ export function DialogFrame({
   /** Content that may be taller than the dialog scrolls, and so must be reachable by keys. */
   scrolls?: boolean;
   children: ComponentChildren;
+  /** What stays in view under the content, above the actions, however far the content scrolls. */
+  foot?: ComponentChildren;
 }) {
   return (
     <dialog
@@ -41,6 +44,7 @@ export function DialogFrame({
         <div id={CONTENT_ID} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
           {children}
         </div>
+        {foot && <div class="dialog-foot">{foot}</div>}
         <div class="dialog-actions">
           {actions.map((action) => (
             <button
