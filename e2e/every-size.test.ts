@@ -100,6 +100,27 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "home playing with a warning and a purchase notice",
+    reach: async (page) => {
+      // No storage keeps the visit: the warning stays while the taps' notices come and go.
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (key === "feltwise.visit") throw new DOMException("full", "QuotaExceededError");
+          setItem.call(this, key, value);
+        };
+        indexedDB.open = () => {
+          throw new DOMException("denied", "UnknownError");
+        };
+      });
+      await openHome(page);
+      await gameCard(page, "Snooker").tap();
+      await page.clock.runFor(65_000);
+      await chip(page, "Drink").tap();
+      await expect(page.getByRole("alert")).toContainText("not saving the visit");
+    },
+  },
+  {
     name: "Won or Lost",
     reach: async (page) => {
       await openHome(page, LONG_CATALOGUE);
@@ -274,6 +295,7 @@ for (const size of SIZES) {
 /** The states whose layout changes most with the width, at every width in steps of 20 px. */
 const SWEPT = [
   "home playing with a purchase notice",
+  "home playing with a warning and a purchase notice",
   "open in another window",
   "home long catalogue after a visit",
   "Current Bill full",

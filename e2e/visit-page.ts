@@ -52,6 +52,7 @@ export async function billLines(page: Page): Promise<string[]> {
   const bill = dialog(page, "Current Bill");
   // A long bill draws its later entries just after it first paints.
   await expect(bill.locator('[aria-busy="true"]')).toHaveCount(0);
+  await bill.locator(".dialog-content").waitFor();
   // The lines, then the foot: the total.
   const lines = (await bill.locator(".dialog-content, .dialog-foot").allInnerTexts())
     .join("\n")

@@ -8,6 +8,7 @@ import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import type { GameSession, LocalTime, Purchase } from "../../logic/models.ts";
 import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore } from "../../logic/ports.ts";
+import type { WarningBoard } from "../../logic/warning-board.ts";
 import type { Modals } from "./modal.ts";
 
 /** The dialogs a screen opens that belong to no screen folder of its own. */
@@ -36,6 +37,8 @@ export interface AppServices {
   readonly hallServer: () => Promise<HallServer>;
   readonly paymentDetails: PaymentDetailsStore;
   readonly notices: NoticeBoard;
+  /** What the phone is not keeping, shown under the top bar until it is kept again. */
+  readonly warnings: WarningBoard;
   /** Every modal dialog opens through these. */
   readonly modals: Modals;
   readonly dialogs: Dialogs;
