@@ -11,6 +11,8 @@ export interface LayoutCheckOptions {
   readonly overlays?: readonly string[];
   /** What must be seen whole as the screen opens, unscrolled (a bill's total). */
   readonly inView?: readonly string[];
+  /** Figures and their labels, as [figure, label] in one box: never drawn smaller than it. */
+  readonly labelled?: readonly (readonly [string, string])[];
 }
 
 /** This app's own: the chip row and the settings pager scroll sideways; the notice floats. */
@@ -18,6 +20,7 @@ export const APP_LAYOUT: Required<LayoutCheckOptions> = {
   sidewaysScrollers: [".chip-row", ".tab-pages"],
   overlays: [".notice-region"],
   inView: [".bill-total"],
+  labelled: [[".dash-value", ".dash-label"]],
 };
 
 /** Smallest tap target, in CSS px, both ways. */
@@ -30,6 +33,9 @@ const MIN_TARGET = 48;
  * - a control is covered by something else, or overlaps another control or a text;
  * - a control is smaller than 48 × 48 px, or the text of a text field does not fit it;
  * - a word is broken between its letters over two lines;
+ * - a time, a duration, a count or an amount is split over two lines;
+ * - a text is cut short by a line clamp;
+ * - a figure is drawn smaller than its label;
  * - what must be in view as the screen opens (`inView`) is not seen whole.
  * With a modal dialog open only the dialog is checked: nothing else can be reached.
  */
@@ -44,7 +50,7 @@ export async function layoutFaults(
     { polling: 50 },
   );
   return page.evaluate(
-    ({ scrollers, overlays, inView, minTarget }) => {
+    ({ scrollers, overlays, inView, labelled, minTarget }) => {
       const faults = new Set<string>();
       const TOLERANCE = 1;
       // Measured from the top: nothing is then scrolled under the sticky top bar.
@@ -159,6 +165,28 @@ export async function layoutFaults(
           : null;
       };
 
+      for (const element of elements) {
+        const style = getComputedStyle(element);
+        const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+        if (clamped && element.scrollHeight > element.clientHeight + TOLERANCE) {
+          faults.add(`${describe(element)} is cut short by its line clamp`);
+        }
+      }
+
+      for (const [figureSelector, labelSelector] of labelled) {
+        for (const figure of elements.filter((shown) => shown.matches(figureSelector))) {
+          const label = figure.parentElement?.querySelector(labelSelector);
+          if (!label) continue;
+          const figureSize = Number.parseFloat(getComputedStyle(figure).fontSize);
+          const labelSize = Number.parseFloat(getComputedStyle(label).fontSize);
+          if (figureSize < labelSize - 0.1) {
+            faults.add(
+              `${describe(figure)} is drawn at ${figureSize.toFixed(1)} px, smaller than its label's ${labelSize.toFixed(1)} px`,
+            );
+          }
+        }
+      }
+
       for (const element of elements.filter((shown) => matchesAny(shown, inView))) {
         const box = element.getBoundingClientRect();
         const seen = visiblePart(element, box);
@@ -191,6 +219,19 @@ export async function layoutFaults(
           if (seen) texts.push({ element: parent, box: seen });
           const fault = clipFault(parent, box, true);
           if (fault) faults.add(`the text ${JSON.stringify(content.trim())} is ${fault}`);
+        }
+        // Read as one: a time of day, a duration, a count and what it counts, an amount.
+        for (const figure of content.matchAll(
+          /\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?)\b|₹\s?[\d,.]+/g,
+        )) {
+          range.setStart(node, figure.index);
+          range.setEnd(node, figure.index + figure[0].length);
+          const lines = new Set(
+            [...range.getClientRects()]
+              .filter((box) => box.width > 0)
+              .map((box) => Math.round(box.top)),
+          );
+          if (lines.size > 1) faults.add(`"${figure[0]}" is split over ${lines.size} lines`);
         }
         for (const word of content.matchAll(/\S+/g)) {
           range.setStart(node, word.index);
@@ -282,6 +323,7 @@ export async function layoutFaults(
       scrollers: options.sidewaysScrollers ?? [],
       overlays: options.overlays ?? [],
       inView: options.inView ?? [],
+      labelled: options.labelled ?? [],
       minTarget: MIN_TARGET,
     },
   );

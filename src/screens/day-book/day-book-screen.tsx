@@ -25,6 +25,7 @@ import type { Dialogs } from "../ui/app-services.ts";
 import { backIcon } from "../ui/back-icon.ts";
 import { PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
+import { keptTogether } from "../ui/kept-together.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
 import { HallServerSection } from "./hall-server-section.tsx";
@@ -197,8 +198,8 @@ function RowFace({
   return (
     <>
       <span class="row-text">
-        <span class="row-title">{title}</span>
-        <span class="row-summary">{summary}</span>
+        <span class="row-title">{keptTogether(title)}</span>
+        <span class="row-summary">{keptTogether(summary)}</span>
       </span>
       <span class="row-amount">{rupees(amount)}</span>
       <PathIcon path={icon} class="row-icon" />

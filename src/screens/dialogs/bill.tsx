@@ -19,6 +19,7 @@ import type { PaymentDetailsStore } from "../../logic/ports.ts";
 import { type UpiPayment, upiPayment } from "../../logic/upi.ts";
 import { DialogFrame } from "../ui/dialog-frame.tsx";
 import { Icon } from "../ui/icon.tsx";
+import { keptTogether } from "../ui/kept-together.tsx";
 import type { Modals } from "../ui/modal.ts";
 import { usePaintedOnce } from "../ui/painted-once.ts";
 import { UpiQr } from "./upi-qr.tsx";
@@ -43,7 +44,7 @@ function SessionBlock({ session }: { session: GameSession }) {
   return (
     <li class="bill-block">
       <BillLine kind="game" text={sessionHeadingLine(session)} />
-      <p class="bill-times">{sessionTimesLine(session)}</p>
+      <p class="bill-times">{keptTogether(sessionTimesLine(session))}</p>
     </li>
   );
 }

@@ -2,6 +2,7 @@ import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { GameSession } from "../../logic/models.ts";
 import { Icon } from "../ui/icon.tsx";
+import { keptTogether } from "../ui/kept-together.tsx";
 import { useModel } from "../ui/use-model.ts";
 
 /**
@@ -40,7 +41,9 @@ export function NowPlayingCard({
       <Icon name="controller" class="now-playing-icon" />
       <div class="now-playing-text">
         <p class="now-playing-name">Now Playing: {session.gameName}</p>
-        <p class="now-playing-start">Started at: {formatTimeOfDay(session.startTime)}</p>
+        <p class="now-playing-start">
+          Started at: {keptTogether(formatTimeOfDay(session.startTime))}
+        </p>
         <ElapsedLine state={state} />
       </div>
       <button type="button" class="end-button" onClick={onEnd}>

@@ -1,5 +1,6 @@
 import "./dialog.css";
 import type { ComponentChildren } from "preact";
+import { keptTogether } from "./kept-together.tsx";
 
 export interface DialogAction {
   readonly label: string;
@@ -39,7 +40,7 @@ export function DialogFrame({
     >
       <form method="dialog" class="dialog-form">
         <h2 id={TITLE_ID} class="dialog-title">
-          {title}
+          {keptTogether(title)}
         </h2>
         <div id={CONTENT_ID} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
           {children}
