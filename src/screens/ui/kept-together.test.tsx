@@ -5,7 +5,7 @@ import { keptTogether } from "./kept-together.tsx";
 /** The text drawn, each part kept on one line in brackets. */
 function drawn(text: string): string {
   const host = document.createElement("p");
-  render(<>{keptTogether(text)}</>, host);
+  render(<span>{keptTogether(text)}</span>, host);
   for (const kept of host.querySelectorAll(".nobr")) kept.textContent = `[${kept.textContent}]`;
   return host.textContent ?? "";
 }
