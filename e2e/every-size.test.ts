@@ -39,8 +39,8 @@ const LONG_CATALOGUE: StoredCatalogue = {
 };
 
 /**
- * The settings rows' names: what the name field holds on a 360 px phone, where it keeps the
- * seed's width. A longer name scrolls inside its field, as text fields do.
+ * The settings rows' names: what the name field holds on a 320 px phone. A longer name scrolls
+ * inside its field, as text fields do.
  */
 const SETTINGS_CATALOGUE: StoredCatalogue = {
   games: ['{"name":"Snooker","pricePerHour":240.0}', '{"name":"Pool","pricePerHour":12500.0}'],
