@@ -591,6 +591,8 @@ test("a long day book shows five weeks of days, and older ones on request", asyn
   await expect(dayCards(page)).toHaveCount(40);
   expect((await dayTexts(page))[39]?.[0]).toBe("Tue, Feb 3, 2026");
   await expect(page.getByRole("button", { name: "Show older days" })).toHaveCount(0);
+  // The button is gone with the last page: the focus is on the first day it brought.
+  await expect(page.getByRole("button", { name: /^Sat, Feb 7, 2026/ })).toBeFocused();
 });
 
 test("opened again, a long day book draws its first screenful, then all five weeks of days", async ({

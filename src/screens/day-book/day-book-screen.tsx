@@ -3,7 +3,7 @@
 
 import "./day-book-screen.css";
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type {
   DayBookScreenState,
@@ -125,6 +125,15 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
   useEffect(() => {
     if (ready) setFramed(true);
   }, [ready]);
+  // After "Show older days", the first of the days it brought: the button may be gone.
+  const dayList = useRef<HTMLUListElement>(null);
+  const focusDay = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (focusDay.current === null) return;
+    const toggle = dayList.current?.children[focusDay.current]?.querySelector<HTMLElement>(".day-toggle");
+    focusDay.current = null;
+    toggle?.focus();
+  });
   if (state.status === "loading") return <p class="day-book-quiet">Reading the day book…</p>;
   if (state.status === "unavailable") {
     return (
@@ -159,7 +168,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
   return (
     <>
       {unreadable}
-      <ul class="day-list">
+      <ul class="day-list" ref={dayList}>
         {shown.map((summary) => (
           <DayCard
             key={summary.day}
@@ -174,7 +183,10 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
         <button
           type="button"
           class="day-book-button day-book-button--text day-book-more"
-          onClick={() => state.showOlderDays()}
+          onClick={() => {
+            focusDay.current = shown.length;
+            state.showOlderDays();
+          }}
         >
           Show older days
         </button>
