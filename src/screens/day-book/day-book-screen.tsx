@@ -130,7 +130,8 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
   const focusDay = useRef<number | null>(null);
   useLayoutEffect(() => {
     if (focusDay.current === null) return;
-    const toggle = dayList.current?.children[focusDay.current]?.querySelector<HTMLElement>(".day-toggle");
+    const toggle =
+      dayList.current?.children[focusDay.current]?.querySelector<HTMLElement>(".day-toggle");
     focusDay.current = null;
     toggle?.focus();
   });
