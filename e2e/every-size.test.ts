@@ -51,6 +51,24 @@ const SETTINGS_CATALOGUE: StoredCatalogue = {
   ],
 };
 
+/** A backup of no visits whose long catalogue would replace the phone's. */
+const CATALOGUE_BACKUP = {
+  kind: "feltwise-backup",
+  version: 1,
+  savedAt: Date.parse("2026-03-14T21:00:00+05:30") * 1000,
+  games: [
+    { name: "Snooker", pricePerHour: 240 },
+    { name: "Pool for two players", pricePerHour: 12500 },
+    { name: "Carrom", pricePerHour: 90 },
+  ],
+  items: [
+    { name: "Masala chai", price: 25 },
+    { name: "Cold drink 500 ml", price: 60 },
+    ...Array.from({ length: 8 }, (_, index) => ({ name: `Snack ${index + 1}`, price: 30 })),
+  ],
+  visits: [],
+};
+
 async function openDayBook(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Day book" }).tap();
   await expect(page.getByRole("heading", { name: "Day book", level: 1 })).toBeVisible();
@@ -239,6 +257,24 @@ const STATES: readonly ScreenState[] = [
         "aria-invalid",
         "true",
       );
+    },
+  },
+  {
+    name: "Replace Catalogue",
+    reach: async (page) => {
+      await openHome(page);
+      await page.clock.resume();
+      await openDayBook(page);
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        page.getByRole("button", { name: "Restore" }).tap(),
+      ]);
+      await chooser.setFiles({
+        name: "backup.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(JSON.stringify(CATALOGUE_BACKUP)),
+      });
+      await expect(page.getByRole("dialog", { name: "Replace Catalogue?" })).toBeVisible();
     },
   },
   {

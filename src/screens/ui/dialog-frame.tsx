@@ -19,6 +19,7 @@ export function DialogFrame({
   actions,
   class: className,
   scrolls = false,
+  readOut = !scrolls,
   foot,
   children,
 }: {
@@ -27,6 +28,8 @@ export function DialogFrame({
   class?: string;
   /** Content that may be taller than the dialog scrolls, and so must be reachable by keys. */
   scrolls?: boolean;
+  /** The content is read out with the title, as a question's is; a long bill is not. */
+  readOut?: boolean;
   children: ComponentChildren;
   /** What stays in view under the content, above the actions, however far the content scrolls. */
   foot?: ComponentChildren;
@@ -36,7 +39,7 @@ export function DialogFrame({
       class={className ? `dialog ${className}` : "dialog"}
       aria-labelledby={TITLE_ID}
       // A question is read out whole; a long bill is left to be browsed.
-      aria-describedby={scrolls ? undefined : CONTENT_ID}
+      aria-describedby={readOut ? CONTENT_ID : undefined}
     >
       <form method="dialog" class="dialog-form">
         <h2 id={TITLE_ID} class="dialog-title">
