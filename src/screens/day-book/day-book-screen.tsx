@@ -320,7 +320,7 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
 function openBill(showBill: Dialogs["showBill"], visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
   const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
-  void showBill(title, sessions, purchases, visit.total ?? Infinity, visit.closedAt);
+  void showBill(title, sessions, purchases, visit.total ?? Infinity);
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */

@@ -151,16 +151,14 @@ export interface BillPorts {
   readonly paymentDetails: PaymentDetailsStore;
 }
 
-/** The dialog of a bill, for `Modals.show`. */
+/** The dialog of a bill, for `Modals.show`; with `payment`, its QR code. */
 function billDialog(
-  paymentDetails: PaymentDetailsStore,
   title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
-  closedAt: LocalTime,
+  payment: UpiPayment | undefined,
 ) {
-  const payment = upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
   const empty = sessions.length === 0 && purchases.length === 0;
   return (
     <DialogFrame
@@ -180,9 +178,8 @@ function billDialog(
 }
 
 /**
- * Opens a bill, read-only: its games, its purchases by name, its total; resolves when it
- * closes. With the hall's UPI ID set, it carries the QR code of a payment of its total, its
- * note naming `closedAt`.
+ * Opens the bill of a visit closed earlier, read-only: its games, its purchases by name, its
+ * total; resolves when it closes. It never offers to pay: the visit was settled at its close.
  */
 export async function showBill(
   ports: BillPorts,
@@ -190,11 +187,13 @@ export async function showBill(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
-  closedAt: LocalTime,
 ): Promise<void> {
-  await ports.modals.show(
-    billDialog(ports.paymentDetails, title, sessions, purchases, total, closedAt),
-  );
+  await ports.modals.show(billDialog(title, sessions, purchases, total, undefined));
+}
+
+/** With the hall's UPI ID set, the payment of `total`, its note naming `closedAt`. */
+function paymentOf(paymentDetails: PaymentDetailsStore, total: number, closedAt: LocalTime) {
+  return upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
 }
 
 /**
@@ -214,23 +213,22 @@ export function rehearseBill(paymentDetails: PaymentDetailsStore): void {
   };
   const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
   const host = document.createElement("div");
-  render(billDialog(paymentDetails, "Current Bill", [game], [purchase], 44, 60_000), host);
+  const payment = paymentOf(paymentDetails, 44, 60_000);
+  render(billDialog("Current Bill", [game], [purchase], 44, payment), host);
   render(null, host);
 }
 
-/** Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes. */
-export function _showTotal(
+/**
+ * Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes.
+ * With the hall's UPI ID set, it carries the QR code of a payment of its total.
+ */
+export async function _showTotal(
   ports: BillPorts,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   closedAt: LocalTime,
 ): Promise<void> {
-  return showBill(
-    ports,
-    "Current Bill",
-    sessions,
-    purchases,
-    visitTotal(sessions, purchases),
-    closedAt,
-  );
+  const total = visitTotal(sessions, purchases);
+  const payment = paymentOf(ports.paymentDetails, total, closedAt);
+  await ports.modals.show(billDialog("Current Bill", sessions, purchases, total, payment));
 }
