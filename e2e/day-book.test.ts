@@ -193,11 +193,12 @@ test.describe("days and visits", () => {
         ),
       ),
     ).toEqual([
-      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
+      // Newest first, as the days are.
       ["09:36 PM", "1 game (1 won, 0 lost) · 1 item", "₹50"],
+      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
     ]);
 
-    await visits.first().click();
+    await visits.last().click();
     const bill = page.getByRole("dialog", { name: "Bill · 09:25 PM" });
     await expect(bill).toBeVisible();
     await expect(bill.locator(".bill-line")).toHaveText(["Snooker (Lost, ₹80)", "1 Drink: ₹40"]);

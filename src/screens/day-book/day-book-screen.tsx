@@ -300,8 +300,9 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
     return <p class="day-book-quiet">The visits of this day could not be read.</p>;
   }
   return (
+    // Newest first, as the days are: the visit just closed is the one looked for.
     <ul class="visit-list">
-      {visits.visits.map((visit) => (
+      {[...visits.visits].reverse().map((visit) => (
         <li key={visit._id}>
           <button type="button" class="visit-row" onClick={() => openBill(showBill, visit)}>
             <RowFace
