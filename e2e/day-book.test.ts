@@ -132,6 +132,7 @@ test.describe("opening", () => {
     await expect(dayBookTitle(page)).toBeFocused();
     await expect(page.locator("main.home-body")).toHaveJSProperty("inert", true);
     await expect(page.getByText("A day runs from 06:00 to 06:00")).toBeVisible();
+    await expect(page.locator(".day-book-today")).toContainText("No visits today");
     await expect(page.getByText("No visits yet")).toBeVisible();
 
     await page.goBack();
@@ -177,6 +178,9 @@ test.describe("days and visits", () => {
     await openDayBook(page);
     await expect(dayCards(page)).toHaveCount(1);
     expect(await dayTexts(page)).toEqual([MARCH_14]);
+    // The day book opens on today: its takings, then its visits, won and lost.
+    await expect(page.locator(".day-book-today-takings")).toHaveText(MARCH_14[2] ?? "");
+    await expect(page.locator(".day-book-today-line")).toHaveText(MARCH_14[1] ?? "");
 
     const day = page.getByRole("button", { name: /^Sat, Mar 14, 2026/ });
     await expect(day).toHaveAttribute("aria-expanded", "false");

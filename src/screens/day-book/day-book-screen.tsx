@@ -89,12 +89,9 @@ export function DayBookScreen({
         </h1>
       </header>
       <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
-        <p class="day-book-note">
-          <PathIcon path={dayBookIcons.schedule} />
-          <span>
-            A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
-          </span>
-        </p>
+        <DayBookSection id="today" title="Today">
+          <Today state={state} />
+        </DayBookSection>
         <DayBookSection id="days" title="Days">
           <Days state={state} showBill={showBill} />
         </DayBookSection>
@@ -110,6 +107,26 @@ export function DayBookScreen({
           </DayBookSection>
         )}
       </main>
+    </div>
+  );
+}
+
+/** What the worker opens the day book for: today's takings and visits, and what "today" is. */
+function Today({ state }: { state: DayBookScreenState }) {
+  const { summary } = state.today;
+  return (
+    <div class="day-book-card day-book-today">
+      {state.status !== "ready" ? null : summary ? (
+        <>
+          <p class="day-book-today-takings">{rupees(summary.takings)}</p>
+          <p class="day-book-today-line">{keptTogether(daySummaryLine(summary))}</p>
+        </>
+      ) : (
+        <p class="day-book-today-line">No visits today</p>
+      )}
+      <p class="day-book-supporting">
+        A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
+      </p>
     </div>
   );
 }
