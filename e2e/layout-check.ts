@@ -220,29 +220,26 @@ export async function layoutFaults(
           const fault = clipFault(parent, box, true);
           if (fault) faults.add(`the text ${JSON.stringify(content.trim())} is ${fault}`);
         }
+        /** How many lines the part of the node from `start`, `length` long, is drawn over. */
+        const linesOf = (start: number, length: number): number => {
+          range.setStart(node, start);
+          range.setEnd(node, start + length);
+          return new Set(
+            [...range.getClientRects()]
+              .filter((box) => box.width > 0)
+              .map((box) => Math.round(box.top)),
+          ).size;
+        };
         // Read as one: a time of day, a duration, a count and what it counts, an amount.
         for (const figure of content.matchAll(
           /\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?)\b|₹\s?[\d,.]+/g,
         )) {
-          range.setStart(node, figure.index);
-          range.setEnd(node, figure.index + figure[0].length);
-          const lines = new Set(
-            [...range.getClientRects()]
-              .filter((box) => box.width > 0)
-              .map((box) => Math.round(box.top)),
-          );
-          if (lines.size > 1) faults.add(`"${figure[0]}" is split over ${lines.size} lines`);
+          const lines = linesOf(figure.index, figure[0].length);
+          if (lines > 1) faults.add(`"${figure[0]}" is split over ${lines} lines`);
         }
         for (const word of content.matchAll(/\S+/g)) {
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const lines = new Set(
-            [...range.getClientRects()]
-              .filter((box) => box.width > 0)
-              .map((box) => Math.round(box.top)),
-          );
-          if (lines.size > 1)
-            faults.add(`the word "${word[0]}" is broken over ${lines.size} lines`);
+          const lines = linesOf(word.index, word[0].length);
+          if (lines > 1) faults.add(`the word "${word[0]}" is broken over ${lines} lines`);
         }
       }
 
