@@ -162,7 +162,7 @@ function billDialog(
   const empty = sessions.length === 0 && purchases.length === 0;
   return (
     <DialogFrame
-      title={title}
+      title={keptTogether(title)}
       class="dialog--bill"
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}

@@ -20,7 +20,8 @@ export function HeldElsewhere({ onUseHere }: { onUseHere: () => void }) {
             aria-labelledby="held-elsewhere-text"
             aria-describedby="held-elsewhere-detail"
           >
-            <Icon name="otherWindow" class="held-elsewhere-icon" />
+            {/* The warning's icon: one outline fewer in the first load. */}
+            <Icon name="warning" class="held-elsewhere-icon" />
             <p id="held-elsewhere-text" class="held-elsewhere-text">
               Feltwise is open in another window.
             </p>

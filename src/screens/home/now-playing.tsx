@@ -2,7 +2,6 @@ import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { GameSession } from "../../logic/models.ts";
 import { Icon } from "../ui/icon.tsx";
-import { keptTogether } from "../ui/kept-together.tsx";
 import { useModel } from "../ui/use-model.ts";
 
 /**
@@ -42,7 +41,7 @@ export function NowPlayingCard({
       <div class="now-playing-text">
         <p class="now-playing-name">Now Playing: {session.gameName}</p>
         <p class="now-playing-start">
-          Started at: {keptTogether(formatTimeOfDay(session.startTime))}
+          Started at: <span class="nobr">{formatTimeOfDay(session.startTime)}</span>
         </p>
         <ElapsedLine state={state} />
       </div>

@@ -1,6 +1,5 @@
 import "./dialog.css";
 import type { ComponentChildren } from "preact";
-import { keptTogether } from "./kept-together.tsx";
 
 export interface DialogAction {
   readonly label: string;
@@ -23,7 +22,8 @@ export function DialogFrame({
   foot,
   children,
 }: {
-  title: string;
+  /** A text, or one drawn with its figures kept together (`keptTogether`). */
+  title: ComponentChildren;
   actions: readonly DialogAction[];
   class?: string;
   /** Content that may be taller than the dialog scrolls, and so must be reachable by keys. */
@@ -43,7 +43,7 @@ export function DialogFrame({
     >
       <form method="dialog" class="dialog-form">
         <h2 id={TITLE_ID} class="dialog-title">
-          {keptTogether(title)}
+          {title}
         </h2>
         <div id={CONTENT_ID} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
           {children}

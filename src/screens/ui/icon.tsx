@@ -6,7 +6,6 @@ import closePath from "@material-symbols/svg-400/outlined/close.svg?path";
 import fastfoodPath from "@material-symbols/svg-400/outlined/fastfood-fill.svg?path";
 import dayBookPath from "@material-symbols/svg-400/outlined/menu_book-fill.svg?path";
 import restartPath from "@material-symbols/svg-400/outlined/restart_alt.svg?path";
-import otherWindowPath from "@material-symbols/svg-400/outlined/select_window.svg?path";
 import settingsPath from "@material-symbols/svg-400/outlined/settings-fill.svg?path";
 import cartPath from "@material-symbols/svg-400/outlined/shopping_cart-fill.svg?path";
 import controllerPath from "@material-symbols/svg-400/outlined/sports_esports-fill.svg?path";
@@ -19,7 +18,6 @@ export const icons = {
   cross: closePath,
   dayBook: dayBookPath,
   fastFood: fastfoodPath,
-  otherWindow: otherWindowPath,
   reset: restartPath,
   rupee: rupeePath,
   settings: settingsPath,
