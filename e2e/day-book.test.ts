@@ -133,6 +133,7 @@ test.describe("opening", () => {
     await expect(dayBookTitle(page)).toBeFocused();
     await expect(page.locator("main.home-body")).toHaveJSProperty("inert", true);
     await expect(page.getByText("A day runs from 06:00 to 06:00")).toBeVisible();
+    await expect(page.locator(".day-book-today")).toContainText("No visits today");
     await expect(page.getByText("No visits yet")).toBeVisible();
 
     await page.goBack();
@@ -178,6 +179,9 @@ test.describe("days and visits", () => {
     await openDayBook(page);
     await expect(dayCards(page)).toHaveCount(1);
     expect(await dayTexts(page)).toEqual([MARCH_14]);
+    // The day book opens on today: its takings, then its visits, won and lost.
+    await expect(page.locator(".day-book-today-takings")).toHaveText(MARCH_14[2] ?? "");
+    await expect(page.locator(".day-book-today-line")).toHaveText(MARCH_14[1] ?? "");
 
     const day = page.getByRole("button", { name: /^Sat, Mar 14, 2026/ });
     await expect(day).toHaveAttribute("aria-expanded", "false");
@@ -194,11 +198,12 @@ test.describe("days and visits", () => {
         ),
       ),
     ).toEqual([
-      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
+      // Newest first, as the days are.
       ["09:36 PM", "1 game (1 won, 0 lost) · 1 item", "₹50"],
+      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
     ]);
 
-    await visits.first().click();
+    await visits.last().click();
     const bill = page.getByRole("dialog", { name: "Bill · 09:25 PM" });
     await expect(bill).toBeVisible();
     await expect(bill.locator(".bill-line")).toHaveText(["Snooker (Lost, ₹80)", "1 Drink: ₹40"]);
@@ -593,6 +598,8 @@ test("a long day book shows five weeks of days, and older ones on request", asyn
   await expect(dayCards(page)).toHaveCount(40);
   expect((await dayTexts(page))[39]?.[0]).toBe("Tue, Feb 3, 2026");
   await expect(page.getByRole("button", { name: "Show older days" })).toHaveCount(0);
+  // The button is gone with the last page: the focus is on the first day it brought.
+  await expect(page.getByRole("button", { name: /^Sat, Feb 7, 2026/ })).toBeFocused();
 });
 
 test("opened again, a long day book draws its first screenful, then all five weeks of days", async ({

@@ -6,7 +6,7 @@ import { ChangeListeners } from "../change-listeners.ts";
 import type { FileExport } from "../file-export.ts";
 import type { Game, LocalTime, PurchaseItem } from "../models.ts";
 import { backupText, readBackup } from "./backup.ts";
-import type { BusinessDay } from "./business-day.ts";
+import { type BusinessDay, businessDayOf } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import { dayBookCsv } from "./day-book-csv.ts";
 import type { AddedVisits, DayBookStore } from "./day-book-store.ts";
@@ -96,6 +96,13 @@ export class DayBookScreenState {
   /** Whether `persisted` holds the browser's answer yet. */
   persistenceRead = false;
   shownDays = DAYS_PER_PAGE;
+
+  /** The business day now, and its summary; none while it has no visit. */
+  get today(): { readonly day: BusinessDay; readonly summary: DaySummary | undefined } {
+    const day = businessDayOf(this.#ports.now());
+    return { day, summary: this.days.find((summary) => summary.day === day) };
+  }
+
   /** The days opened to their visits. */
   readonly openDays = new Map<BusinessDay, DayVisits>();
   /** What the last export, backup or restore said. */

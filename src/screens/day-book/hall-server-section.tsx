@@ -34,6 +34,17 @@ interface FieldProps {
   readonly autoComplete?: string;
 }
 
+/** The form's fields, top to bottom. */
+const FIELD_ORDER: readonly HallFormField[] = [
+  "address",
+  "database",
+  "phoneName",
+  "user",
+  "password",
+];
+
+const fieldId = (field: HallFormField) => `hall-${field}`;
+
 function Field({
   field,
   label,
@@ -44,7 +55,7 @@ function Field({
   placeholder,
   autoComplete,
 }: FieldProps) {
-  const id = `hall-${field}`;
+  const id = fieldId(field);
   return (
     <div class="hall-field">
       <label class="hall-field-label" for={id}>
@@ -95,6 +106,10 @@ export function HallServerSection({
   const connect = async () => {
     // The password leaves the form as soon as it is kept: it is never drawn again.
     if (await state.connect(form)) setForm({ ...form, password: "" });
+    // Straight to the first field that needs fixing, as in Payments; otherwise the focus stays
+    // on "Connect", which is never disabled, only inert while the server is checked.
+    const wrong = FIELD_ORDER.find((field) => state.problems[field] !== undefined);
+    if (wrong) document.getElementById(fieldId(wrong))?.focus();
   };
   const disconnect = () => {
     state.disconnect();
@@ -155,7 +170,11 @@ export function HallServerSection({
         Its user needs the role <code class="hall-phone-id-code">phone:{state.phoneId}</code>.
       </p>
       <div class="day-book-actions">
-        <button type="submit" class="day-book-button day-book-button--tonal" disabled={state.busy}>
+        <button
+          type="submit"
+          class="day-book-button day-book-button--tonal"
+          aria-disabled={state.busy || undefined}
+        >
           Connect
         </button>
         {saved && (

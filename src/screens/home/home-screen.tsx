@@ -3,6 +3,7 @@
 
 import { Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import type { WarningBoard } from "../../logic/warning-board.ts";
 import { Icon } from "../ui/icon.tsx";
 import { ActionRow } from "./action-row.tsx";
 import { ChipRow } from "./chip-row.tsx";
@@ -11,6 +12,7 @@ import { _buildGameCard } from "./game-card.tsx";
 import "./home.css";
 import { NowPlayingCard } from "./now-playing.tsx";
 import { TopBar } from "./top-bar.tsx";
+import { WarningBanner } from "./warning-banner.tsx";
 
 function Separator() {
   return (
@@ -26,11 +28,13 @@ function Separator() {
 
 export function HomeScreen({
   state,
+  warnings,
   onOpenDayBook,
   onOpenSettings,
   onShowTotal,
 }: {
   state: FeltwiseHomeState;
+  warnings: WarningBoard;
   onOpenDayBook: () => void;
   onOpenSettings: () => void;
   /** `_showTotal`: the bill of the visit as it is at the tap. */
@@ -40,6 +44,7 @@ export function HomeScreen({
   return (
     <>
       <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
+      <WarningBanner board={warnings} />
       <main class="home-body">
         <div class="home-column">
           {buildDashboard(state.sessions, state.purchases)}

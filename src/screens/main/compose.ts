@@ -7,6 +7,7 @@ import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import { WarningBoard } from "../../logic/warning-board.ts";
 import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
@@ -59,10 +60,12 @@ export interface ComposedApp {
  */
 export function composeApp(page: Window | undefined): ComposedApp {
   const notices = new NoticeBoard();
+  const warnings = new WarningBoard();
   const modals = makeModals((task) => postTask(task, "user-blocking"));
   const dialogs = appDialogs({
     modals,
     notices,
+    warnings,
     clock: wallClock,
     paymentDetails: localPaymentDetailsStore,
   });
@@ -71,8 +74,9 @@ export function composeApp(page: Window | undefined): ComposedApp {
     phone: thisPhone,
     loadWriter: loadOutboxWriter,
     openDayBook: loadDayBook,
-    // After the reset's own notice, which stays exactly as it is.
-    notify: (text) => notices.showWhenFree(text),
+    // A banner beside the reset's own notice, which stays exactly as it is.
+    notify: (text) => warnings.warn("day book", text),
+    settled: () => warnings.settle("day book"),
   });
   const claim = page && windowVisitClaim();
   const home = new FeltwiseHomeState({
@@ -117,6 +121,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
     hallServer: hall.load,
     paymentDetails: localPaymentDetailsStore,
     notices,
+    warnings,
     modals,
     dialogs,
   };

@@ -48,6 +48,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
       {state.holdsVisit ? (
         <HomeScreen
           state={state}
+          warnings={services.warnings}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
           onShowTotal={() => dialogs.showTotal(state.sessions, state.purchases)}
