@@ -31,6 +31,9 @@ export default defineConfig({
   build: {
     // Every asset stays a file of its own: the page's policy allows no data: URLs.
     assetsInlineLimit: 0,
+    // Chromium, the phones' engine, has <link rel="modulepreload"> itself: the polyfill only
+    // cost the first load about 0.1 kB.
+    modulePreload: { polyfill: false },
   },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },

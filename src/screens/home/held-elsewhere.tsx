@@ -2,8 +2,9 @@
 // "Use here" does, and that button, focused, which brings the visit here.
 
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { Icon } from "../ui/icon.tsx";
+import { PathIcon } from "../ui/icon.tsx";
 import { TopBar } from "./top-bar.tsx";
+import { warningPath } from "./warning-icon.ts";
 
 export function HeldElsewhere({ onUseHere }: { onUseHere: () => void }) {
   const useHere = useRef<HTMLButtonElement>(null);
@@ -20,8 +21,7 @@ export function HeldElsewhere({ onUseHere }: { onUseHere: () => void }) {
             aria-labelledby="held-elsewhere-text"
             aria-describedby="held-elsewhere-detail"
           >
-            {/* The warning's icon: one outline fewer in the first load. */}
-            <Icon name="warning" class="held-elsewhere-icon" />
+            <PathIcon path={warningPath} class="held-elsewhere-icon" />
             <p id="held-elsewhere-text" class="held-elsewhere-text">
               Feltwise is open in another window.
             </p>
