@@ -32,6 +32,8 @@ export interface DayBookScreenPorts {
     items: readonly PurchaseItem[],
   ) => Promise<boolean | undefined>;
   readonly now: () => LocalTime;
+  /** A kept visit that could not be read, set aside at a launch; null when there is none. */
+  readonly setAsideVisit?: () => string | null;
 }
 
 export type ExportWay = "download" | "share";
@@ -258,7 +260,7 @@ export class DayBookScreenState {
       this.#ports.files.download({
         name,
         type: BACKUP_TYPE,
-        text: backupText({ games, items }, visits, now),
+        text: backupText({ games, items }, visits, now, this.#ports.setAsideVisit?.() ?? null),
       });
       this.#say(`Saved ${name} with ${counted(visits.length, "visit")} to the phone's downloads.`);
     });
