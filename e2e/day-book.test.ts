@@ -36,6 +36,36 @@ async function openDayBook(page: Page): Promise<void> {
   await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
 }
 
+/** Material 3's type scale, in px of the browser's 16 px text. */
+const TYPE_SCALE = [11, 12, 14, 16, 22, 24, 28, 32, 36, 45, 57];
+
+/**
+ * What on the day book screen is off its one look: a text whose size is off the type scale, a
+ * button of an action that is not one of the day book's button styles.
+ */
+function offTheScreensLook(page: Page): Promise<string[]> {
+  return page.locator(".day-book-screen").evaluate((screen, scale) => {
+    const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const faults = new Set<string>();
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || node.textContent?.trim() === "" || element.closest("[hidden]")) continue;
+      const size = (Number.parseFloat(getComputedStyle(element).fontSize) / rootSize) * 16;
+      if (!scale.some((step) => Math.abs(step - size) < 0.1)) {
+        faults.add(`${element.className || element.tagName} at ${size} px`);
+      }
+    }
+    for (const button of screen.querySelectorAll("button")) {
+      const own = ["day-book-button", "day-toggle", "visit-row", "icon-button"];
+      if (!own.some((name) => button.classList.contains(name))) {
+        faults.add(`button ${button.className} "${button.textContent}"`);
+      }
+    }
+    return [...faults];
+  }, TYPE_SCALE);
+}
+
 async function resetVisit(page: Page): Promise<void> {
   await resetButton(page).tap();
   await answerDialog(page, "Reset");
@@ -189,6 +219,8 @@ test.describe("days and visits", () => {
     await expect(day).toHaveAttribute("aria-expanded", "true");
     const visits = page.locator(".visit-row");
     await expect(visits).toHaveCount(2);
+    await expect(page.getByRole("heading", { name: "Hall server" })).toBeVisible();
+    expect(await offTheScreensLook(page)).toEqual([]);
     expect(
       await visits.evaluateAll((rows) =>
         rows.map((row) =>

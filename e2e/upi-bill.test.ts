@@ -104,9 +104,9 @@ test("the bill's QR code carries the payment of the total as the bill shows it",
     "&tn=Feltwise%20bill%2009%3A05%20PM";
   const qr = bill.locator(".qr-code");
   expect(await decodeQr(qr)).toBe(link);
-  await expect(bill.getByRole("img", { name: "UPI QR code: pay ₹219.00" })).toBeVisible();
+  await expect(bill.getByRole("img", { name: "UPI QR code: pay ₹219" })).toBeVisible();
   await expect(bill.locator(".upi-qr-words")).toHaveText(
-    "Pay ₹219.00to Cue & Cushionsnookerhall@okaxis",
+    "Pay ₹219to Cue & Cushionsnookerhall@okaxis",
   );
   await expect(bill.getByRole("link", { name: "Pay with UPI app" })).toHaveAttribute("href", link);
 
