@@ -542,8 +542,14 @@ test.describe("back never leaves the app by accident", () => {
     await gameCard(page, "Snooker").tap();
     await openSettings(page);
     await page.reload();
-    await page.clock.runFor(100);
-    await expect(settingsTitle(page)).toBeVisible();
+    // The app draws once the kept visit's copy on disk is read, which takes real time: the
+    // stopped clock is moved on, a frame at a time, until the screen is back.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return settingsTitle(page).isVisible();
+      })
+      .toBe(true);
     await expect(page.getByRole("tab", { name: "Games" })).toHaveAttribute("aria-selected", "true");
 
     await page.goBack();
