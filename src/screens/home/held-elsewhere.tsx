@@ -2,9 +2,8 @@
 // "Use here" does, and that button, focused, which brings the visit here.
 
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { PathIcon } from "../ui/icon.tsx";
+import { Icon } from "../ui/icon.tsx";
 import { TopBar } from "./top-bar.tsx";
-import { warningPath } from "./warning-icon.ts";
 
 export function HeldElsewhere({ onUseHere }: { onUseHere: () => void }) {
   const useHere = useRef<HTMLButtonElement>(null);
@@ -21,7 +20,7 @@ export function HeldElsewhere({ onUseHere }: { onUseHere: () => void }) {
             aria-labelledby="held-elsewhere-text"
             aria-describedby="held-elsewhere-detail"
           >
-            <PathIcon path={warningPath} class="held-elsewhere-icon" />
+            <Icon name="warning" class="held-elsewhere-icon" />
             <p id="held-elsewhere-text" class="held-elsewhere-text">
               Feltwise is open in another window.
             </p>

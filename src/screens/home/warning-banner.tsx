@@ -1,8 +1,7 @@
 import type { WarningBoard } from "../../logic/warning-board.ts";
-import { icons, PathIcon } from "../ui/icon.tsx";
+import { Icon, icons } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
-import { warningPath } from "./warning-icon.ts";
 
 /**
  * The warnings, as banners under the top bar, in the page's flow: they push the screen down
@@ -15,7 +14,7 @@ export function WarningBanner({ board }: { board: WarningBoard }) {
     <div class="warnings" role="alert">
       {board.current.map((warning) => (
         <p key={warning.subject} class="warning">
-          <PathIcon path={warningPath} class="warning-icon" />
+          <Icon name="warning" class="warning-icon" />
           <span class="warning-text">{warning.text}</span>
           <IconButton
             icon={icons.cross}
