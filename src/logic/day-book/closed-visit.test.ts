@@ -175,6 +175,64 @@ describe("readClosedVisit", () => {
     expect(readClosedVisit(withoutUndefined)).toEqual({ ok: false, reason });
   });
 
+  describe("the payment mark", () => {
+    it.each([
+      { method: "cash" },
+      { method: "upi" },
+      { method: "later", name: "Ravi" },
+      { method: "later", name: "Ravi Kumar", phone: "9876543210" },
+    ])("keeps %o from the ledger and reads it back", (payment) => {
+      const marked = closeVisit({ ...ledger(sessions, purchases), payment }, closedAt, barPhone);
+      expect(marked?.payment).toEqual(payment);
+      expect(readClosedVisit(JSON.parse(JSON.stringify(marked)))).toEqual({
+        ok: true,
+        value: marked,
+      });
+    });
+
+    it.each([
+      [
+        "another method",
+        { method: "card" },
+        '"method" of the payment of the visit is not cash, UPI or later',
+      ],
+      [
+        "a name on a cash mark",
+        { method: "cash", name: "Ravi" },
+        'the payment of the visit has a member "name" it cannot have',
+      ],
+      ["pay later without a name", { method: "later" }, 'the payment of the visit has no "name"'],
+      [
+        "an empty name",
+        { method: "later", name: "" },
+        `"name" of the payment of the visit is not a customer's name`,
+      ],
+      [
+        "a name not trimmed",
+        { method: "later", name: " Ravi" },
+        `"name" of the payment of the visit is not a customer's name`,
+      ],
+      [
+        "a name of 61 characters",
+        { method: "later", name: "R".repeat(61) },
+        `"name" of the payment of the visit is not a customer's name`,
+      ],
+      [
+        "a phone with a plus",
+        { method: "later", name: "Ravi", phone: "+91987" },
+        '"phone" of the payment of the visit is not a phone number',
+      ],
+      [
+        "a phone of 16 digits",
+        { method: "later", name: "Ravi", phone: "1".repeat(16) },
+        '"phone" of the payment of the visit is not a phone number',
+      ],
+      ["a mark of null", null, "the payment of the visit is not an object"],
+    ])("refuses %s", (_, payment, reason) => {
+      expect(readClosedVisit({ ...stored, payment })).toEqual({ ok: false, reason });
+    });
+  });
+
   describe("a format 1 document", () => {
     const { visitId: _, shownTotal: __, ...rest } = stored;
     const formatOne = { ...rest, format: 1, total: 218.5 };

@@ -18,6 +18,7 @@ import {
   textOf,
   timeOf,
 } from "../read-result.ts";
+import { type PaymentMark, paymentMarkOf } from "./payment-mark.ts";
 import { visitDocumentId } from "./visit-id.ts";
 
 export { instantText, visitDocumentId } from "./visit-id.ts";
@@ -67,6 +68,8 @@ export interface ClosedVisit {
   readonly shownTotal: number | null;
   readonly games: readonly ClosedGame[];
   readonly purchases: readonly ClosedPurchase[];
+  /** How the bill was paid, as the worker marked it; none when it was not marked. */
+  readonly payment?: PaymentMark;
 }
 
 /** Which phone closed the visit. */
@@ -79,6 +82,7 @@ export interface ClosedLedger {
   readonly visitId: string;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
+  readonly payment?: PaymentMark | undefined;
 }
 
 /** A figure as a document keeps it: a number that is not finite has no JSON form, so null. */
@@ -126,6 +130,7 @@ export function closeVisit(
       price: purchase.price,
       time: purchase.time,
     })),
+    ...(ledger.payment === undefined ? {} : { payment: ledger.payment }),
   };
 }
 
@@ -200,6 +205,9 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
     purchases: listOf(visit, "purchases", what).map((purchase, index) =>
       purchaseFrom(purchase, `purchase ${index + 1} of ${what}`),
     ),
+    ...(format === 1 || !Object.hasOwn(visit, "payment")
+      ? {}
+      : { payment: paymentMarkOf(visit.payment, `the payment of ${what}`) }),
   };
 }
 
