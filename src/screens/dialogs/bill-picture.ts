@@ -1,6 +1,6 @@
 // The bill as a PNG picture, for a share sheet that takes files: the same lines as the shared
-// text, drawn on a canvas in the bill's type and colours, and the QR code of its payment where
-// it has one, which a UPI app can read from the picture.
+// text, drawn on a canvas in the bill's type and colours, with the QR code of its payment in
+// the place of the link where it has one, which a UPI app can read from the picture.
 
 import type { SharedLine, SharedLineKind } from "../../logic/bill-share.ts";
 import { modulesPath } from "./qr-code.tsx";
@@ -49,7 +49,8 @@ function draw(context: CanvasRenderingContext2D, lines: readonly SharedLine[], l
   // The palette's colours, which the build writes as CSS variables on the page.
   const page = getComputedStyle(document.documentElement);
   let y = PADDING;
-  for (const line of lines) {
+  // The link is for a text to tap; in a picture its QR code carries it.
+  for (const line of lines.filter(({ text }) => text !== link)) {
     const style = STYLES[line.kind];
     context.font = style.font;
     context.fillStyle = page.getPropertyValue(style.colour) || "#000";

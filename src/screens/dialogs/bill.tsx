@@ -4,7 +4,7 @@
 import "./bill.css";
 import doneIconPath from "@material-symbols/svg-400/outlined/check_circle.svg?path";
 import { type ComponentChildren, render } from "preact";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -172,7 +172,7 @@ function MarkButton({
 }: {
   label: string;
   chosen: boolean;
-  onMark: () => void;
+  onMark: (event: { readonly currentTarget: HTMLButtonElement }) => void;
 }) {
   return (
     <button type="button" class="bill-mark-button" aria-pressed={chosen} onClick={onMark}>
@@ -187,13 +187,24 @@ interface Marks {
   readonly modals: Modals;
 }
 
+/**
+ * Scrolls a foot taller than its room back to its start, where the total and the mark's line
+ * are: a mark made further down (or focus given back to "Pay later") shows what it did.
+ */
+function showTotalAndMark(inFoot: Element | null): void {
+  inFoot?.closest(".dialog-foot")?.scrollTo({ top: 0 });
+}
+
 function PaidByUpi({ marks }: { marks: Marks }) {
   const { marking } = marks;
   return (
     <MarkButton
       label={PAID_BY_UPI_TEXT}
       chosen={marking.payment?.method === "upi"}
-      onMark={() => marking.markPayment({ method: "upi" })}
+      onMark={(event) => {
+        marking.markPayment({ method: "upi" });
+        showTotalAndMark(event.currentTarget);
+      }}
     />
   );
 }
@@ -205,21 +216,27 @@ function PaidByUpi({ marks }: { marks: Marks }) {
 function MarkActions({ marks, upiShown }: { marks: Marks; upiShown: boolean }) {
   const { marking, modals } = marks;
   const mark = marking.payment;
+  const group = useRef<HTMLDivElement>(null);
   return (
-    <div class="bill-marks">
+    <div class="bill-marks" ref={group}>
       <MarkLine mark={mark} />
       <div class="bill-mark-buttons">
         <MarkButton
           label={PAID_IN_CASH_TEXT}
           chosen={mark?.method === "cash"}
-          onMark={() => marking.markPayment({ method: "cash" })}
+          onMark={() => {
+            marking.markPayment({ method: "cash" });
+            showTotalAndMark(group.current);
+          }}
         />
         {!upiShown && <PaidByUpi marks={marks} />}
         <MarkButton
           label={PAY_LATER_TEXT}
           chosen={mark?.method === "later"}
           onMark={() =>
-            void askPayLater(modals, marking.payment, (later) => marking.markPayment(later))
+            void askPayLater(modals, marking.payment, (later) => marking.markPayment(later)).then(
+              () => showTotalAndMark(group.current),
+            )
           }
         />
       </div>

@@ -61,7 +61,7 @@ function closeOnHistoryBack(dialog: HTMLDialogElement, depth: number): () => voi
   window.addEventListener("popstate", close);
   return () => {
     window.removeEventListener("popstate", close);
-    if (history.state?.[DIALOG_ENTRY]) history.back();
+    if (history.state?.[DIALOG_ENTRY] === depth) history.back();
   };
 }
 
