@@ -146,7 +146,7 @@ test("Share hands the bill's text and its picture to the share sheet", async ({
       "feltwise.payments",
       JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue & Cushion" }),
     );
-    const shared: { title?: string; text?: string; files: { name: string; type: string }[] }[] = [];
+    const shared: ShareData[] = [];
     Object.assign(window, { shared });
     Object.assign(navigator, {
       canShare: (data: ShareData) => Boolean(data.files?.length),
@@ -159,7 +159,7 @@ test("Share hands the bill's text and its picture to the share sheet", async ({
             png: [...new Uint8Array(await file.slice(0, 8).arrayBuffer())].join(","),
           })),
         );
-        shared.push({ title: data.title, text: data.text, files });
+        shared.push({ ...data, files } as unknown as ShareData);
         const picture = data.files?.[0];
         if (picture) {
           const bytes = new Uint8Array(await picture.arrayBuffer());
