@@ -3,6 +3,7 @@ import { contentSecurityPolicy } from "./build/csp-plugin.ts";
 import { requestsOffTheFirstPaint } from "./build/first-paint-requests-plugin.ts";
 import { hallServerOf, policyFor } from "./build/hall-server.ts";
 import { inlineEntryCss } from "./build/inline-css-plugin.ts";
+import { smallerCssLoader } from "./build/lazy-css-plugin.ts";
 import { prerenderFirstScreen } from "./build/prerender-plugin.ts";
 import { installableApp } from "./build/pwa.ts";
 import { svgPaths } from "./build/svg-path-plugin.ts";
@@ -23,6 +24,7 @@ export default defineConfig({
     // A stored catalogue or a kept visit keeps that screen hidden until the app has drawn.
     prerenderFirstScreen("/src/screens/main/feltwise-app.tsx", "FeltwiseApp", storedStateScript()),
     inlineEntryCss(),
+    smallerCssLoader(),
     installableApp(),
     requestsOffTheFirstPaint(),
     // The content security policy comes last: it hashes whatever inline code the others leave.

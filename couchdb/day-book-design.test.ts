@@ -26,6 +26,11 @@ function refusal(newDoc: object, oldDoc: object | null = null, userCtx = phone):
   }
 }
 
+/** The visit as the first format had it: no visit id, no shown total. */
+function firstFormatOf({ visitId: _, shownTotal: __, ...rest }: (typeof sealedTable)[0]) {
+  return { ...rest, format: 1 };
+}
+
 const nodeSha256 = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");
 
 describe("the hash of a visit's content", () => {
@@ -88,7 +93,37 @@ describe("the day book's validation on the server", () => {
     ],
     ["a time that is not whole", { ...visit, closedAt: visit.closedAt + 0.5 }, null, "closedAt"],
     ["an id of another time", { ...visit, closedAt: visit.closedAt + 1 }, null, "closing time"],
+    [
+      "a payment on a visit of the first format",
+      { ...firstFormatOf(visit), payment: { method: "cash" } },
+      null,
+      'member "payment"',
+    ],
   ])("refuses %s by a phone", (_case, newDoc, oldDoc, reason) => {
     expect(refusal(newDoc as object, oldDoc)).toContain(reason);
+  });
+
+  it.each<[string, unknown]>([
+    ["a payment of another method", { method: "card" }],
+    ["a payment without a method", {}],
+    ["a payment that is a text", "cash"],
+    ["a payment of null", null],
+    ["a cash payment with a name", { method: "cash", name: "Ravi" }],
+    ["a UPI payment with a phone", { method: "upi", phone: "98765" }],
+    ["a later payment without a name", { method: "later" }],
+    ["a later payment with an empty name", { method: "later", name: "" }],
+    ["a later payment with a name not trimmed", { method: "later", name: "Ravi " }],
+    ["a later payment with a name of 61 characters", { method: "later", name: "R".repeat(61) }],
+    ["a later payment with a name that is a number", { method: "later", name: 7 }],
+    ["a later payment with a phone with a plus", { method: "later", name: "R", phone: "+91" }],
+    ["a later payment with an empty phone", { method: "later", name: "R", phone: "" }],
+    [
+      "a later payment with a phone of 16 digits",
+      { method: "later", name: "R", phone: "1".repeat(16) },
+    ],
+    ["a later payment with a phone as a number", { method: "later", name: "R", phone: 98765 }],
+    ["a later payment with another member", { method: "later", name: "R", note: "x" }],
+  ])("refuses %s", (_case, payment) => {
+    expect(refusal({ ...visit, payment })).toContain('"payment"');
   });
 });

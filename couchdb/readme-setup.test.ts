@@ -49,12 +49,27 @@ describe.skipIf(script === undefined)("the README's server setup on Apache Couch
           phone: { phoneId },
         }),
       );
+    const owed = sealVisit(
+      closedVisit({
+        closedAt: utc("2026-12-20T21:08:03Z"),
+        purchases: [["Drink", 40]],
+        phone: { phoneId: "k3v9q2x7m1" },
+        payment: { method: "later", name: "Ravi", phone: "9876543210" },
+      }),
+    );
     const written = await call(`${server.url}/feltwise/_bulk_docs`, "POST", phone, {
-      docs: [visitOf("k3v9q2x7m1"), visitOf("b2r8p4h6n0")],
+      docs: [
+        visitOf("k3v9q2x7m1"),
+        visitOf("b2r8p4h6n0"),
+        owed,
+        { ...visitOf("k3v9q2x7m1"), payment: { method: "card" } },
+      ],
     });
     expect(written.answer).toEqual([
       expect.objectContaining({ ok: true }),
       expect.objectContaining({ error: "forbidden" }),
+      expect.objectContaining({ ok: true }),
+      expect.objectContaining({ error: "forbidden", reason: expect.stringContaining('"payment"') }),
     ]);
   }, 60_000);
 });

@@ -65,9 +65,23 @@ function (newDoc, oldDoc, userCtx) {
     games: listOf(game),
     purchases: listOf(purchase)
   };
+  // How the bill was paid: {"method":"cash"}, {"method":"upi"}, or {"method":"later","name":…}
+  // with a trimmed name of 1 to 60 characters and, if any, a phone of 1 to 15 digits.
+  var payment = function (v) {
+    if (!isObject(v)) return false;
+    var members = Object.keys(v);
+    if (v.method === 'cash' || v.method === 'upi') return members.length === 1;
+    var name = v.name;
+    if (v.method !== 'later' || !isText(name) || name === '' || name !== name.trim() || name.length > 60) return false;
+    for (var m = 0; m < members.length; m++) {
+      if (members[m] !== 'method' && members[m] !== 'name' && members[m] !== 'phone') return false;
+    }
+    return !Object.prototype.hasOwnProperty.call(v, 'phone') || (isText(v.phone) && /^[0-9]{1,15}$/.test(v.phone));
+  };
   if (format === 2) {
     visit.visitId = function (v) { return isText(v) && v !== ''; };
     visit.shownTotal = money;
+    visit['?payment'] = payment;
   }
   if (newDoc._attachments) refuse('A visit has no attachments.');
   check(newDoc, visit, 'the visit');

@@ -77,6 +77,30 @@ test("Current Bill, empty and full", async ({ page }) => {
   await expectNoViolations(page);
 });
 
+test("Current Bill with its marks and UPI code, and Pay later refusing an empty name", async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      "feltwise.payments",
+      JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
+    ),
+  );
+  await openHome(page);
+  await playGame(page, "Snooker", 59, "Lost");
+  await totalButton(page).tap();
+  const bill = page.getByRole("dialog", { name: "Current Bill" });
+  await bill.getByRole("button", { name: "Paid by UPI" }).tap();
+  await expect(bill.locator(".bill-mark")).toHaveText("Paid by UPI");
+  await page.clock.runFor(100);
+  await expectNoViolations(page);
+  await bill.getByRole("button", { name: "Pay later" }).tap();
+  const asked = page.getByRole("dialog", { name: "Pay later" });
+  await asked.getByRole("button", { name: "Save" }).tap();
+  await expect(asked.getByText("Enter the customer's name")).toBeVisible();
+  await expectNoViolations(page);
+});
+
 test("the message of a window that does not hold the visit, at 412 and 360 px", async ({
   page,
   context,

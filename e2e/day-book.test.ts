@@ -231,8 +231,8 @@ test.describe("days and visits", () => {
       ),
     ).toEqual([
       // Newest first, as the days are.
-      ["09:36 PM", "1 game (1 won, 0 lost) · 1 item", "₹50"],
-      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
+      ["09:36 PM", "1 game (1 won, 0 lost) · 1 item · not marked", "₹50"],
+      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item · not marked", "₹120"],
     ]);
 
     await visits.last().click();
@@ -244,7 +244,9 @@ test.describe("days and visits", () => {
     );
     await expect(bill.locator(".time-chip")).toHaveText(["09:25 PM"]);
     await expect(bill.locator(".bill-total")).toHaveText("Total: ₹120");
-    await expect(bill.getByRole("button")).toHaveText(["OK"]);
+    // Nothing to pay or to mark: how it was paid, and its text to share or copy.
+    await expect(bill.locator(".bill-mark")).toHaveText("not marked");
+    await expect(bill.getByRole("button")).toHaveText(["Copy", "OK"]);
     // Back closes the bill, then the screen.
     await page.keyboard.press("Escape");
     await expect(openDialog(page)).toHaveCount(0);
@@ -317,11 +319,11 @@ test.describe("export", () => {
       `2026-03-14T16:06:00.000000Z_${phoneId}`,
     ]);
     const expected = [
-      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed)",
-      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120`,
-      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,`,
-      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50`,
-      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,`,
+      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed),Payment,Customer,Customer phone",
+      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120,Not marked,,`,
+      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,,Not marked,,`,
+      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50,Not marked,,`,
+      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,,Not marked,,`,
     ];
     const bytes = await downloaded(day);
     // UTF-8 with a byte-order mark.

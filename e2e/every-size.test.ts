@@ -21,7 +21,7 @@ import {
 } from "./home-page.ts";
 import { expectToFit, layoutFaults } from "./layout-check.ts";
 import { SIZES, setTextScale } from "./phone-sizes.ts";
-import { gotoOnStoppedClock } from "./visit-page.ts";
+import { gotoOnStoppedClock, payLater } from "./visit-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -186,6 +186,28 @@ const STATES: readonly ScreenState[] = [
       await totalButton(page).tap();
       await page.clock.runFor(100);
       await expect(page.locator("dialog[open] .qr-code svg")).toBeVisible();
+    },
+  },
+  {
+    name: "Current Bill marked Pay later",
+    reach: async (page) => {
+      await openHome(page);
+      await playGame(page, "Snooker", 600, "Lost");
+      await chip(page, "Drink").tap();
+      await totalButton(page).tap();
+      await payLater(page, "Ravi Kumar Srinivasan", "9876543210");
+    },
+  },
+  {
+    name: "Pay later with an empty name",
+    reach: async (page) => {
+      await openHome(page);
+      await chip(page, "Drink").tap();
+      await totalButton(page).tap();
+      await page.getByRole("button", { name: "Pay later" }).tap();
+      const asked = page.getByRole("dialog", { name: "Pay later" });
+      await asked.getByRole("button", { name: "Save" }).tap();
+      await expect(asked.getByText("Enter the customer's name")).toBeVisible();
     },
   },
   {

@@ -207,7 +207,7 @@ test.describe("no QR code on the bill", () => {
       await openWithPayments(page, payments);
       await chip(page, "Drink").tap();
       const bill = await openBill(page);
-      await expect(bill.locator(".dialog-content, .dialog-foot")).toHaveText([
+      await expect(bill.locator(".dialog-content, .bill-total")).toHaveText([
         /^Purchases1 Drink: ₹40\d\d:\d\d [AP]M$/,
         "Total: ₹40",
       ]);

@@ -53,8 +53,8 @@ export async function billLines(page: Page): Promise<string[]> {
   // A long bill draws its later entries just after it first paints.
   await expect(bill.locator('[aria-busy="true"]')).toHaveCount(0);
   await bill.locator(".dialog-content").waitFor();
-  // The lines, then the foot: the total.
-  const lines = (await bill.locator(".dialog-content, .dialog-foot").allInnerTexts())
+  // The lines, then the total (below it in the foot, how the bill is paid).
+  const lines = (await bill.locator(".dialog-content, .bill-total").allInnerTexts())
     .join("\n")
     .split("\n")
     .map((line) => line.trim())
@@ -182,4 +182,14 @@ export async function openWithGameUnderWay(page: Page, time: Date): Promise<void
   await page.clock.fastForward("10:00");
   await endGame(page, "Lost");
   await gameCard(page, "Race").click();
+}
+
+/** Marks the open bill "Pay later" for `name` (and `phone`), through its dialog. */
+export async function payLater(page: Page, name: string, phone = ""): Promise<void> {
+  await dialog(page, "Current Bill").getByRole("button", { name: "Pay later" }).click();
+  const asked = dialog(page, "Pay later");
+  await asked.getByRole("textbox", { name: "Customer's name" }).fill(name);
+  await asked.getByRole("textbox", { name: "Phone (optional)" }).fill(phone);
+  await asked.getByRole("button", { name: "Save" }).click();
+  await expect(asked).toBeHidden();
 }

@@ -3,6 +3,7 @@
 
 import { decodeStoredList, encodeList, GAMES_KEY, ITEMS_KEY } from "./catalogue-store.ts";
 import { ChangeListeners } from "./change-listeners.ts";
+import type { PaymentMark } from "./day-book/payment-mark.ts";
 import {
   defaultGames,
   defaultItems,
@@ -60,6 +61,8 @@ export class FeltwiseHomeState {
   #keptSinceLaunch = false;
   /** The end time fixed by "End" while "Won or Lost?" is open about the current game. */
   #questionEndTime: LocalTime | null = null;
+  /** How the bill is paid, as marked on it; written with the visit when the reset closes it. */
+  #payment: PaymentMark | undefined;
   /** Only the window holding the visit changes it or writes it, or writes the catalogue. */
   #holdsVisit = true;
 
@@ -88,6 +91,7 @@ export class FeltwiseHomeState {
     const visit = this.#visitKeeper.restore();
     if (!visit) return;
     this.#visitId = visit.visitId;
+    this.#payment = visit.payment;
     for (const session of visit.sessions) this.#sessions.push(session);
     for (const purchase of visit.purchases) this.#purchases.push(purchase);
     const current = visit.currentSession;
@@ -139,6 +143,7 @@ export class FeltwiseHomeState {
     this.#currentSession = null;
     this.#elapsedSeconds = 0;
     this.#questionEndTime = null;
+    this.#payment = undefined;
   }
 
   /** Whether this window holds the visit: only then may anything write the visit or the catalogue. */
@@ -195,6 +200,9 @@ export class FeltwiseHomeState {
   get elapsedSeconds(): number {
     return this.#elapsedSeconds;
   }
+  get payment(): PaymentMark | undefined {
+    return this.#payment;
+  }
 
   /**
    * Counts the state changes other than a tick: what the screen shows apart from the running
@@ -233,6 +241,7 @@ export class FeltwiseHomeState {
       sessions: this.#sessions,
       purchases: this.#purchases,
       questionEndTime: this.#questionEndTime,
+      payment: this.#payment,
     });
   }
 
@@ -351,6 +360,14 @@ export class FeltwiseHomeState {
     this.#changed();
     this.#ticker?.cancel();
     this.#ports.prompts.notifyReset();
+    this.#keepVisit();
+  }
+
+  /** Marks how the bill is paid; marked again, the last mark holds, until the reset. */
+  markPayment(mark: PaymentMark): void {
+    if (!this.#holdsVisit) return;
+    this.#payment = mark;
+    this.#changed();
     this.#keepVisit();
   }
 

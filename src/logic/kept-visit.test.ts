@@ -148,6 +148,53 @@ describe("a visit kept across launches", () => {
   });
 });
 
+describe("the bill's payment mark", () => {
+  it("is kept at each marking, taken up at the next launch, and gone with the reset", async () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const { state: before } = homeKeepingVisit(time, store);
+    before._addPurchase(drink);
+    expect(before.payment).toBeUndefined();
+    before.markPayment({ method: "cash" });
+    expect(keptIn(store)?.payment).toEqual({ method: "cash" });
+    const revision = before.revision;
+    const later = { method: "later", name: "Ravi", phone: "9876543210" } as const;
+    before.markPayment(later);
+    expect(before.revision).toBe(revision + 1);
+
+    const { prompts, state: after } = homeKeepingVisit(time, store);
+    expect(after.payment).toEqual(later);
+    expect(after.purchases).toEqual(before.purchases);
+    prompts.answers.push(true);
+    await after._resetAll();
+    expect(after.payment).toBeUndefined();
+    expect(keptIn(store)?.payment).toBeUndefined();
+  });
+
+  it("reads as not marked in a visit kept before visits had marks", () => {
+    const time = new FakeClock(T0);
+    const text = JSON.stringify({
+      format: 2,
+      currentSession: null,
+      sessions: [],
+      purchases: [{ name: "Drink", price: 40, time: T0 }],
+      questionEndTime: null,
+    });
+    const { state } = homeKeepingVisit(time, new MemoryVisitStore(text));
+    expect(state.purchases).toHaveLength(1);
+    expect(state.payment).toBeUndefined();
+  });
+
+  it("is not changed by a window that does not hold the visit", () => {
+    const time = new FakeClock(T0);
+    const store = new MemoryVisitStore();
+    const { state } = homeAskingOpenly(time, store, false);
+    state.markPayment({ method: "upi" });
+    expect(state.payment).toBeUndefined();
+    expect(store.writes).toBe(0);
+  });
+});
+
 describe("a visit store that fails", () => {
   it("starts empty when the read throws", () => {
     const store = new MemoryVisitStore();

@@ -112,6 +112,20 @@ describe("visit text", () => {
     expect(visitFromText(older(ledger.sessions[0] as GameSession), freshId)).toBeNull();
   });
 
+  it.each([
+    { method: "cash" },
+    { method: "upi" },
+    { method: "later", name: "Ravi" },
+    { method: "later", name: "Ravi Kumar", phone: "9876543210" },
+  ] as const)("reads back the payment mark %o", (payment) => {
+    const marked = { ...ledger, payment };
+    expect(visitFromText(visitText(marked, 3), freshId)?.ledger.payment).toEqual(payment);
+  });
+
+  it("reads a visit without a mark as not marked", () => {
+    expect(visitFromText(visitText(ledger, 3), freshId)?.ledger.payment).toBeUndefined();
+  });
+
   it("ignores members it does not know", () => {
     expect(visitFromText(withMember(["note"], "kept by a later version"), freshId)?.ledger).toEqual(
       ledger,
@@ -180,6 +194,11 @@ describe("a stored visit that does not read", () => {
     ["a purchase price spelled -Infinity", ["purchases", 0, "price"], "-Infinity"],
     ["a negative purchase price", ["purchases", 0, "price"], -500],
     ["a purchase time missing", ["purchases", 2, "time"], undefined],
+    ["a payment mark of another method", ["payment"], { method: "card" }],
+    ["a pay-later mark without a name", ["payment"], { method: "later" }],
+    ["a pay-later mark with a blank name", ["payment"], { method: "later", name: " " }],
+    ["a cash mark with a name", ["payment"], { method: "cash", name: "Ravi" }],
+    ["a payment mark of null", ["payment"], null],
   ])("gives no visit for %s", (_, path, value) => {
     expect(visitFromText(withMember(path, value), freshId)).toBeNull();
   });

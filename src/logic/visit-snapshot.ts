@@ -7,6 +7,7 @@
 // is not a finite non-negative number, a time out of range, a format this code does not know)
 // gives no visit at all, never a part of one and never an error.
 
+import { type PaymentMark, paymentMarkOf } from "./day-book/payment-mark.ts";
 import { GameSession, type LocalTime, Purchase } from "./models.ts";
 import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "./money.ts";
 import {
@@ -31,6 +32,8 @@ export interface VisitLedger {
   readonly purchases: readonly Purchase[];
   /** The end time of the "End" tap while its question is open, so its answer charges up to it. */
   readonly questionEndTime: LocalTime | null;
+  /** How the bill is paid, as marked on the bill; none until marked. */
+  readonly payment?: PaymentMark | undefined;
 }
 
 /** A kept visit with the number of its write: a higher number was written later. */
@@ -137,6 +140,8 @@ export function visitFromText(text: string, newVisitId: () => string): KeptVisit
       sessions: listOf(visit, "sessions", WHAT).map((entry) => sessionFrom(entry, notFinite)),
       purchases: listOf(visit, "purchases", WHAT).map(purchaseFrom),
       questionEndTime,
+      // Kept before visits had marks, it has none: not marked.
+      payment: Object.hasOwn(visit, "payment") ? paymentMarkOf(visit.payment, WHAT) : undefined,
     };
     return { ledger, sequence };
   }, null);

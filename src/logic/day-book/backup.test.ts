@@ -20,6 +20,7 @@ const visits = [
     closedAt: utc("2026-12-20T15:30:00Z"),
     games: [80, "won"],
     purchases: [["Drink", 40]],
+    payment: { method: "later", name: "Ravi", phone: "9876543210" },
   }),
   closedVisit({
     closedAt: utc("2026-12-20T16:30:00Z"),
@@ -243,6 +244,16 @@ describe("a backup's visits keep the rules that made them", () => {
       "a phone name with a control character",
       changed({ phoneName: "Bar\u0007" }),
       '"phoneName" of visit 2 holds a control character',
+    ],
+    [
+      "a customer's name with a control character",
+      changed({ payment: { method: "later", name: "Ra\u0000vi" } }),
+      '"name" of the payment of visit 2 holds a control character',
+    ],
+    [
+      "a payment of another method",
+      changed({ payment: { method: "card" } }),
+      '"method" of the payment of visit 2 is not cash, UPI or later',
     ],
   ])("refuses the whole file for %s, naming the visit and the reason", (_, value, reason) => {
     const json = JSON.parse(JSON.stringify(value)) as unknown;

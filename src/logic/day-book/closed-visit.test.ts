@@ -181,7 +181,7 @@ describe("readClosedVisit", () => {
       { method: "upi" },
       { method: "later", name: "Ravi" },
       { method: "later", name: "Ravi Kumar", phone: "9876543210" },
-    ])("keeps %o from the ledger and reads it back", (payment) => {
+    ] as const)("keeps %o from the ledger and reads it back", (payment) => {
       const marked = closeVisit({ ...ledger(sessions, purchases), payment }, closedAt, barPhone);
       expect(marked?.payment).toEqual(payment);
       expect(readClosedVisit(JSON.parse(JSON.stringify(marked)))).toEqual({

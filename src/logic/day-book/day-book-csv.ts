@@ -2,10 +2,12 @@
 // purchase). UTF-8 with a byte-order mark, so the rupee sign in a name opens right, quoted as
 // RFC 4180 says, and no name can start a formula. The visit's two totals stand on its first
 // row alone, so that a column's sum is the day's: the exact total, and the total as the bill
-// showed it, which is what the customer paid and what the day's takings add up.
+// showed it, which is what the customer paid and what the day's takings add up. Then how the
+// bill was paid, on every row of the visit.
 
 import { MICROS_PER_MINUTE, wholeUnits } from "../money.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
+import type { PaymentMark } from "./payment-mark.ts";
 import { deviceZone, localDateTimeText, type TimeZone } from "./time-zone.ts";
 
 const BYTE_ORDER_MARK = "\uFEFF";
@@ -24,7 +26,21 @@ export const CSV_HEADINGS = [
   "Amount",
   "Visit total (exact)",
   "Visit total (as billed)",
+  "Payment",
+  "Customer",
+  "Customer phone",
 ] as const;
+
+const TOTALS_COLUMN = CSV_HEADINGS.indexOf("Visit total (exact)");
+
+const METHOD_CELLS = { cash: "Cash", upi: "UPI", later: "Pay later" } as const;
+
+/** How the visit's bill was paid, on each of its rows: filtered by it, a visit keeps its total. */
+function paymentCells(mark: PaymentMark | undefined): string[] {
+  if (mark === undefined) return ["Not marked", "", ""];
+  if (mark.method !== "later") return [METHOD_CELLS[mark.method], "", ""];
+  return [METHOD_CELLS.later, csvText(mark.name), mark.phone ?? ""];
+}
 
 /**
  * A cell that a spreadsheet may take for a formula: one starting with a tab or a carriage
@@ -53,6 +69,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
   const id = csvText(visit._id);
   const closedAt = localDateTimeText(visit.closedAt, zone);
   const time = (at: number) => localDateTimeText(at, zone);
+  const payment = paymentCells(visit.payment);
   const games = visit.games.map((game) => [
     id,
     closedAt,
@@ -66,6 +83,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     csvNumber(game.amount),
     "",
     "",
+    ...payment,
   ]);
   const purchases = visit.purchases.map((purchase) => [
     id,
@@ -80,10 +98,11 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     csvNumber(purchase.price),
     "",
     "",
+    ...payment,
   ]);
   const rows = [...games, ...purchases];
   const first = rows[0];
-  if (first) first.splice(-2, 2, csvNumber(visit.total), csvNumber(visit.shownTotal));
+  if (first) first.splice(TOTALS_COLUMN, 2, csvNumber(visit.total), csvNumber(visit.shownTotal));
   return rows;
 }
 

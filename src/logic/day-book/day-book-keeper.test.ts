@@ -130,6 +130,16 @@ describe("closing a visit into the day book", () => {
     expect(k.book.visits.size).toBe(0);
   });
 
+  it("keeps the bill's mark with the visit; the next visit starts not marked", async () => {
+    const k = keeperHarness();
+    k.state.markPayment({ method: "later", name: "Ravi" });
+    await k.closeVisit(true);
+    await k.keeper.flush();
+    const [visit] = k.book.visits.values();
+    expect(visit?.payment).toEqual({ method: "later", name: "Ravi" });
+    expect(k.state.payment).toBeUndefined();
+  });
+
   it("keeps nothing of a visit without a recorded game or purchase", async () => {
     const k = keeperHarness();
     k.state._startSession(snooker);
@@ -167,6 +177,26 @@ describe("the entry a reset writes", () => {
     [
       "a charge that is not finite",
       { visitId: "v4", sessions: [lost, overflowing], purchases: [odd] },
+      counterPhone,
+    ],
+    [
+      "paid in cash",
+      { visitId: "v5", sessions: [lost], purchases: [], payment: { method: "cash" } },
+      counterPhone,
+    ],
+    [
+      "paid by UPI",
+      { visitId: "v6", sessions: [], purchases: [odd], payment: { method: "upi" } },
+      counterPhone,
+    ],
+    [
+      "to be paid later",
+      {
+        visitId: "v7",
+        sessions: [won],
+        purchases: [odd],
+        payment: { method: "later", name: 'Ravi "R" \u00e9', phone: "9876543210" },
+      },
       counterPhone,
     ],
   ])("with %s becomes the sealed visit the reset made before", async (_, ledger, phone) => {

@@ -51,8 +51,16 @@ export const CLOSING_ENTRY = "closing";
  * An amount that is not finite has no JSON form and is written null.
  */
 export function closingEntryText(ledger: ClosedLedger, closedAt: LocalTime, phone: Phone): string {
-  const { visitId, sessions, purchases } = ledger;
-  return JSON.stringify({ type: CLOSING_ENTRY, visitId, closedAt, ...phone, sessions, purchases });
+  const { visitId, sessions, purchases, payment } = ledger;
+  return JSON.stringify({
+    type: CLOSING_ENTRY,
+    visitId,
+    closedAt,
+    ...phone,
+    sessions,
+    purchases,
+    payment,
+  });
 }
 
 /** The outbox as the keeper and its writer share it. */

@@ -16,6 +16,7 @@ import {
 } from "../read-result.ts";
 import { type ClosedVisit, closeVisit, readClosedVisit } from "./closed-visit.ts";
 import { CLOSING_ENTRY } from "./day-book-keeper.ts";
+import { paymentMarkOf } from "./payment-mark.ts";
 
 /** The reason of every refusal, which `visitInEntry` turns into "no visit" all the same. */
 const WHAT = "entry";
@@ -58,6 +59,8 @@ function closedVisitOf(entry: Members): ClosedVisit | null {
     visitId: textOf(entry, "visitId", WHAT),
     sessions: listOf(entry, "sessions", WHAT).map(sessionOf),
     purchases: listOf(entry, "purchases", WHAT).map(purchaseOf),
+    // An entry written before visits had marks holds none: not marked.
+    payment: Object.hasOwn(entry, "payment") ? paymentMarkOf(entry.payment, WHAT) : undefined,
   };
   return closeVisit(ledger, timeOf(entry, "closedAt", WHAT), phone);
 }

@@ -24,6 +24,7 @@ const VISIT_MEMBERS = {
     "shownTotal",
     "games",
     "purchases",
+    "payment",
   ],
 } as const;
 const GAME_MEMBERS = ["name", "startTime", "endTime", "won", "pricePerHour", "amount"];
@@ -86,6 +87,8 @@ function checkClosing(visit: ClosedVisit, what: string, now: LocalTime): void {
   }
   if (visit.phoneName !== undefined) plainText(visit.phoneName, "phoneName", what);
   plainText(visit.visitId, "visitId", what);
+  if (visit.payment?.method === "later")
+    plainText(visit.payment.name, "name", `the payment of ${what}`);
   if (visit.closedAt < EARLIEST_CLOSING || visit.closedAt > now + LATEST_CLOSING_AHEAD) {
     throw new Refusal(`${what} was closed at a time that cannot be`);
   }

@@ -1,6 +1,7 @@
 // Closed visits for the day book's tests, made the way the app makes them: from a ledger.
 
 import { type ClosedVisit, closeVisit, type Phone } from "../day-book/closed-visit.ts";
+import type { PaymentMark } from "../day-book/payment-mark.ts";
 import { GameSession, type LocalTime, Purchase } from "../models.ts";
 
 export const MINUTE = 60_000_000;
@@ -18,6 +19,8 @@ export interface VisitOutline {
   readonly phone?: Phone;
   /** The visit's id; by default one of its own. */
   readonly visitId?: string;
+  /** How its bill was paid; not marked by default. */
+  readonly payment?: PaymentMark;
 }
 
 /** A closed visit whose games end one after another before `closedAt`, 20 minutes each. */
@@ -33,7 +36,8 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
   );
   const phone = outline.phone ?? counterPhone;
   const visitId = outline.visitId ?? `visit-${outline.closedAt}-${phone.phoneId}`;
-  const visit = closeVisit({ visitId, sessions, purchases }, outline.closedAt, phone);
+  const { payment } = outline;
+  const visit = closeVisit({ visitId, sessions, purchases, payment }, outline.closedAt, phone);
   if (!visit) throw new Error("a closed visit needs a game or a purchase");
   return visit;
 }

@@ -21,6 +21,18 @@ export const visitTable: readonly ClosedVisit[] = [
     games: Array.from({ length: 30 }, (_, index) => index * 7.5),
     purchases: Array.from({ length: 30 }, (_, index) => [`Item ${index}`, index] as const),
   }),
+  closedVisit({ closedAt: at + 4, games: [80], payment: { method: "cash" } }),
+  closedVisit({ closedAt: at + 5, purchases: [["Drink", 40]], payment: { method: "upi" } }),
+  closedVisit({
+    closedAt: at + 6,
+    games: [80],
+    payment: { method: "later", name: "Ravi “R” ₹", phone: "098765432101234" },
+  }),
+  closedVisit({
+    closedAt: at + 7,
+    purchases: [["Drink", 40]],
+    payment: { method: "later", name: "R".repeat(60) },
+  }),
 ];
 
 export const sealedTable: readonly ClosedVisit[] = visitTable.map(sealVisit);

@@ -18,6 +18,7 @@ import {
   visitSummaryLine,
 } from "../../logic/day-book/day-book-texts.ts";
 import type { DaySummary } from "../../logic/day-book/day-summary.ts";
+import { paymentMarkLine } from "../../logic/day-book/payment-texts.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
@@ -324,7 +325,7 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
           <button type="button" class="visit-row" onClick={() => openBill(showBill, visit)}>
             <RowFace
               title={`${formatTimeOfDay(visit.closedAt)}${visit.phoneName === undefined ? "" : ` · ${visit.phoneName}`}`}
-              summary={visitSummaryLine(visit)}
+              summary={`${visitSummaryLine(visit)} · ${paymentMarkLine(visit.payment)}`}
               amount={visit.total ?? Infinity}
               icon={dayBookIcons.chevron}
             />
@@ -338,7 +339,7 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
 function openBill(showBill: Dialogs["showBill"], visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
   const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
-  void showBill(title, sessions, purchases, visit.total ?? Infinity);
+  void showBill(title, sessions, purchases, visit.total ?? Infinity, visit.payment);
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */

@@ -2,7 +2,9 @@
 // Fetched when the home screen is up (../main/app-dialogs.ts), so it stays out of the first load.
 
 import "./bill.css";
+import doneIconPath from "@material-symbols/svg-400/outlined/check_circle.svg?path";
 import { type ComponentChildren, render } from "preact";
+import { useRef, useState } from "preact/hooks";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -12,16 +14,28 @@ import {
   timeChipText,
   totalLine,
 } from "../../logic/bill-lines.ts";
+import { billShareLines, billShareText } from "../../logic/bill-share.ts";
+import type { PaymentMark } from "../../logic/day-book/payment-mark.ts";
+import {
+  PAID_BY_UPI_TEXT,
+  PAID_IN_CASH_TEXT,
+  PAY_LATER_TEXT,
+  paymentMarkLine,
+} from "../../logic/day-book/payment-texts.ts";
 import { visitTotal } from "../../logic/figures.ts";
 import type { GameSession, LocalTime, Purchase } from "../../logic/models.ts";
 import { readPaymentDetails } from "../../logic/payment-details.ts";
 import type { PaymentDetailsStore } from "../../logic/ports.ts";
 import { type UpiPayment, upiPayment } from "../../logic/upi.ts";
 import { DialogFrame } from "../ui/dialog-frame.tsx";
-import { Icon } from "../ui/icon.tsx";
+import { Icon, PathIcon } from "../ui/icon.tsx";
 import { keptTogether } from "../ui/kept-together.tsx";
 import type { Modals } from "../ui/modal.ts";
 import { usePaintedOnce } from "../ui/painted-once.ts";
+import { type Shareable, ShareButton, shareOutcomeText } from "../ui/share-or-copy.tsx";
+import { type Model, useModel } from "../ui/use-model.ts";
+import { billPicture } from "./bill-picture.ts";
+import { askPayLater } from "./pay-later.tsx";
 import { UpiQr } from "./upi-qr.tsx";
 
 /**
@@ -135,12 +149,125 @@ function BillLines({
   );
 }
 
-/** Under the lines, always in view: the total, and the QR code of its payment. */
-function BillFoot({ total, payment }: { total: number; payment: UpiPayment | undefined }) {
+/** The open visit's mark, which the bill shows and changes: the home state. */
+export interface PaymentMarking extends Model {
+  readonly payment: PaymentMark | undefined;
+  markPayment(mark: PaymentMark): void;
+}
+
+/** How the bill was paid, in one line: "Paid in cash", "Pay later: Ravi", "not marked". */
+function MarkLine({ mark }: { mark: PaymentMark | undefined }) {
+  return (
+    <p class={mark ? "bill-mark" : "bill-mark bill-mark--none"} role="status">
+      {mark && <PathIcon path={doneIconPath} class="bill-mark-icon" />}
+      {paymentMarkLine(mark)}
+    </p>
+  );
+}
+
+function MarkButton({
+  label,
+  chosen,
+  onMark,
+}: {
+  label: string;
+  chosen: boolean;
+  onMark: (event: { readonly currentTarget: HTMLButtonElement }) => void;
+}) {
+  return (
+    <button type="button" class="bill-mark-button" aria-pressed={chosen} onClick={onMark}>
+      {label}
+    </button>
+  );
+}
+
+/** What the current bill is marked with, through the home state, and asked over it. */
+interface Marks {
+  readonly marking: PaymentMarking;
+  readonly modals: Modals;
+}
+
+/**
+ * Scrolls a foot taller than its room back to its start, where the total and the mark's line
+ * are: a mark made further down (or focus given back to "Pay later") shows what it did.
+ */
+function showTotalAndMark(inFoot: Element | null): void {
+  inFoot?.closest(".dialog-foot")?.scrollTo({ top: 0 });
+}
+
+function PaidByUpi({ marks }: { marks: Marks }) {
+  const { marking } = marks;
+  return (
+    <MarkButton
+      label={PAID_BY_UPI_TEXT}
+      chosen={marking.payment?.method === "upi"}
+      onMark={(event) => {
+        marking.markPayment({ method: "upi" });
+        showTotalAndMark(event.currentTarget);
+      }}
+    />
+  );
+}
+
+/**
+ * Under the total: the mark in one line, then "Paid in cash", "Paid by UPI" (beside the QR
+ * code where there is one) and "Pay later", which asks who pays.
+ */
+function MarkActions({ marks, upiShown }: { marks: Marks; upiShown: boolean }) {
+  const { marking, modals } = marks;
+  const mark = marking.payment;
+  const group = useRef<HTMLDivElement>(null);
+  return (
+    <div class="bill-marks" ref={group}>
+      <MarkLine mark={mark} />
+      <div class="bill-mark-buttons">
+        <MarkButton
+          label={PAID_IN_CASH_TEXT}
+          chosen={mark?.method === "cash"}
+          onMark={() => {
+            marking.markPayment({ method: "cash" });
+            showTotalAndMark(group.current);
+          }}
+        />
+        {!upiShown && <PaidByUpi marks={marks} />}
+        <MarkButton
+          label={PAY_LATER_TEXT}
+          chosen={mark?.method === "later"}
+          onMark={() =>
+            void askPayLater(modals, marking.payment, (later) => marking.markPayment(later)).then(
+              () => showTotalAndMark(group.current),
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Under the lines, always in view: the total, the QR code of its payment, and the mark. */
+function BillFoot({
+  total,
+  payment,
+  marks,
+  pastMark,
+}: {
+  total: number;
+  payment: UpiPayment | undefined;
+  /** The open visit's marks, which the current bill changes. */
+  marks: Marks | undefined;
+  /** A past visit's mark, shown as it was closed. */
+  pastMark: PaymentMark | undefined;
+}) {
+  if (marks) useModel(marks.marking);
   return (
     <>
       <p class="bill-total">{totalLine(total)}</p>
-      {payment && <UpiQr payment={payment} />}
+      {payment && <UpiQr payment={payment}>{marks && <PaidByUpi marks={marks} />}</UpiQr>}
+      {marks ? (
+        <MarkActions marks={marks} upiShown={payment !== undefined} />
+      ) : (
+        <MarkLine mark={pastMark} />
+      )}
     </>
   );
 }
@@ -151,6 +278,24 @@ export interface BillPorts {
   readonly paymentDetails: PaymentDetailsStore;
 }
 
+/** Sends the bill to a chat; says in the dialog what came of it when it was copied. */
+function ShareBill({ item }: { item: () => Shareable }) {
+  const [note, setNote] = useState<string | undefined>(undefined);
+  return (
+    <>
+      <p class="bill-share-note" role="status">
+        {note}
+      </p>
+      <ShareButton
+        item={item}
+        class="dialog-action bill-share"
+        label="bill"
+        onDone={(outcome) => setNote(shareOutcomeText(outcome))}
+      />
+    </>
+  );
+}
+
 /** The dialog of a bill, for `Modals.show`; with `payment`, its QR code. */
 function billDialog(
   title: string,
@@ -158,15 +303,30 @@ function billDialog(
   purchases: readonly Purchase[],
   total: number,
   payment: UpiPayment | undefined,
+  marks: Marks | undefined,
+  pastMark?: PaymentMark,
 ) {
   const empty = sessions.length === 0 && purchases.length === 0;
+  const share = (): Shareable => {
+    const lines = billShareLines(title, sessions, purchases, total, payment);
+    return {
+      title,
+      text: billShareText(lines),
+      picture: () => billPicture(lines, payment?.link, "bill.png"),
+    };
+  };
   return (
     <DialogFrame
       title={keptTogether(title)}
       class="dialog--bill"
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
-      foot={empty ? undefined : <BillFoot total={total} payment={payment} />}
+      foot={
+        empty ? undefined : (
+          <BillFoot total={total} payment={payment} marks={marks} pastMark={pastMark} />
+        )
+      }
+      leading={empty ? undefined : <ShareBill item={share} />}
     >
       {empty ? (
         <p>No sessions or purchases yet.</p>
@@ -179,7 +339,8 @@ function billDialog(
 
 /**
  * Opens the bill of a visit closed earlier, read-only: its games, its purchases by name, its
- * total; resolves when it closes. It never offers to pay: the visit was settled at its close.
+ * total and how it was paid; resolves when it closes. It never offers to pay or to mark: the
+ * visit was settled at its close.
  */
 export async function showBill(
   ports: BillPorts,
@@ -187,8 +348,11 @@ export async function showBill(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
+  payment?: PaymentMark,
 ): Promise<void> {
-  await ports.modals.show(billDialog(title, sessions, purchases, total, undefined));
+  await ports.modals.show(
+    billDialog(title, sessions, purchases, total, undefined, undefined, payment),
+  );
 }
 
 /** With the hall's UPI ID set, the payment of `total`, its note naming `closedAt`. */
@@ -202,7 +366,7 @@ function paymentOf(paymentDetails: PaymentDetailsStore, total: number, closedAt:
  * "Total", which would otherwise pay for both in the frame that opens the bill. No style or
  * layout is done, and nothing stays.
  */
-export function rehearseBill(paymentDetails: PaymentDetailsStore): void {
+export function rehearseBill(paymentDetails: PaymentDetailsStore, modals: Modals): void {
   const game: GameSession = {
     gameName: "Snooker",
     startTime: 0,
@@ -212,23 +376,37 @@ export function rehearseBill(paymentDetails: PaymentDetailsStore): void {
     amount: 4,
   };
   const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
+  const marking: PaymentMarking = {
+    payment: undefined,
+    markPayment: () => {},
+    subscribe: () => () => {},
+  };
   const host = document.createElement("div");
   const payment = paymentOf(paymentDetails, 44, 60_000);
-  render(billDialog("Current Bill", [game], [purchase], 44, payment), host);
+  render(billDialog("Current Bill", [game], [purchase], 44, payment, { marking, modals }), host);
   render(null, host);
+}
+
+/** The open visit as the current bill shows it: its records, and its mark, which it changes. */
+export interface OpenVisit extends PaymentMarking {
+  readonly sessions: readonly GameSession[];
+  readonly purchases: readonly Purchase[];
 }
 
 /**
  * Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes.
- * With the hall's UPI ID set, it carries the QR code of a payment of its total.
+ * With the hall's UPI ID set, it carries the QR code of a payment of its total. Its mark
+ * follows the visit's, and changes it.
  */
 export async function _showTotal(
   ports: BillPorts,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   closedAt: LocalTime,
+  marking: PaymentMarking,
 ): Promise<void> {
   const total = visitTotal(sessions, purchases);
   const payment = paymentOf(ports.paymentDetails, total, closedAt);
-  await ports.modals.show(billDialog("Current Bill", sessions, purchases, total, payment));
+  const marks = { marking, modals: ports.modals };
+  await ports.modals.show(billDialog("Current Bill", sessions, purchases, total, payment, marks));
 }

@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ChangeListeners } from "../../logic/change-listeners.ts";
+import type { PaymentMark } from "../../logic/day-book/payment-mark.ts";
 import { Game, GameSession, Purchase } from "../../logic/models.ts";
 import { memoryPaymentDetails } from "../../logic/testing/memory-payment-details.ts";
 import { afterPaint, nextFrame } from "../testing/frames.ts";
 import { DISMISS_GUARD_MS, makeModals } from "../ui/modal.ts";
-import { _showTotal } from "./bill.tsx";
+import { _showTotal, type PaymentMarking, showBill } from "./bill.tsx";
 import { confirmCatalogueReplace } from "./catalogue-question.tsx";
 import { askWonOrLost, confirmReset } from "./questions.tsx";
 
@@ -21,6 +23,21 @@ afterEach(() => {
   payments.text = null;
   vi.useRealTimers();
 });
+
+/** The open visit's mark, as the home state keeps it. */
+class FakeMarking implements PaymentMarking {
+  payment: PaymentMark | undefined;
+  revision = 0;
+  readonly #listeners = new ChangeListeners();
+  markPayment(mark: PaymentMark): void {
+    this.payment = mark;
+    this.revision += 1;
+    this.#listeners.notify();
+  }
+  subscribe(listener: () => void): () => void {
+    return this.#listeners.subscribe(listener);
+  }
+}
 
 const openDialog = () => screen.getByRole("dialog");
 const button = (name: string) => within(openDialog()).getByRole("button", { name });
@@ -135,7 +152,7 @@ describe("Current Bill", () => {
     new GameSession("Snooker", index * 20 * MINUTE, (index * 20 + 15) * MINUTE, false, 240, 60);
 
   it("of an empty visit says so, its OK focused; OK closes it", async () => {
-    const closed = _showTotal(billPorts, [], [], EVENING);
+    const closed = _showTotal(billPorts, [], [], EVENING, new FakeMarking());
     await nextFrame();
     const bill = screen.getByRole("dialog", { name: "Current Bill" });
     expect(within(bill).getByText("No sessions or purchases yet.")).toBeTruthy();
@@ -147,7 +164,7 @@ describe("Current Bill", () => {
   it("of a long visit first draws a dialog's worth, marked busy, and the rest after that paint", async () => {
     const sessions = Array.from({ length: 30 }, (_, index) => game(index));
     const purchases = Array.from({ length: 8 }, (_, index) => new Purchase("Drink", 40, index));
-    void _showTotal(billPorts, sessions, purchases, EVENING);
+    void _showTotal(billPorts, sessions, purchases, EVENING, new FakeMarking());
     await nextFrame();
     const games = screen.getByRole("region", { name: "Games" });
     const bought = screen.getByRole("region", { name: "Purchases" });
@@ -168,7 +185,13 @@ describe("Current Bill", () => {
 
   it("with the hall's UPI ID kept, asks for the total; its QR code holds its room until painted", async () => {
     payments.text = JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" });
-    void _showTotal(billPorts, [game(0)], [new Purchase("Drink", 40.5, 0)], EVENING);
+    void _showTotal(
+      billPorts,
+      [game(0)],
+      [new Purchase("Drink", 40.5, 0)],
+      EVENING,
+      new FakeMarking(),
+    );
     await nextFrame();
     const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101" });
     expect(code.getAttribute("aria-busy")).toBe("true");
@@ -182,9 +205,81 @@ describe("Current Bill", () => {
 
   it("of a store holding no valid details carries no QR code", async () => {
     payments.text = "{not json";
-    void _showTotal(billPorts, [game(0)], [], EVENING);
+    void _showTotal(billPorts, [game(0)], [], EVENING, new FakeMarking());
     await nextFrame();
     expect(screen.getByText("Total: ₹60")).toBeTruthy();
     expect(screen.queryByRole("img", { name: /UPI QR code/ })).toBeNull();
+  });
+
+  describe("how it was paid", () => {
+    const bill = () => screen.getByRole("dialog", { name: "Current Bill" });
+    const inBill = (name: string) => within(bill()).getByRole("button", { name });
+
+    it("is marked by its actions, the chosen one pressed and the mark in one line", async () => {
+      const marking = new FakeMarking();
+      void _showTotal(billPorts, [game(0)], [], EVENING, marking);
+      await nextFrame();
+      expect(bill().querySelector(".bill-mark")?.textContent).toBe("not marked");
+      fireEvent.click(inBill("Paid in cash"));
+      expect(marking.payment).toEqual({ method: "cash" });
+      await nextFrame();
+      expect(bill().querySelector(".bill-mark")?.textContent).toBe("Paid in cash");
+      expect(inBill("Paid in cash").getAttribute("aria-pressed")).toBe("true");
+      fireEvent.click(inBill("Paid by UPI"));
+      await nextFrame();
+      expect(marking.payment).toEqual({ method: "upi" });
+      expect(inBill("Paid in cash").getAttribute("aria-pressed")).toBe("false");
+      expect(bill().querySelector(".bill-mark")?.textContent).toBe("Paid by UPI");
+      // Still open: the mark is changed until the reset.
+      expect(bill().hasAttribute("open")).toBe(true);
+    });
+
+    it("Pay later refuses an empty name in its field and marks nothing; a name marks it", async () => {
+      const marking = new FakeMarking();
+      void _showTotal(billPorts, [game(0)], [], EVENING, marking);
+      await nextFrame();
+      fireEvent.click(inBill("Pay later"));
+      await nextFrame();
+      const asked = screen.getByRole("dialog", { name: "Pay later" });
+      const name = within(asked).getByLabelText("Customer's name") as HTMLInputElement;
+      const phone = within(asked).getByLabelText("Phone (optional)") as HTMLInputElement;
+      fireEvent.input(name, { target: { value: "   " } });
+      fireEvent.click(within(asked).getByRole("button", { name: "Save" }));
+      expect(asked.hasAttribute("open")).toBe(true);
+      await nextFrame();
+      expect(within(asked).getByText("Enter the customer's name")).toBeTruthy();
+      expect(name.getAttribute("aria-invalid")).toBe("true");
+      expect(marking.payment).toBeUndefined();
+
+      fireEvent.input(name, { target: { value: " Ravi " } });
+      fireEvent.input(phone, { target: { value: "98765 43210" } });
+      fireEvent.click(within(asked).getByRole("button", { name: "Save" }));
+      expect(marking.payment).toEqual({ method: "later", name: "Ravi", phone: "9876543210" });
+      await nextFrame();
+      expect(screen.queryByRole("dialog", { name: "Pay later" })).toBeNull();
+      expect(bill().querySelector(".bill-mark")?.textContent).toBe("Pay later: Ravi · 9876543210");
+    });
+
+    it("with the hall's UPI ID, has Paid by UPI beside the QR code's link", async () => {
+      payments.text = JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" });
+      void _showTotal(billPorts, [game(0)], [], EVENING, new FakeMarking());
+      await nextFrame();
+      expect(within(bill()).getAllByRole("button", { name: "Paid by UPI" })).toHaveLength(1);
+      expect(inBill("Paid by UPI").closest(".upi-qr-actions")).not.toBeNull();
+    });
+
+    it.each([
+      [{ method: "later", name: "Ravi" } as const, "Pay later: Ravi"],
+      [undefined, "not marked"],
+    ])(
+      "of a past visit is shown as it was closed, %o, and offers no marking",
+      async (mark, line) => {
+        void showBill(billPorts, "Bill · 09:05 PM", [game(0)], [], 60, mark);
+        await nextFrame();
+        const past = screen.getByRole("dialog", { name: "Bill · 09:05 PM" });
+        expect(past.querySelector(".bill-mark")?.textContent).toBe(line);
+        expect(within(past).queryByRole("button", { name: "Paid in cash" })).toBeNull();
+      },
+    );
   });
 });

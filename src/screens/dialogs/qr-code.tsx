@@ -8,7 +8,7 @@ import { usePaintedOnce } from "../ui/painted-once.ts";
 const QUIET_ZONE = 4;
 
 /** The dark modules as one path, a run of modules in a row at a time; none when too long. */
-function modulesPath(text: string): { path: string; size: number } | null {
+export function modulesPath(text: string): { path: string; size: number } | null {
   // Plain byte mode, with no ECI header, for ASCII text such as a UPI link: payment apps and
   // many decoders read nothing else. Other text is UTF-8, which needs the header.
   const data = mode.ascii.test(text) ? mode.ascii(text) : mode.utf8(text);

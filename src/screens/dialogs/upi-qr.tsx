@@ -1,6 +1,7 @@
 // The QR code of a bill's UPI payment, with what it asks for in words, for the worker to read
 // out, and a link that opens the phone's own UPI app with the same payment.
 
+import type { ComponentChildren } from "preact";
 import type { UpiPayment } from "../../logic/upi.ts";
 import { QrCode } from "./qr-code.tsx";
 import "./upi-qr.css";
@@ -12,7 +13,14 @@ function breakableUpiId(upiId: string) {
     .flatMap((part, at) => (at === 0 ? [part] : [<wbr key={`${at}`} />, part]));
 }
 
-export function UpiQr({ payment }: { payment: UpiPayment }) {
+/** `children`: beside "Pay with UPI app", the current bill's "Paid by UPI". */
+export function UpiQr({
+  payment,
+  children,
+}: {
+  payment: UpiPayment;
+  children?: ComponentChildren;
+}) {
   return (
     <div class="upi-qr">
       <figure class="upi-qr-figure">
@@ -26,9 +34,12 @@ export function UpiQr({ payment }: { payment: UpiPayment }) {
           </span>
         </figcaption>
       </figure>
-      <a class="upi-qr-link" href={payment.link}>
-        Pay with UPI app
-      </a>
+      <div class="upi-qr-actions">
+        <a class="upi-qr-link" href={payment.link}>
+          Pay with UPI app
+        </a>
+        {children}
+      </div>
     </div>
   );
 }

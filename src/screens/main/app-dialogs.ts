@@ -7,12 +7,12 @@ import {
   RESET_NOTICE_TEXT,
   VISIT_NOT_KEPT_NOTICE_TEXT,
 } from "../../logic/figures.ts";
-import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore, Prompts } from "../../logic/ports.ts";
 import type { WarningBoard } from "../../logic/warning-board.ts";
 import { whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
+import type { OpenVisit } from "../dialogs/bill.tsx";
 import { askWonOrLost, confirmReset } from "../dialogs/questions.tsx";
 import type { Dialogs } from "../ui/app-services.ts";
 import type { Modals } from "../ui/modal.ts";
@@ -31,8 +31,11 @@ export interface AppDialogsPorts {
 export interface AppDialogs extends Dialogs {
   /** The home state's questions and notices. */
   readonly prompts: Prompts;
-  /** The bill of the visit as it is at the tap, closed then; nothing waits for it to close. */
-  showTotal(sessions: readonly GameSession[], purchases: readonly Purchase[]): void;
+  /**
+   * The bill of the visit as it is at the tap, closed then, with its mark, which it changes;
+   * nothing waits for it to close.
+   */
+  showTotal(visit: OpenVisit): void;
   /** Starts fetching the bill; called once the home screen has been drawn. */
   preloadBill(): void;
 }
@@ -48,7 +51,7 @@ export function appDialogs({
     import("../dialogs/bill.tsx").then((module) => {
       // Run once at the first idle moment after the bill's code has come, so that the first
       // "Total" runs compiled code.
-      whenIdle(() => module.rehearseBill(paymentDetails));
+      whenIdle(() => module.rehearseBill(paymentDetails, modals));
       return module;
     }),
   );
@@ -83,13 +86,13 @@ export function appDialogs({
         (module) => module.showBill(billPorts, ...shown),
         () => notices.show(NOT_LOADED_NOTICE_TEXT),
       ),
-    showTotal(sessions, purchases) {
-      const sessionsNow = [...sessions];
-      const purchasesNow = [...purchases];
+    showTotal(visit) {
+      const sessionsNow = [...visit.sessions];
+      const purchasesNow = [...visit.purchases];
       const closedAt = clock.now();
       void withDialog(() =>
         bill.load().then(
-          (module) => module._showTotal(billPorts, sessionsNow, purchasesNow, closedAt),
+          (module) => module._showTotal(billPorts, sessionsNow, purchasesNow, closedAt, visit),
           () => notices.show(NOT_LOADED_NOTICE_TEXT),
         ),
       );

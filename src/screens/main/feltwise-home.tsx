@@ -51,7 +51,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
           warnings={services.warnings}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
-          onShowTotal={() => dialogs.showTotal(state.sessions, state.purchases)}
+          onShowTotal={() => dialogs.showTotal(state)}
         />
       ) : (
         <HeldElsewhere onUseHere={() => void claim?.takeOver()} />

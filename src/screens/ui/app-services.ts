@@ -4,6 +4,7 @@
 // the first load, which is at its budget.)
 
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import type { PaymentMark } from "../../logic/day-book/payment-mark.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { NoticeBoard } from "../../logic/notice-board.ts";
@@ -14,14 +15,15 @@ import type { Modals } from "./modal.ts";
 /** The dialogs a screen opens that belong to no screen folder of its own. */
 export interface Dialogs {
   /**
-   * The bill of a visit closed earlier, read-only and never offering to pay, its code fetched
-   * if need be; resolves when it closes.
+   * The bill of a visit closed earlier, read-only and never offering to pay, with how it was
+   * paid (`payment`, none when not marked), its code fetched if need be; resolves when it closes.
    */
   showBill(
     title: string,
     sessions: readonly GameSession[],
     purchases: readonly Purchase[],
     total: number,
+    payment: PaymentMark | undefined,
   ): Promise<void>;
 }
 

@@ -9,9 +9,6 @@ export interface DialogAction {
   readonly autofocus?: boolean;
 }
 
-const TITLE_ID = "dialog-title";
-const CONTENT_ID = "dialog-content";
-
 /** A Material 3 basic dialog: title, content, action buttons that close it with their value. */
 export function DialogFrame({
   title,
@@ -20,6 +17,9 @@ export function DialogFrame({
   scrolls = false,
   readOut = !scrolls,
   foot,
+  leading,
+  onSubmit,
+  id = "dialog",
   children,
 }: {
   /** A text, or one drawn with its figures kept together (`keptTogether`). */
@@ -33,23 +33,32 @@ export function DialogFrame({
   children: ComponentChildren;
   /** What stays in view under the content, above the actions, however far the content scrolls. */
   foot?: ComponentChildren;
+  /** Before the actions, in their row: a control that does not close the dialog. */
+  leading?: ComponentChildren;
+  /** Sees an action's submit first: `preventDefault()` keeps the dialog open (a field is wrong). */
+  onSubmit?: (event: SubmitEvent) => void;
+  /** Begins the ids of its title and content: one of its own for a dialog opened over another. */
+  id?: string;
 }) {
+  const titleId = `${id}-title`;
+  const contentId = `${id}-content`;
   return (
     <dialog
       class={className ? `dialog ${className}` : "dialog"}
-      aria-labelledby={TITLE_ID}
+      aria-labelledby={titleId}
       // A question is read out whole; a long bill is left to be browsed.
-      aria-describedby={readOut ? CONTENT_ID : undefined}
+      aria-describedby={readOut ? contentId : undefined}
     >
-      <form method="dialog" class="dialog-form">
-        <h2 id={TITLE_ID} class="dialog-title">
+      <form method="dialog" class="dialog-form" onSubmit={onSubmit}>
+        <h2 id={titleId} class="dialog-title">
           {title}
         </h2>
-        <div id={CONTENT_ID} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
+        <div id={contentId} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
           {children}
         </div>
         {foot && <div class="dialog-foot">{foot}</div>}
         <div class="dialog-actions">
+          {leading}
           {actions.map((action) => (
             <button
               key={action.value}

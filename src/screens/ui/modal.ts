@@ -48,17 +48,20 @@ const DIALOG_ENTRY = "feltwise-dialog";
 /**
  * Where the phone's back gesture reaches an open dialog as a close request (browsers with
  * CloseWatcher), nothing is needed. Elsewhere back pops history, so an entry stands in for
- * the dialog: back closes the dialog instead of leaving the app. Returns the clean-up for
- * when the dialog closes.
+ * the dialog: back closes the dialog instead of leaving the app. The entry holds how many
+ * dialogs are open with it (`depth`), so that back from a dialog opened over another (who pays
+ * later, over the bill) closes that one alone. Returns the clean-up for when it closes.
  */
-function closeOnHistoryBack(dialog: HTMLDialogElement): () => void {
+function closeOnHistoryBack(dialog: HTMLDialogElement, depth: number): () => void {
   if ("CloseWatcher" in window) return () => {};
-  history.pushState({ [DIALOG_ENTRY]: true }, "");
-  const close = () => dialog.close();
-  window.addEventListener("popstate", close, { once: true });
+  history.pushState({ [DIALOG_ENTRY]: depth }, "");
+  const close = () => {
+    if (!(history.state?.[DIALOG_ENTRY] >= depth)) dialog.close();
+  };
+  window.addEventListener("popstate", close);
   return () => {
     window.removeEventListener("popstate", close);
-    if (history.state?.[DIALOG_ENTRY]) history.back();
+    if (history.state?.[DIALOG_ENTRY] === depth) history.back();
   };
 }
 
@@ -115,7 +118,7 @@ export function makeModals(postUrgentTask: PostUrgentTask): Modals {
     closing.observe(dialog, { attributeFilter: ["open"] });
     openDialogs.add(dialog);
     allowLightDismissSoon(dialog);
-    forgetHistoryEntry = closeOnHistoryBack(dialog);
+    forgetHistoryEntry = closeOnHistoryBack(dialog, openDialogs.size);
   };
 
   return {
