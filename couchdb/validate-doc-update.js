@@ -68,6 +68,7 @@ function (newDoc, oldDoc, userCtx) {
   if (format === 2) {
     visit.visitId = function (v) { return isText(v) && v !== ''; };
     visit.shownTotal = money;
+    visit['?table'] = isText;
   }
   if (newDoc._attachments) refuse('A visit has no attachments.');
   check(newDoc, visit, 'the visit');

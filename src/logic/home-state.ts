@@ -36,6 +36,8 @@ export interface HomeStatePorts {
   readonly dayBook?: VisitCloser;
   /** A new random visit id; `crypto.randomUUID` unless given. */
   readonly newVisitId?: () => string;
+  /** The hall's table this ledger is, for its closed visits; none on a phone with one table. */
+  readonly tableName?: () => string | undefined;
 }
 
 /** Web Crypto's, in the browser and in Node alike (this folder's types name no platform). */
@@ -168,6 +170,19 @@ export class FeltwiseHomeState {
     this.#restoreVisit();
     this.#changed();
     void this.initState();
+  }
+
+  /** The table's name its closed visit records, where the phone runs two or more. */
+  get table(): string | undefined {
+    return this.#ports.tableName?.();
+  }
+
+  /** Uses the catalogue another table's state saved, without writing it again. */
+  _useCatalogue(games: readonly Game[], items: readonly PurchaseItem[]): void {
+    if (games === this.#games && items === this.#items) return;
+    this.#games = games;
+    this.#items = items;
+    this.#changed();
   }
 
   /** The open visit's id, given when it opened. */

@@ -233,6 +233,11 @@ describe("a backup's visits keep the rules that made them", () => {
       changed({ phoneName: "Bar\u0007" }),
       '"phoneName" of visit 2 holds a control character',
     ],
+    [
+      "a table name with a control character",
+      changed({ table: "Table 2\u0007" }),
+      '"table" of visit 2 holds a control character',
+    ],
   ])("refuses the whole file for %s, naming the visit and the reason", (_, value, reason) => {
     const json = JSON.parse(JSON.stringify(value)) as unknown;
     expect(readBackup(inFile(json), savedAt)).toEqual({

@@ -2,7 +2,8 @@
 // purchase). UTF-8 with a byte-order mark, so the rupee sign in a name opens right, quoted as
 // RFC 4180 says, and no name can start a formula. The visit's two totals stand on its first
 // row alone, so that a column's sum is the day's: the exact total, and the total as the bill
-// showed it, which is what the customer paid and what the day's takings add up.
+// showed it, which is what the customer paid and what the day's takings add up. The last
+// column names the hall's table, empty on a phone with one table.
 
 import { MICROS_PER_MINUTE, wholeUnits } from "../money.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
@@ -24,6 +25,7 @@ export const CSV_HEADINGS = [
   "Amount",
   "Visit total (exact)",
   "Visit total (as billed)",
+  "Table",
 ] as const;
 
 /**
@@ -53,6 +55,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
   const id = csvText(visit._id);
   const closedAt = localDateTimeText(visit.closedAt, zone);
   const time = (at: number) => localDateTimeText(at, zone);
+  const table = csvText(visit.table ?? "");
   const games = visit.games.map((game) => [
     id,
     closedAt,
@@ -66,6 +69,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     csvNumber(game.amount),
     "",
     "",
+    table,
   ]);
   const purchases = visit.purchases.map((purchase) => [
     id,
@@ -80,10 +84,11 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     csvNumber(purchase.price),
     "",
     "",
+    table,
   ]);
   const rows = [...games, ...purchases];
   const first = rows[0];
-  if (first) first.splice(-2, 2, csvNumber(visit.total), csvNumber(visit.shownTotal));
+  if (first) first.splice(-3, 2, csvNumber(visit.total), csvNumber(visit.shownTotal));
   return rows;
 }
 

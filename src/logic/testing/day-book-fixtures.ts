@@ -18,6 +18,8 @@ export interface VisitOutline {
   readonly phone?: Phone;
   /** The visit's id; by default one of its own. */
   readonly visitId?: string;
+  /** The hall's table; by default none, as on a phone with one table. */
+  readonly table?: string;
 }
 
 /** A closed visit whose games end one after another before `closedAt`, 20 minutes each. */
@@ -33,7 +35,11 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
   );
   const phone = outline.phone ?? counterPhone;
   const visitId = outline.visitId ?? `visit-${outline.closedAt}-${phone.phoneId}`;
-  const visit = closeVisit({ visitId, sessions, purchases }, outline.closedAt, phone);
+  const visit = closeVisit(
+    { visitId, sessions, purchases, table: outline.table },
+    outline.closedAt,
+    phone,
+  );
   if (!visit) throw new Error("a closed visit needs a game or a purchase");
   return visit;
 }
