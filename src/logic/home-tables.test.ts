@@ -4,6 +4,7 @@ import { FeltwiseHomeState } from "./home-state.ts";
 import { HomeTables } from "./home-tables.ts";
 import { Game, PurchaseItem } from "./models.ts";
 import type { VisitCloser } from "./ports.ts";
+import { setTables, showTable } from "./tables/hall-tables.ts";
 import { counterPhone } from "./testing/day-book-fixtures.ts";
 import { FakeClock } from "./testing/fakes.ts";
 import { fakePorts, MemoryVisitStore, QueuedPrompts } from "./testing/visit-fakes.ts";
@@ -33,7 +34,8 @@ function hall(count: number, stores = [...Array(count)].map(() => new MemoryVisi
     return home;
   });
   tables = new HomeTables(homes[0] as FeltwiseHomeState);
-  tables.set(
+  setTables(
+    tables,
     homes.map((home, index) => ({ id: String(index + 1), name: `Table ${index + 1}`, home })),
   );
   const at = (index: number) => homes[index] as FeltwiseHomeState;
@@ -91,7 +93,7 @@ describe("the tables together", () => {
   it("names a table only while there are two or more", () => {
     const { at, tables } = hall(2);
     expect(tables.nameOf(at(1))).toBe("Table 2");
-    tables.set([{ id: "1", name: "Table 1", home: at(0) }]);
+    setTables(tables, [{ id: "1", name: "Table 1", home: at(0) }]);
     expect(tables.nameOf(at(0))).toBeUndefined();
   });
 
@@ -112,13 +114,13 @@ describe("the tables together", () => {
 
   it("keeps the shown table shown through a change of the list, else shows the first", () => {
     const { at, tables } = hall(3);
-    tables.show(at(2));
-    tables.set([
+    showTable(tables, at(2));
+    setTables(tables, [
       { id: "3", name: "Table 3", home: at(2) },
       { id: "1", name: "Table 1", home: at(0) },
     ]);
     expect(tables.shown).toBe(at(2));
-    tables.set([{ id: "1", name: "Table 1", home: at(0) }]);
+    setTables(tables, [{ id: "1", name: "Table 1", home: at(0) }]);
     expect(tables.shown).toBe(at(0));
   });
 });

@@ -40,7 +40,7 @@ export function visitStoreOver(
   let diskKeeps = false;
   return {
     // The launch's check covers the first table's visit, the one with a copy on disk.
-    read: () => (disk ? offered : null) ?? device().getItem(key),
+    read: () => (key === VISIT_KEY ? offered : null) ?? device().getItem(key),
     write: (text) => {
       // First: the transaction starts in this task (the module, once here, comes in a
       // microtask), ahead of anything the tap does next.

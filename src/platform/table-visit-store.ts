@@ -2,9 +2,11 @@
 // table never loads it.
 
 import type { VisitStore } from "../logic/ports.ts";
-import { FIRST_TABLE_ID } from "../logic/tables/table-list.ts";
+import { FIRST_TABLE_ID } from "../logic/tables/table-keys.ts";
 import { deviceVisitStore, visitStoreOver } from "./device-visit-store.ts";
-import { tableVisitKey } from "./visit-keys.ts";
+
+/** Where the visit of the hall's table `id` is kept, for every table but the first. */
+export const tableVisitKey = (id: string): string => `feltwise.visit.table.${id}`;
 
 /**
  * The first table's is the device's visit store, unchanged, so the visit kept before the phone

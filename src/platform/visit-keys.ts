@@ -2,8 +2,6 @@
 // head script (and the build that writes it) can name them without that code.
 
 export const VISIT_KEY = "feltwise.visit";
-/** Where the visit of the hall's table `id` is kept, for every table but the first. */
-export const tableVisitKey = (id: string): string => `feltwise.visit.table.${id}`;
 /** Where earlier versions kept the visit: the tab's sessionStorage. Read once, then moved. */
 export const OLD_VISIT_KEY = "visit";
 /** The last kept text that did not read as a visit, kept for the backup and for a person. */

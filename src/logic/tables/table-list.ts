@@ -2,10 +2,9 @@
 // the table through renames and moves, so its kept visit stays its own. Table "1" is the
 // table the phone's one visit was always kept for.
 
-/** Where the list is kept on the device (the preference store's key). */
-export const TABLES_KEY = "feltwise.tables";
+import { FIRST_TABLE_ID } from "./table-keys.ts";
+
 export const TABLE_NAME_MAX = 40;
-export const FIRST_TABLE_ID = "1";
 
 export interface Table {
   readonly id: string;

@@ -1,7 +1,7 @@
 // The home screen's view, drawn afresh from the home state on every change; a tick of the
 // clock, which changes the running count alone, redraws only that count (now-playing.tsx).
 
-import { Fragment } from "preact";
+import { type ComponentChildren, Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { Icon } from "../ui/icon.tsx";
 import { ActionRow } from "./action-row.tsx";
@@ -26,11 +26,14 @@ function Separator() {
 
 export function HomeScreen({
   state,
+  strip,
   onOpenDayBook,
   onOpenSettings,
   onShowTotal,
 }: {
   state: FeltwiseHomeState;
+  /** The strip of the hall's tables, under the top bar; none with one table. */
+  strip?: ComponentChildren;
   onOpenDayBook: () => void;
   onOpenSettings: () => void;
   /** `_showTotal`: the bill of the visit as it is at the tap. */
@@ -40,6 +43,7 @@ export function HomeScreen({
   return (
     <>
       <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
+      {strip}
       <main class="home-body">
         <div class="home-column">
           {buildDashboard(state.sessions, state.purchases)}

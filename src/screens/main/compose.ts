@@ -5,18 +5,20 @@
 
 import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { HomeTables } from "../../logic/home-tables.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
+import type { VisitStore } from "../../logic/ports.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
-import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
+import { startAfterLaunchWhenIdle, whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
 import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
-import { lazyModule } from "../../platform/lazy-module.ts";
+import { type LazyModule, lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { postTask } from "../../platform/post-task.ts";
-import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
+import { keptTablesList, obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
 import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
@@ -24,12 +26,17 @@ import type { AppServices } from "../ui/app-services.ts";
 import { makeModals } from "../ui/modal.ts";
 import type { LayerComponent, LayerModule } from "../ui/use-layer.ts";
 import { type AppDialogs, appDialogs } from "./app-dialogs.ts";
+import type { TablesLayer } from "./tables-layer.tsx";
 
 export interface ComposedApp {
   /** What the screens are handed. */
   readonly services: AppServices;
-  /** The one home state; its first load is the entry point's to run. */
+  /** The first table's home state; its first load is the entry point's to run. */
   readonly home: FeltwiseHomeState;
+  /** Every table's home state, one shown; the first table alone until the tables' code comes. */
+  readonly tables: HomeTables;
+  /** The tables' code and their list, fetched at the first idle moment where a list is kept. */
+  readonly hallTables: LazyModule<TablesLayer>;
   readonly dialogs: AppDialogs;
   /** Takes each visit a confirmed reset closes into the day book. */
   readonly keeper: DayBookKeeper;
@@ -75,15 +82,34 @@ export function composeApp(page: Window | undefined): ComposedApp {
     notify: (text) => notices.showWhenFree(text),
   });
   const claim = page && windowVisitClaim();
-  const home = new FeltwiseHomeState({
-    clock: wallClock,
-    startTimer: startPeriodicTimer,
-    obtainStore: obtainLocalStorageStore,
-    prompts: dialogs.prompts,
-    visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
-    dayBook: keeper,
-  });
-  const claimed = claim ? claim.attach(home) : Promise.resolve();
+  /** A table's home state, its visit kept in `visitStore`; `table` names it where there are two or more. */
+  const homeOn = (visitStore: VisitStore, table: () => string | undefined) =>
+    new FeltwiseHomeState({
+      clock: wallClock,
+      startTimer: startPeriodicTimer,
+      obtainStore: obtainLocalStorageStore,
+      prompts: dialogs.promptsFor(table),
+      visitStore: claim ? claim.guard(visitStore) : visitStore,
+      dayBook: keeper,
+      tableName: table,
+    });
+  const home: FeltwiseHomeState = homeOn(deviceVisitStore, () => tables.nameOf(home));
+  // The one holder of the claim: every table's visit goes to another window and back together.
+  const tables = new HomeTables(home);
+  const claimed = claim ? claim.attach(tables) : Promise.resolve();
+  // The hall's other tables, their code fetched only by a phone that runs two or more (or
+  // opens the "Hall" tab): a one-table phone is the one-table app.
+  const hallTables = lazyModule(() =>
+    Promise.all([import("./tables-layer.tsx"), import("../../platform/table-visit-store.ts")]).then(
+      ([layer, stores]) =>
+        layer.tablesLayer({
+          tables,
+          first: home,
+          obtainStore: obtainLocalStorageStore,
+          makeHome: (id, table) => homeOn(stores.tableVisitStore(id), table),
+        }),
+    ),
+  );
   // The phone's one hall-server state, its code fetched with PouchDB's on first use.
   const hall = lazyModule(() =>
     import("../../platform/hall/index.ts").then((module) => ({
@@ -91,6 +117,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
       suggestedAddress: module.BUILT_HALL_SERVER ?? "",
     })),
   );
+
+  const startedTables = () => hallTables.load().then((layer) => layer.started());
 
   const checkKeptVisit = () =>
     visitOnDisk.load().then(
@@ -108,7 +136,10 @@ export function composeApp(page: Window | undefined): ComposedApp {
         if (home.holdsVisit) void keeper.flush();
       });
     startAfterLaunchWhenIdle(() => hall.load().then((server) => server.state));
-    return keepScreenAwakeWhileTiming(home, browserWakeLock(), document);
+    void claimed.then(() => {
+      if (keptTablesList()) whenIdle(() => void startedTables().catch(() => {}));
+    });
+    return keepScreenAwakeWhileTiming(tables, browserWakeLock(), document);
   };
 
   const services: AppServices = {
@@ -124,6 +155,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
   return {
     services,
     home,
+    tables,
+    hallTables,
     dialogs,
     keeper,
     claim,
