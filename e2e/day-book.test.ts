@@ -279,11 +279,11 @@ test.describe("export", () => {
       `2026-03-14T16:06:00.000000Z_${phoneId}`,
     ]);
     const expected = [
-      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed)",
-      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120`,
-      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,`,
-      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50`,
-      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,`,
+      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed),Table",
+      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120,`,
+      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,,`,
+      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50,`,
+      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,,`,
     ];
     const bytes = await downloaded(day);
     // UTF-8 with a byte-order mark.

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import {
   answerDialog,
@@ -66,4 +67,77 @@ test.describe("three tables on one phone", () => {
     await expect(tableTab(page, "Table 3")).toContainText("₹80");
     await expect(tableTab(page, "Table 1")).toContainText("Snooker");
   });
+});
+
+test.describe("the Hall tab", () => {
+  const hallPanel = (page: Page) => page.getByRole("tabpanel", { name: "Hall" });
+
+  async function openHallTab(page: Page): Promise<void> {
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.clock.resume();
+    await page.getByRole("tab", { name: "Hall" }).tap();
+    await expect(hallPanel(page).getByRole("textbox").first()).toBeVisible();
+  }
+
+  test("a phone of one table adds two, and the strip shows all three", async ({ page }) => {
+    await openHome(page);
+    await gameCard(page, "Snooker").tap();
+    await openHallTab(page);
+    await hallPanel(page).getByRole("button", { name: "Add Table" }).tap();
+    await hallPanel(page).getByRole("button", { name: "Add Table" }).tap();
+    await hallPanel(page).getByRole("textbox").nth(2).fill("  Corner  ");
+    await hallPanel(page).getByRole("button", { name: "Save Tables" }).tap();
+    await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
+    await expect(tableTab(page, "Table 1")).toContainText("Snooker");
+    await expect(tableTab(page, "Corner")).toContainText("Idle");
+    await showTable(page, "Table 2");
+    await chip(page, "Drink").tap();
+    await expect(notice(page)).toHaveText("Table 2 · Drink added: ₹40.0");
+  });
+
+  test("refuses a name twice and the removal of a table with a visit, saving nothing", async ({
+    page,
+  }) => {
+    await seedTables(page, 2);
+    await openHome(page);
+    await waitForTables(page);
+    await showTable(page, "Table 2");
+    await chip(page, "Drink").tap();
+    await openHallTab(page);
+    const names = hallPanel(page).getByRole("textbox");
+    await names.first().fill("table 2");
+    await hallPanel(page).getByRole("button", { name: "Save Tables" }).tap();
+    await expect(names.nth(1)).toHaveAccessibleDescription("Another table has this name.");
+    await names.first().fill("Table 1");
+    await hallPanel(page).getByRole("button", { name: "Remove Table" }).nth(1).tap();
+    await expect(names.nth(1)).toHaveAccessibleDescription(
+      "This table has an open visit. Reset it or move it first.",
+    );
+    await expect(names).toHaveCount(2);
+    expect(await page.evaluate(() => localStorage.getItem("feltwise.tables"))).toBe(
+      JSON.stringify(["1\tTable 1", "2\tTable 2"]),
+    );
+  });
+});
+
+test("the day book lists each visit with its table", async ({ page }) => {
+  await seedTables(page, 2);
+  await openHome(page);
+  await waitForTables(page);
+  await chip(page, "Drink").tap();
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await showTable(page, "Table 2");
+  await chip(page, "Chips").tap();
+  await page.clock.runFor(60_000);
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await page.clock.resume();
+  await page.getByRole("button", { name: "Day book" }).tap();
+  await page.locator(".day-card").first().tap();
+  await expect(page.locator(".visit-row")).toHaveCount(2);
+  await expect(page.locator(".visit-row").first()).toContainText(/· Table \d/);
+  const titles = await page.locator(".visit-row").allTextContents();
+  expect(titles.filter((title) => title.includes("· Table 1")).length).toBe(1);
+  expect(titles.filter((title) => title.includes("· Table 2")).length).toBe(1);
 });

@@ -13,6 +13,7 @@ import {
   listProblems,
   removalProblem,
   type Table,
+  tidyName,
 } from "./table-list.ts";
 
 export interface HallTablesPorts {
@@ -33,8 +34,8 @@ export function hasOpenVisit(home: FeltwiseHomeState): boolean {
 export class TablesRefused extends Error {
   override name = "TablesRefused";
   readonly problems: ReadonlyMap<number, string>;
-  constructor(problems: ReadonlyMap<number, string>) {
-    super([...problems.values()].join(" "));
+  constructor(problems: ReadonlyMap<number, string>, reason = "") {
+    super(reason || [...problems.values()].join(" "));
     this.problems = problems;
   }
 }
@@ -87,15 +88,18 @@ export class HallTables {
    * Saves `list` (names checked, removals of tables with a visit refused: `TablesRefused`,
    * nothing saved), then runs it. A store failure rejects and changes nothing.
    */
-  async save(list: readonly Table[]): Promise<void> {
-    const problems = new Map(listProblems(list.map((table) => table.name)));
-    for (const table of this.#list) {
-      if (list.some((kept) => kept.id === table.id)) continue;
-      const problem = removalProblem(this.#list, table.id, (id) => this.hasOpenVisit(id));
-      if (problem) problems.set(this.#list.indexOf(table), problem);
-    }
-    if (list.length === 0) problems.set(0, "The hall needs one table at least.");
+  async save(edited: readonly Table[]): Promise<void> {
+    const list = edited.map(({ id, name }) => ({ id, name: tidyName(name) }));
+    const problems = listProblems(list.map((table) => table.name));
     if (problems.size > 0) throw new TablesRefused(problems);
+    const removed = this.#list.filter((table) => !list.some((kept) => kept.id === table.id));
+    const refusal =
+      list.length === 0
+        ? removalProblem(list, "", () => false)
+        : removed
+            .map((table) => removalProblem(this.#list, table.id, (id) => this.hasOpenVisit(id)))
+            .find(Boolean);
+    if (refusal) throw new TablesRefused(new Map(), refusal);
     const store = await this.#ports.obtainStore();
     await store.setStringList(TABLES_KEY, encodeTables(list));
     this.#use(list);

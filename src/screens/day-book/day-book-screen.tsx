@@ -291,7 +291,9 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
         <li key={visit._id}>
           <button type="button" class="visit-row" onClick={() => openBill(showBill, visit)}>
             <RowFace
-              title={`${formatTimeOfDay(visit.closedAt)}${visit.phoneName === undefined ? "" : ` · ${visit.phoneName}`}`}
+              title={[formatTimeOfDay(visit.closedAt), visit.table, visit.phoneName]
+                .filter((part) => part !== undefined)
+                .join(" · ")}
               summary={visitSummaryLine(visit)}
               amount={visit.total ?? Infinity}
               icon={dayBookIcons.chevron}

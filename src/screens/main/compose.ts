@@ -9,6 +9,7 @@ import { HomeTables } from "../../logic/home-tables.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { VisitStore } from "../../logic/ports.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import type { HallTables } from "../../logic/tables/hall-tables.ts";
 import { startAfterLaunchWhenIdle, whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
@@ -37,6 +38,8 @@ export interface ComposedApp {
   readonly tables: HomeTables;
   /** The tables' code and their list, fetched at the first idle moment where a list is kept. */
   readonly hallTables: LazyModule<TablesLayer>;
+  /** The tables started (their list read, every table's visit taken up), for the "Hall" tab. */
+  readonly startedTables: () => Promise<HallTables>;
   readonly dialogs: AppDialogs;
   /** Takes each visit a confirmed reset closes into the day book. */
   readonly keeper: DayBookKeeper;
@@ -157,6 +160,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
     home,
     tables,
     hallTables,
+    startedTables,
     dialogs,
     keeper,
     claim,

@@ -23,7 +23,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
   useModel(state);
   const Strip = tables.tables.length > 1 ? app.hallTables.current?.TableStrip : undefined;
   const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
-  const settings = useSettingsScreen(layers.settings, first, notLoaded);
+  const settings = useSettingsScreen(layers.settings, first, app.startedTables, notLoaded);
   const dayBookScreen = useDayBookScreen(layers.dayBook, first, keeper, notLoaded);
   const closeLayers = useRef(() => {});
   closeLayers.current = () => {

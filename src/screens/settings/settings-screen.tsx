@@ -1,4 +1,5 @@
-// The settings screen: the catalogue on two swipeable tabs, one row of fields per entry.
+// The settings screen: the catalogue on two swipeable tabs, one row of fields per entry, and the
+// hall's tables on a third (./hall-page.tsx).
 // It draws `_SettingsScreenState` and forwards taps to it; the rules live there.
 
 import "./settings-screen.css";
@@ -14,6 +15,7 @@ import { Icon, type IconName, PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import { TextField } from "../ui/text-field.tsx";
 import { useModel } from "../ui/use-model.ts";
+import { HallPage } from "./hall-page.tsx";
 import { settingsIcons } from "./settings-icons.ts";
 import { TabPager } from "./tab-pager.tsx";
 
@@ -56,6 +58,10 @@ const PURCHASES_LOOK: TabLook = {
   addLabel: "Add Item",
   saveLabel: "Save Purchases",
 };
+
+const HALL_LOOK = { key: "hall", label: "Hall", iconPath: settingsIcons.table } as const;
+
+const noHall = () => new Promise<never>(() => {});
 
 /** A tab's look bound to its rows and operations. */
 interface TabBinding {
@@ -118,6 +124,15 @@ export function SettingsScreen(props: SettingsScreenProps) {
       }}
     />
   ));
+  pages.push(
+    <HallPage
+      key="hall"
+      loadHall={props.hall ?? noHall}
+      onSaved={() => {
+        if (props.route.isShown()) props.route.close();
+      }}
+    />,
+  );
 
   return (
     <div class="settings-screen">
@@ -134,7 +149,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </header>
       <TabPager
         controller={state.tabController}
-        tabs={[GAMES_LOOK, PURCHASES_LOOK]}
+        tabs={[GAMES_LOOK, PURCHASES_LOOK, HALL_LOOK]}
         pages={pages}
       />
     </div>
