@@ -11,8 +11,11 @@ import {
   openHome,
   playGame,
   resetButton,
+  TIME_ZONE,
 } from "./home-page.ts";
 import { seedTables, showTable, tableTab, waitForTables } from "./tables-page.ts";
+
+test.use({ timezoneId: TIME_ZONE });
 
 test.describe("three tables on one phone", () => {
   test.beforeEach(async ({ page }) => {
@@ -67,6 +70,31 @@ test.describe("three tables on one phone", () => {
     await expect(tableTab(page, "Table 3")).toContainText("₹80");
     await expect(tableTab(page, "Table 1")).toContainText("Snooker");
   });
+});
+
+test("a visit moved to a free table keeps its start time and its charge", async ({ page }) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await chip(page, "Drink").tap();
+  await gameCard(page, "Snooker").tap();
+  await page.clock.runFor(10 * 60_000);
+  await page.getByRole("button", { name: "Move to table…" }).tap();
+  await page
+    .getByRole("group", { name: "Move the visit of Table 1 to" })
+    .getByRole("button", { name: "Table 3" })
+    .tap();
+  await expect(tableTab(page, "Table 3")).toHaveAttribute("aria-current", "true");
+  await expect(tableTab(page, "Table 1")).toContainText("Idle");
+  await expect(page.getByText(/^Started at: /)).toHaveText("Started at: 09:05 PM");
+  await page.clock.runFor(20 * 60_000);
+  await endButton(page).tap();
+  await answerDialog(page, "Lost");
+  expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 1, "160"));
+  await page.reload();
+  await waitForTables(page);
+  await expect(tableTab(page, "Table 1")).toContainText("Idle");
+  await expect(tableTab(page, "Table 3")).toContainText("₹160");
 });
 
 test.describe("the Hall tab", () => {

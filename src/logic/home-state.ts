@@ -177,6 +177,33 @@ export class FeltwiseHomeState {
     return this.#ports.tableName?.();
   }
 
+  /**
+   * Moves the whole open visit (a running game with its start time) to `other`, which has
+   * none: the players changed tables. Written there before it is cleared here, so no moment
+   * has it in neither place. False, and nothing moved, while a question is open.
+   */
+  moveVisitTo(other: FeltwiseHomeState): boolean {
+    const open = (home: FeltwiseHomeState) =>
+      home.#currentSession !== null || home.#sessions.length + home.#purchases.length > 0;
+    if (!this.#holdsVisit || !open(this) || open(other) || this.#asking || other.#asking) {
+      return false;
+    }
+    if (this.#questionEndTime !== null) return false;
+    other.#visitId = this.#visitId;
+    other.#sessions.push(...this.#sessions);
+    other.#purchases.push(...this.#purchases);
+    other.#currentSession = this.#currentSession;
+    other.#elapsedSeconds = this.#elapsedSeconds;
+    if (other.#currentSession) other.#startTicker();
+    other.#changed();
+    other.#keepVisit();
+    this.#ticker?.cancel();
+    this.#clearLedger();
+    this.#changed();
+    this.#keepVisit();
+    return true;
+  }
+
   /** Uses the catalogue another table's state saved, without writing it again. */
   _useCatalogue(games: readonly Game[], items: readonly PurchaseItem[]): void {
     if (games === this.#games && items === this.#items) return;

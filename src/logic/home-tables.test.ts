@@ -89,6 +89,53 @@ describe("one ledger per table", () => {
   });
 });
 
+describe("moving a visit", () => {
+  it("moves the running game with its start time, and it charges on at the new table", async () => {
+    const { clock, at, stores, prompts } = hall(2);
+    at(0)._addPurchase(drink);
+    at(0)._startSession(snooker);
+    const startTime = at(0).currentSession?.startTime;
+    const visitId = at(0).visitId;
+    clock.advance(60 * SECOND);
+    expect(at(0).moveVisitTo(at(1))).toBe(true);
+    expect([at(0).currentSession, at(0).purchases.length, at(1).visitId]).toEqual([
+      null,
+      0,
+      visitId,
+    ]);
+    clock.advance(29 * 60 * SECOND);
+    expect([at(0).elapsedSeconds, at(1).elapsedSeconds]).toEqual([0, 30 * 60]);
+    prompts[1]?.answers.push(false);
+    await at(1)._endSession();
+    expect(at(1).sessions.map((game) => [game.startTime, game.amount])).toEqual([[startTime, 120]]);
+    // Kept where it now is, and gone from where it was.
+    const again = hall(2, stores);
+    expect([again.at(0).purchases.length, again.at(1).purchases.length]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ["to a table with a visit", true, true],
+    ["from a table with none", false, false],
+  ])("refuses a move %s", (_, fromHasOne, toHasOne) => {
+    const { at } = hall(2);
+    if (fromHasOne) at(0)._addPurchase(drink);
+    if (toHasOne) at(1)._addPurchase(drink);
+    expect(at(0).moveVisitTo(at(1))).toBe(false);
+    expect([at(0).purchases.length, at(1).purchases.length]).toEqual([
+      Number(fromHasOne),
+      Number(toHasOne),
+    ]);
+  });
+
+  it("refuses a move while Won or Lost? is open about the game", () => {
+    const { at } = hall(2);
+    at(0)._startSession(snooker);
+    void at(0)._endSession();
+    expect(at(0).moveVisitTo(at(1))).toBe(false);
+    expect(at(1).currentSession).toBeNull();
+  });
+});
+
 describe("the tables together", () => {
   it("names a table only while there are two or more", () => {
     const { at, tables } = hall(2);

@@ -3,7 +3,7 @@
 // A tick redraws a playing table's running time alone.
 
 import "./table-strip.css";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { HomeTables, TableHome } from "../../logic/home-tables.ts";
 import { showTable } from "../../logic/tables/hall-tables.ts";
@@ -59,6 +59,47 @@ function TableTab({
   );
 }
 
+/**
+ * "Move to table…": the shown table's whole visit, its running game with its start time, to a
+ * table without one; offered while there is such a table and no question is open.
+ */
+function MoveVisit({ tables }: { tables: HomeTables }) {
+  const from = tables.shown;
+  useModel(from);
+  const [choosing, setChoosing] = useState(false);
+  const free = tables.tables.filter(({ home }) => tableStatus(home) === "idle");
+  const fromName = tables.nameOf(from);
+  if (tableStatus(from) === "idle" || free.length === 0) return null;
+  if (!choosing) {
+    return (
+      <button type="button" class="table-move" onClick={() => setChoosing(true)}>
+        Move to table…
+      </button>
+    );
+  }
+  return (
+    <fieldset class="table-move-choice">
+      <legend>Move the visit of {fromName} to</legend>
+      {free.map((table) => (
+        <button
+          type="button"
+          key={table.id}
+          class="table-move-target"
+          onClick={() => {
+            setChoosing(false);
+            if (from.moveVisitTo(table.home)) showTable(tables, table.home);
+          }}
+        >
+          {table.name}
+        </button>
+      ))}
+      <button type="button" class="table-move-cancel" onClick={() => setChoosing(false)}>
+        Cancel
+      </button>
+    </fieldset>
+  );
+}
+
 export function TableStrip({ tables }: { tables: HomeTables }) {
   useModel(tables);
   return (
@@ -73,6 +114,11 @@ export function TableStrip({ tables }: { tables: HomeTables }) {
           />
         ))}
       </ul>
+      {/* A new choice for each table shown. */}
+      <MoveVisit
+        key={tables.tables.find(({ home }) => home === tables.shown)?.id}
+        tables={tables}
+      />
     </nav>
   );
 }
