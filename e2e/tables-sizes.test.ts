@@ -72,6 +72,26 @@ for (const size of CHECKED) {
       expect(axe.violations).toEqual([]);
     });
 
+    test("the overview fits, twelve tables without scrolling from 360 × 640", async ({
+      page,
+    }, testInfo) => {
+      await twelveTables(page, size.textScale ?? 1);
+      await page.getByRole("button", { name: "All tables" }).tap();
+      const cards = page.locator(".overview-card");
+      await expect(cards).toHaveCount(12);
+      await page
+        .locator(".overview-layer")
+        .evaluate((layer) =>
+          Promise.all(layer.getAnimations().map((animation) => animation.finished)),
+        );
+      await page.screenshot({ path: testInfo.outputPath(`overview-${size.name}.png`) });
+      if (size.width >= 360 && !size.textScale)
+        await expect(cards.last()).toBeInViewport({ ratio: 1 });
+      await expectToFit(page, TABLES_LAYOUT);
+      const axe = await new AxeBuilder({ page }).include(".overview-layer").analyze();
+      expect(axe.violations).toEqual([]);
+    });
+
     test("the Hall tab fits", async ({ page }, testInfo) => {
       await twelveTables(page, size.textScale ?? 1);
       await openHallTab(page);

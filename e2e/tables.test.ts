@@ -97,6 +97,36 @@ test("a visit moved to a free table keeps its start time and its charge", async 
   await expect(tableTab(page, "Table 3")).toContainText("₹160");
 });
 
+test("the overview shows every table and the hall's total; a card shows its table, back returns", async ({
+  page,
+}) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await gameCard(page, "Snooker").tap();
+  await showTable(page, "Table 2");
+  await chip(page, "Drink").tap();
+  await chip(page, "Chips").tap();
+  await page.clock.runFor(125_000);
+  await page.getByRole("button", { name: "All tables" }).tap();
+  const overview = page.locator(".overview-layer");
+  await expect(overview.getByRole("heading", { name: "All tables" })).toBeVisible();
+  await expect(overview.getByText(/^Hall total/)).toHaveText("Hall total: ₹90");
+  await expect(overview.locator(".overview-card")).toHaveText([
+    /^Table 1Snooker 02:050 items · ₹0$/,
+    /^Table 2To settle2 items · ₹90$/,
+    /^Table 3Idle0 items · ₹0$/,
+  ]);
+  await page.goBack();
+  await expect(overview).toHaveCount(0);
+  await expect(tableTab(page, "Table 2")).toHaveAttribute("aria-current", "true");
+  await page.getByRole("button", { name: "All tables" }).tap();
+  await overview.locator(".overview-card").first().tap();
+  await expect(overview).toHaveCount(0);
+  await expect(tableTab(page, "Table 1")).toHaveAttribute("aria-current", "true");
+  await expect(page.getByText(/^Now Playing/)).toHaveText("Now Playing: Snooker");
+});
+
 test.describe("the Hall tab", () => {
   const hallPanel = (page: Page) => page.getByRole("tabpanel", { name: "Hall" });
 

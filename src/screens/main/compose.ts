@@ -23,6 +23,7 @@ import { keptTablesList, obtainLocalStorageStore } from "../../platform/preferen
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
 import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
+import type { OverviewScreen } from "../tables/tables-overview.tsx";
 import type { AppServices } from "../ui/app-services.ts";
 import { makeModals } from "../ui/modal.ts";
 import type { LayerComponent, LayerModule } from "../ui/use-layer.ts";
@@ -49,6 +50,8 @@ export interface ComposedApp {
   readonly layers: {
     readonly settings: LayerModule<LayerComponent<SettingsScreenProps>>;
     readonly dayBook: LayerModule<LayerComponent<DayBookLayerScreen>>;
+    /** Every table at a glance, with the tables' code. */
+    readonly overview: LayerModule<LayerComponent<OverviewScreen>>;
   };
   /**
    * The launch's check of the visit the home took up (a newer copy on disk, a visit closed
@@ -172,6 +175,9 @@ export function composeApp(page: Window | undefined): ComposedApp {
       // The day book comes with the Payments section it shows, in the app's services.
       dayBook: lazyModule(() =>
         import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
+      ),
+      overview: lazyModule(() =>
+        hallTables.load().then((layer) => layer.started().then(() => layer.TablesOverview)),
       ),
     },
     launch,

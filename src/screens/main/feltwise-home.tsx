@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { HeldElsewhere } from "../home/held-elsewhere.tsx";
 import { HomeScreen } from "../home/home-screen.tsx";
 import { NoticeRegion } from "../home/notice-region.tsx";
+import { useLayer } from "../ui/use-layer.ts";
 import { useModel } from "../ui/use-model.ts";
 import { NOT_LOADED_NOTICE_TEXT } from "./app-dialogs.ts";
 import type { ComposedApp } from "./compose.ts";
@@ -25,10 +26,17 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
   const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
   const settings = useSettingsScreen(layers.settings, first, app.startedTables, notLoaded);
   const dayBookScreen = useDayBookScreen(layers.dayBook, first, keeper, notLoaded);
+  const overview = useLayer({
+    name: "tables",
+    module: layers.overview,
+    screen: (route) => ({ tables, route }),
+    onNotLoaded: notLoaded,
+  });
   const closeLayers = useRef(() => {});
   closeLayers.current = () => {
     settings.close();
     dayBookScreen.close();
+    overview.close();
   };
 
   // Subscribed before the first frame is painted, so no change after the first drawing is missed.
@@ -53,7 +61,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
       {first.holdsVisit ? (
         <HomeScreen
           state={state}
-          strip={Strip && <Strip tables={tables} />}
+          strip={Strip && <Strip tables={tables} onOverview={overview.open} />}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
           onShowTotal={() => dialogs.showTotal(state.sessions, state.purchases)}
@@ -64,6 +72,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
       <NoticeRegion board={notices} />
       {settings.view}
       {dayBookScreen.view}
+      {overview.view}
     </div>
   );
 }

@@ -3,9 +3,12 @@
 
 import { HallTables, type HallTablesPorts } from "../../logic/tables/hall-tables.ts";
 import { TableStrip } from "../tables/table-strip.tsx";
+import { TablesOverview } from "../tables/tables-overview.tsx";
 
 export interface TablesLayer {
   readonly TableStrip: typeof TableStrip;
+  /** Every table at a glance, a layer over the home screen. */
+  readonly TablesOverview: typeof TablesOverview;
   /** The tables, once the kept list is read and every table's visit taken up; started once. */
   started(): Promise<HallTables>;
 }
@@ -15,6 +18,7 @@ export function tablesLayer(ports: HallTablesPorts): TablesLayer {
   let starting: Promise<HallTables> | undefined;
   return {
     TableStrip,
+    TablesOverview,
     started: () => {
       starting ??= hall.start().then(() => hall);
       return starting;

@@ -3,11 +3,13 @@
 // A tick redraws a playing table's running time alone.
 
 import "./table-strip.css";
+import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { HomeTables, TableHome } from "../../logic/home-tables.ts";
 import { showTable } from "../../logic/tables/hall-tables.ts";
 import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts";
+import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
 
 function RunningTime({ home }: { home: FeltwiseHomeState }) {
@@ -100,11 +102,19 @@ function MoveVisit({ tables }: { tables: HomeTables }) {
   );
 }
 
-export function TableStrip({ tables }: { tables: HomeTables }) {
+export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverview: () => void }) {
   useModel(tables);
   return (
     <nav class="table-strip" aria-label="Tables">
       <ul class="table-strip-list">
+        <li class="table-strip-item">
+          <IconButton
+            icon={overviewIcon}
+            tooltip="All tables"
+            class="table-overview"
+            onClick={onOverview}
+          />
+        </li>
         {tables.tables.map((table) => (
           <TableTab
             key={table.id}
