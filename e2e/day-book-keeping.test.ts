@@ -1,4 +1,7 @@
 import type { Page } from "@playwright/test";
+import type { ClosedVisit } from "../src/logic/day-book/closed-visit.ts";
+import { visitInEntry } from "../src/logic/day-book/outbox-entry.ts";
+import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { dayBookVisits, outboxIds } from "./day-book-store.ts";
 import { expect, test } from "./fixtures.ts";
 import {
@@ -80,6 +83,10 @@ test("a visit closed just before the app is closed is in the day book after the 
   await expect(notice(page)).toHaveText(READY);
   const waiting = await outboxIds(page);
   expect(waiting).toHaveLength(1);
+  const entry = await page.evaluate(
+    (id) => localStorage.getItem(`feltwise.dayBook.outbox.${id}`),
+    waiting[0] ?? "",
+  );
   await page.close();
 
   const relaunched = await context.newPage();
@@ -90,6 +97,10 @@ test("a visit closed just before the app is closed is in the day book after the 
     waiting,
   );
   await expect.poll(() => outboxIds(relaunched)).toEqual([]);
+  // The entry holds the closed ledger; the day book has the very visit the reset makes of it.
+  const made = visitInEntry(waiting[0] ?? "", entry);
+  expect(made).toMatchObject({ format: 2, total: 40, shownTotal: 40, purchases: [{ price: 40 }] });
+  expect(await dayBookVisits(relaunched)).toEqual([sealVisit(made as ClosedVisit)]);
 });
 
 test("with IndexedDB failing, the reset is as before and says once that the day book is not kept", async ({

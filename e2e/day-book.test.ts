@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Download, Locator, Page, TestInfo } from "@playwright/test";
 import type { ClosedVisit } from "../src/logic/day-book/closed-visit.ts";
+import { visitDocumentId } from "../src/logic/day-book/visit-id.ts";
 import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { dayBookVisits } from "./day-book-store.ts";
 import { expect, test, watchBrowserFaults } from "./fixtures.ts";
@@ -431,9 +432,10 @@ test("the same visit closed on two phones' day books counts once, restored from 
   const theirs = {
     ...ours,
     visits: [
+      // Sealed as that phone's day book wrote it.
       sealVisit({
         ...visit,
-        _id: `${new Date(closedAt / 1000).toISOString().slice(0, -1)}000Z_secondfone`,
+        _id: visitDocumentId(closedAt, "secondfone"),
         phoneId: "secondfone",
         closedAt,
       } as unknown as ClosedVisit),
@@ -453,7 +455,7 @@ test("the same visit closed on two phones' day books counts once, restored from 
   expect(await dayTexts(page)).toEqual([
     ["Sat, Mar 14, 2026", "1 visit · 0 won · 1 lost · 1 item", "₹120"],
   ]);
-  // A forged copy of our visit under its own id does not match the id's seal: refused whole.
+  // A forged copy of our visit under its own id breaks its seal: the file is refused whole.
   await restore(page, {
     name: "forged.json",
     buffer: Buffer.from(

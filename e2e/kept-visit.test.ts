@@ -348,3 +348,22 @@ test("a kept visit that the day book holds already is not taken up again, and th
   expect((await dayBookVisits(app)).map((visit) => visit.total)).toEqual([90]);
   expect(faults.flat()).toEqual([]);
 });
+
+test("without crypto.randomUUID (plain HTTP on the hall's Wi-Fi is no secure context) the app starts, keeps the visit and closes it", async ({
+  page,
+  baseURL,
+}) => {
+  const faults = watchBrowserFaults(page, appOrigin(baseURL));
+  await page.addInitScript(() => {
+    Object.defineProperty(Crypto.prototype, "randomUUID", { value: undefined });
+  });
+  await openOnStoppedClock(page, EVENING);
+  await chip(page, "Drink").click();
+  await reloadOnStoppedClock(page);
+  expect((await dashboardFigures(page)).Items).toBe("1");
+  await resetButton(page).click();
+  await answerDialog(page, "Reset");
+  await page.clock.resume();
+  await expect.poll(async () => (await dayBookVisits(page)).length).toBe(1);
+  expect(faults).toEqual([]);
+});

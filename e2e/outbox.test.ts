@@ -103,6 +103,7 @@ test("4,000 waiting visits, kept by an earlier version in one text, are written 
   const writtenInMs = Date.now() - started;
   const visits = await dayBookVisits(page);
   expect(visits).toHaveLength(WAITING + 1);
+  // Documents of the first format, written as they were: without a seal.
   expect(visits.slice(0, WAITING).map((visit) => visit._id)).toEqual(
     waiting.map((visit) => visit._id),
   );

@@ -22,6 +22,7 @@ import type {
   VisitCloser,
   VisitStore,
 } from "./ports.ts";
+import { newVisitId } from "./random-id.ts";
 import { gameFromText, itemFromText } from "./record-text.ts";
 import { VisitKeeper } from "./visit-keeper.ts";
 
@@ -34,15 +35,10 @@ export interface HomeStatePorts {
   readonly visitStore?: VisitStore;
   /** Keeps each visit that a confirmed reset closes; without it the visit is gone. */
   readonly dayBook?: VisitCloser;
-  /** A new random visit id; `crypto.randomUUID` unless given. */
+  /** A new random visit id; `newVisitId` of ./random-id.ts unless given. */
   readonly newVisitId?: () => string;
   /** The hall's table this ledger is, for its closed visits; none on a phone with one table. */
   readonly tableName?: () => string | undefined;
-}
-
-/** Web Crypto's, in the browser and in Node alike (this folder's types name no platform). */
-function randomVisitId(): string {
-  return (globalThis as unknown as { crypto: { randomUUID(): string } }).crypto.randomUUID();
 }
 
 /** A catalogue save refused because another window of the app holds the visit. */
@@ -78,7 +74,7 @@ export class FeltwiseHomeState {
   /** Made holding the visit kept on the device; `letGoOfVisit` hands it to another window. */
   constructor(ports: HomeStatePorts) {
     this.#ports = ports;
-    this.#newVisitId = ports.newVisitId ?? randomVisitId;
+    this.#newVisitId = ports.newVisitId ?? newVisitId;
     this.#visitId = this.#newVisitId();
     this.#visitKeeper = new VisitKeeper(ports.visitStore, this.#newVisitId, () =>
       ports.prompts.notifyVisitNotKept(),

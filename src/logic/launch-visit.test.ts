@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { ClosedVisit } from "./day-book/closed-visit.ts";
 import { DayBookKeeper } from "./day-book/day-book-keeper.ts";
+import { waitingVisits } from "./day-book/outbox-entry.ts";
 import { FeltwiseHomeState } from "./home-state.ts";
 import {
   alreadyClosedNoticeText,
@@ -231,7 +232,7 @@ describe("a visit the day book holds already", () => {
     ["the day book", false],
   ])("in %s, is not taken up again and is said once", async (_, inOutbox) => {
     const { beforeReset, keeper, closedAt } = await closedVisit();
-    const waiting = keeper.waiting();
+    const waiting = waitingVisits(keeper.waiting());
     expect(waiting).toHaveLength(1);
     // The crash: neither copy of the cleared visit reached the disk.
     const store = new MemoryVisitStore(beforeReset);

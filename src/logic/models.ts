@@ -4,9 +4,6 @@
 /** A local wall-clock instant, in whole microseconds since the Unix epoch. */
 export type LocalTime = number;
 
-/** The parsed JSON object that `fromJson` reads a catalogue record from. */
-export type JsonObject = { readonly [member: string]: unknown };
-
 export class Game {
   readonly name: string;
   readonly pricePerHour: number;
@@ -19,10 +16,6 @@ export class Game {
 
   toJson(): { name: string; pricePerHour: number } {
     return { name: this.name, pricePerHour: this.pricePerHour };
-  }
-
-  static fromJson(json: JsonObject): Game {
-    return new Game(stringMember(json, "name"), numberMember(json, "pricePerHour"));
   }
 }
 
@@ -38,10 +31,6 @@ export class PurchaseItem {
 
   toJson(): { name: string; price: number } {
     return { name: this.name, price: this.price };
-  }
-
-  static fromJson(json: JsonObject): PurchaseItem {
-    return new PurchaseItem(stringMember(json, "name"), numberMember(json, "price"));
   }
 }
 
@@ -93,25 +82,3 @@ export const defaultItems: readonly PurchaseItem[] = Object.freeze([
   new PurchaseItem("Drink", 40.0),
   new PurchaseItem("Chips", 50.0),
 ]);
-
-/** Why a catalogue record could not be read from its JSON form. */
-export class RecordFormatError extends Error {
-  override name = "RecordFormatError";
-}
-
-function stringMember(json: JsonObject, member: string): string {
-  const value = Object.hasOwn(json, member) ? json[member] : undefined;
-  if (typeof value !== "string") {
-    throw new RecordFormatError(`"${member}" must be a string`);
-  }
-  return value;
-}
-
-function numberMember(json: JsonObject, member: string): number {
-  const value = Object.hasOwn(json, member) ? json[member] : undefined;
-  // JSON reads a number too large for a double, such as 1e400, as infinity: no price.
-  if (typeof value !== "number" || !Number.isFinite(value)) {
-    throw new RecordFormatError(`"${member}" must be a finite number`);
-  }
-  return value;
-}

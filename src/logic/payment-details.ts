@@ -3,24 +3,22 @@
 // no QR code, exactly as before any were set.
 
 import type { PaymentDetailsStore } from "./ports.ts";
+import { jsonOf, objectOf, readOr, textOf } from "./read-result.ts";
 import { NO_PAYMENT_DETAILS, type PaymentDetails } from "./upi.ts";
 
 export function paymentDetailsText(details: PaymentDetails): string {
   return JSON.stringify({ upiId: details.upiId, payeeName: details.payeeName });
 }
 
+const WHAT = "the payment details";
+
 /** The details in `text`, or undefined when it holds anything else. */
 export function paymentDetailsFromText(text: string): PaymentDetails | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null) return undefined;
-  const { upiId, payeeName } = value as Record<string, unknown>;
-  if (typeof upiId !== "string" || typeof payeeName !== "string") return undefined;
-  return Object.freeze({ upiId, payeeName });
+  return readOr(() => {
+    const details = objectOf(jsonOf(text, WHAT), WHAT);
+    const upiId = textOf(details, "upiId", WHAT);
+    return Object.freeze({ upiId, payeeName: textOf(details, "payeeName", WHAT) });
+  }, undefined);
 }
 
 export function readPaymentDetails(store: PaymentDetailsStore): PaymentDetails {

@@ -1,7 +1,8 @@
 // The compact text form in which a catalogue record is stored, e.g.
 // {"name":"Snooker","pricePerHour":240.0}. Prices are always written as doubles.
 
-import { Game, type JsonObject, PurchaseItem, RecordFormatError } from "./models.ts";
+import { Game, PurchaseItem } from "./models.ts";
+import { jsonOf, type Members, moneyOf, objectOf, textOf } from "./read-result.ts";
 
 /**
  * The shortest text that reads back as the same double, keeping ".0" on whole values
@@ -31,18 +32,21 @@ export function recordText(record: Game | PurchaseItem): string {
     : `{"name":${name},"price":${jsonNumber(record.price)}}`;
 }
 
-function parseObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new RecordFormatError("a stored record must be a JSON object");
-  }
-  return value as JsonObject;
+const WHAT = "a stored record";
+
+/** The record's members; a text that is not one JSON object is refused (throws `Refusal`). */
+function recordOf(text: string): Members {
+  return objectOf(jsonOf(text, WHAT), WHAT);
 }
 
+/** The game in `text`; throws when it is not a record with a name and a finite price. */
 export function gameFromText(text: string): Game {
-  return Game.fromJson(parseObject(text));
+  const record = recordOf(text);
+  return new Game(textOf(record, "name", WHAT), moneyOf(record, "pricePerHour", WHAT));
 }
 
+/** The item in `text`; throws when it is not a record with a name and a finite price. */
 export function itemFromText(text: string): PurchaseItem {
-  return PurchaseItem.fromJson(parseObject(text));
+  const record = recordOf(text);
+  return new PurchaseItem(textOf(record, "name", WHAT), moneyOf(record, "price", WHAT));
 }

@@ -7,19 +7,21 @@
 // is not a finite non-negative number, a time out of range, a format this code does not know)
 // gives no visit at all, never a part of one and never an error.
 
+import { GameSession, type LocalTime, Purchase } from "./models.ts";
+import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "./money.ts";
 import {
+  chargeOf,
   flagOf,
+  jsonOf,
   listOf,
   type Members,
   memberOf,
-  moneyOf,
   objectOf,
   Refusal,
+  readOr,
   textOf,
   timeOf,
-} from "./day-book/read-result.ts";
-import { GameSession, type LocalTime, Purchase } from "./models.ts";
-import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "./money.ts";
+} from "./read-result.ts";
 
 export interface VisitLedger {
   /** Given when the visit opens; the day book's record of the visit carries it. */
@@ -58,18 +60,9 @@ export function visitText(ledger: VisitLedger, sequence: number): string {
 /** The reason of every refusal, which `visitFromText` turns into "no visit" all the same. */
 const WHAT = "visit";
 
+/** A tap's time on this app's clock. */
 function timeMember(object: Members, name: string): number {
-  const value = timeOf(object, name, WHAT);
-  if (value < EARLIEST_TIME || value >= LATEST_TIME) throw new Refusal(WHAT);
-  return value;
-}
-
-/** Money: a finite number, not negative, and not -0 (which JSON.parse gives for "-0"). */
-function moneyMember(object: Members, name: string): number {
-  const value = moneyOf(object, name, WHAT);
-  // Below zero for a negative value and for -0 alike (1 / -0 is -Infinity).
-  if (1 / value < 0) throw new Refusal(WHAT);
-  return value;
+  return timeOf(object, name, WHAT, EARLIEST_TIME, LATEST_TIME);
 }
 
 /** How a text says that an amount is not finite: null from format 3, "Infinity" before. */
@@ -84,7 +77,7 @@ function amountMember(
   notFinite: NotFinite,
   [start, end, won, rate]: [number, number, boolean, number],
 ) {
-  if (memberOf(session, "amount", WHAT) !== notFinite) return moneyMember(session, "amount");
+  if (memberOf(session, "amount", WHAT) !== notFinite) return chargeOf(session, "amount", WHAT);
   const charge = chargeForLostGame(wholeUnits(end - start, MICROS_PER_SECOND), rate);
   if (won || Number.isFinite(charge)) throw new Refusal(WHAT);
   return charge;
@@ -95,7 +88,7 @@ function sessionFrom(value: unknown, notFinite: NotFinite): GameSession {
   const startTime = timeMember(session, "startTime");
   const endTime = timeMember(session, "endTime");
   const won = flagOf(session, "won", WHAT);
-  const rate = moneyMember(session, "pricePerHour");
+  const rate = chargeOf(session, "pricePerHour", WHAT);
   return new GameSession(
     textOf(session, "gameName", WHAT),
     startTime,
@@ -110,7 +103,7 @@ function purchaseFrom(value: unknown): Purchase {
   const purchase = objectOf(value, WHAT);
   return new Purchase(
     textOf(purchase, "name", WHAT),
-    moneyMember(purchase, "price"),
+    chargeOf(purchase, "price", WHAT),
     timeMember(purchase, "time"),
   );
 }
@@ -120,15 +113,15 @@ function purchaseFrom(value: unknown): Purchase {
  * kept before visits had ids gets one from `newVisitId`, and comes before any numbered write.
  */
 export function visitFromText(text: string, newVisitId: () => string): KeptVisit | null {
-  try {
-    const visit = objectOf(JSON.parse(text), WHAT);
+  return readOr(() => {
+    const visit = objectOf(jsonOf(text, WHAT), WHAT);
     const format = memberOf(visit, "format", WHAT);
     if (format !== FORMAT && format !== 2 && format !== 1) return null;
     const numbered = format === FORMAT;
     const visitId = numbered ? textOf(visit, "visitId", WHAT) : newVisitId();
     // A whole number, as a time is (and read by the same rule).
-    const sequence = numbered ? timeOf(visit, "sequence", WHAT) : 0;
-    if (visitId === "" || sequence < 0) return null;
+    const sequence = numbered ? timeOf(visit, "sequence", WHAT, 0) : 0;
+    if (visitId === "") return null;
     const notFinite = numbered ? null : "Infinity";
     const current = memberOf(visit, "currentSession", WHAT);
     const currentSession = current === null ? null : sessionFrom(current, notFinite);
@@ -146,7 +139,5 @@ export function visitFromText(text: string, newVisitId: () => string): KeptVisit
       questionEndTime,
     };
     return { ledger, sequence };
-  } catch {
-    return null;
-  }
+  }, null);
 }

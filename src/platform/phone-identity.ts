@@ -3,20 +3,17 @@
 
 import type { Phone } from "../logic/day-book/closed-visit.ts";
 import {
-  PHONE_ID_CHARACTERS as ID_CHARACTERS,
   PHONE_ID_FORM as ID_FORM,
   PHONE_ID_LENGTH as ID_LENGTH,
 } from "../logic/day-book/phone-id.ts";
-import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/hall-settings.ts";
+import { HALL_SERVER_KEY, phoneNameOf } from "../logic/hall/phone-name.ts";
+import { randomId } from "../logic/random-id.ts";
 import type { StorageLike } from "./preference-store.ts";
 
 export const PHONE_ID_KEY = "feltwise.phoneId";
 
 export function newPhoneId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(ID_LENGTH));
-  // 256 is no multiple of 36; the slight lean toward the first letters costs no uniqueness
-  // that matters among the few phones of a hall.
-  return Array.from(bytes, (byte) => ID_CHARACTERS[byte % ID_CHARACTERS.length]).join("");
+  return randomId(ID_LENGTH);
 }
 
 let phoneId: string | undefined;

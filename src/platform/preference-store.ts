@@ -1,6 +1,7 @@
 // The catalogue's preference store over Web Storage: each key holds a JSON array of texts.
 
 import { DAMAGED_LIST, type PreferenceStore, type StoredList } from "../logic/ports.ts";
+import { jsonOf, readOr } from "../logic/read-result.ts";
 import { TABLES_KEY } from "../logic/tables/table-keys.ts";
 
 /** The part of Web Storage the store uses, so tests can hand in a Map-backed one. */
@@ -17,7 +18,7 @@ export class WebStoragePreferenceStore implements PreferenceStore {
     // Only getItem may throw: that is the store failing. A value it gives is this key's alone.
     const raw = this.#storage.getItem(key);
     if (raw === null) return null;
-    const value = parsedOrUndefined(raw);
+    const value = readOr(() => jsonOf(raw, key), undefined);
     if (!Array.isArray(value) || !value.every((entry) => typeof entry === "string")) {
       return DAMAGED_LIST;
     }
@@ -27,14 +28,6 @@ export class WebStoragePreferenceStore implements PreferenceStore {
   async setStringList(key: string, values: readonly string[]): Promise<boolean> {
     this.#storage.setItem(key, JSON.stringify(values));
     return true;
-  }
-}
-
-function parsedOrUndefined(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
   }
 }
 

@@ -5,9 +5,10 @@
 // keeps them. With it, the launch's check of the kept visit (../logic/kept-visit-check.ts).
 // Loaded just after the first paint (./device-visit-store.ts): not in the first load.
 
-import type { ClosedVisit } from "../logic/day-book/closed-visit.ts";
+import { waitingVisits } from "../logic/day-book/outbox-entry.ts";
 import { checkKeptVisit, type LaunchedHome, openedAt } from "../logic/kept-visit-check.ts";
 import type { LocalTime } from "../logic/models.ts";
+import { newVisitId } from "../logic/random-id.ts";
 import { visitFromText } from "../logic/visit-snapshot.ts";
 import { storedDayBookVersion } from "./day-book/database-name.ts";
 import { offerVisit, type VisitStorage } from "./device-visit-store.ts";
@@ -148,7 +149,8 @@ export function checkKeptVisitOnDisk({
 }: {
   readonly state: LaunchedHome;
   readonly notices: { showWhenFree(text: string): void };
-  readonly dayBook: { waiting(): readonly ClosedVisit[] };
+  /** The outbox's entries, by id: their texts. */
+  readonly dayBook: { waiting(): ReadonlyMap<string, string> };
 }): Promise<void> {
   let ready = () => {};
   const drawable = new Promise<void>((done) => {
@@ -166,12 +168,12 @@ export function checkKeptVisitOnDisk({
     offer: offerVisit,
     setAside: (text) => localStorage.setItem(UNREADABLE_VISIT_KEY, text),
     closed: {
-      waiting: () => dayBook.waiting(),
+      waiting: () => waitingVisits(dayBook.waiting()),
       dayBook: async () =>
         (await storedDayBookVersion()) === undefined ? undefined : loadDayBook(),
     },
     ready,
-    newVisitId: () => crypto.randomUUID(),
+    newVisitId,
     notify: (text) => notices.showWhenFree(text),
   });
   return drawable;

@@ -6,8 +6,8 @@
 
 import { Game, type LocalTime, PurchaseItem } from "../models.ts";
 import { isValidPrice } from "../price-bound.ts";
-import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
 import {
+  jsonOf,
   listOf,
   type Members,
   memberOf,
@@ -15,9 +15,12 @@ import {
   objectOf,
   type ReadResult,
   Refusal,
+  readOr,
+  readStrictly,
   textOf,
   timeOf,
-} from "./read-result.ts";
+} from "../read-result.ts";
+import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
 import { visitDocument } from "./visit-document.ts";
 import { checkVisitRules, hasControlCharacter } from "./visit-rules.ts";
 import { checkSeal } from "./visit-seal.ts";
@@ -53,6 +56,7 @@ export function backupText(
 }
 
 const NOT_A_BACKUP = "This file is not a Feltwise backup.";
+const WHAT = "the file";
 
 /** A catalogue row's name and price, or null for a row the settings screen would leave out. */
 function rowFrom(
@@ -73,7 +77,7 @@ function catalogueFrom<T>(
   make: (name: string, price: number) => T,
 ): T[] {
   const records: T[] = [];
-  listOf(file, member, "the file").forEach((value, index) => {
+  listOf(file, member, WHAT).forEach((value, index) => {
     const row = rowFrom(value, priceName, `${member === "games" ? "game" : "item"} ${index + 1}`);
     if (row) records.push(make(row.name, row.price));
   });
@@ -94,13 +98,12 @@ function visitsFrom(values: readonly unknown[], now: LocalTime): ClosedVisit[] {
   });
 }
 
-function backupFrom(parsed: unknown, now: LocalTime): Backup {
-  const file = objectOf(parsed, "the file");
+function backupFrom(file: Members, now: LocalTime): Backup {
   return {
-    savedAt: timeOf(file, "savedAt", "the file"),
+    savedAt: timeOf(file, "savedAt", WHAT),
     games: catalogueFrom(file, "games", "pricePerHour", (name, price) => new Game(name, price)),
     items: catalogueFrom(file, "items", "price", (name, price) => new PurchaseItem(name, price)),
-    visits: visitsFrom(listOf(file, "visits", "the file"), now),
+    visits: visitsFrom(listOf(file, "visits", WHAT), now),
   };
 }
 
@@ -108,15 +111,16 @@ function refused(reason: string): ReadResult<Backup> {
   return { ok: false, reason };
 }
 
+/** What a file of a newer version reads as: not damaged, and not for this version. */
+const NEWER = "newer";
+
 /**
  * The backup in `text`, or why it is refused, in words for the person restoring it; `now`
  * bounds the closing times that can be.
  */
 export function readBackup(text: string, now: LocalTime): ReadResult<Backup> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
+  const parsed = readStrictly(() => jsonOf(text, WHAT));
+  if (!parsed.ok) {
     // A backup that was cut short (a broken download) still begins as one.
     return refused(
       text.startsWith(`{"kind":"${BACKUP_KIND}"`)
@@ -124,19 +128,15 @@ export function readBackup(text: string, now: LocalTime): ReadResult<Backup> {
         : NOT_A_BACKUP,
     );
   }
-  const isObject = typeof parsed === "object" && parsed !== null && !Array.isArray(parsed);
-  if (!isObject || (parsed as Record<string, unknown>).kind !== BACKUP_KIND) {
-    return refused(NOT_A_BACKUP);
-  }
-  try {
-    const version = memberOf(objectOf(parsed, "the file"), "version", "the file");
-    if (typeof version === "number" && version > BACKUP_VERSION) {
-      return refused("This backup was made by a newer version of Feltwise.");
-    }
+  const file = readOr(() => objectOf(parsed.value, WHAT), undefined);
+  if (file?.kind !== BACKUP_KIND) return refused(NOT_A_BACKUP);
+  const read = readStrictly(() => {
+    const version = memberOf(file, "version", WHAT);
+    if (typeof version === "number" && version > BACKUP_VERSION) return NEWER;
     if (version !== BACKUP_VERSION) throw new Refusal("its version is unknown");
-    return { ok: true, value: backupFrom(parsed, now) };
-  } catch (error) {
-    if (error instanceof Refusal) return refused(`This backup is damaged: ${error.message}.`);
-    throw error;
-  }
+    return backupFrom(file, now);
+  });
+  if (!read.ok) return refused(`This backup is damaged: ${read.reason}.`);
+  if (read.value === NEWER) return refused("This backup was made by a newer version of Feltwise.");
+  return { ok: true, value: read.value };
 }

@@ -17,7 +17,10 @@ import {
   readStrictly,
   textOf,
   timeOf,
-} from "./read-result.ts";
+} from "../read-result.ts";
+import { visitDocumentId } from "./visit-id.ts";
+
+export { instantText, visitDocumentId } from "./visit-id.ts";
 
 export interface ClosedGame {
   readonly name: string;
@@ -80,22 +83,6 @@ export interface ClosedLedger {
   readonly table?: string | undefined;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
-}
-
-function twoDigits(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
-}
-
-/** "2026-12-20T21:07:03.123456Z": an instant in UTC to the microsecond, sortable as text. */
-export function instantText(time: LocalTime): string {
-  const micros = ((time % 1000) + 1000) % 1000;
-  const millisText = new Date((time - micros) / 1000).toISOString();
-  return `${millisText.slice(0, -1)}${twoDigits(micros, 3)}Z`;
-}
-
-/** The id of a visit before it is sealed: closing instant and phone. */
-export function visitDocumentId(closedAt: LocalTime, phoneId: string): string {
-  return `${instantText(closedAt)}_${phoneId}`;
 }
 
 /** A figure as a document keeps it: a number that is not finite has no JSON form, so null. */

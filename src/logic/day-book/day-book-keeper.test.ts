@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Game, PurchaseItem } from "../models.ts";
+import { Game, GameSession, Purchase, PurchaseItem } from "../models.ts";
 import { closedVisit, counterPhone } from "../testing/day-book-fixtures.ts";
 import { FakeOutbox } from "../testing/fake-outbox.ts";
 import { homeStateHarness } from "../testing/fakes.ts";
-import type { ClosedVisit } from "./closed-visit.ts";
+import { type ClosedLedger, type ClosedVisit, closeVisit, type Phone } from "./closed-visit.ts";
 import { DayBookKeeper } from "./day-book-keeper.ts";
 import type { AddedVisits } from "./day-book-store.ts";
+import { waitingVisits } from "./outbox-entry.ts";
 import { DAY_BOOK_NOT_KEPT_TEXT, ONLY_IN_MEMORY_TEXT, OutboxWriter } from "./outbox-writer.ts";
+import { sealVisit } from "./visit-seal.ts";
 
 const SECOND = 1_000_000;
 const snooker = new Game("Snooker", 240.0);
@@ -135,6 +137,66 @@ describe("closing a visit into the day book", () => {
   });
 });
 
+describe("the entry a reset writes", () => {
+  const T = 1_766_264_823_123_456;
+  const lost = new GameSession("Snooker", T - 3600 * SECOND, T - 60 * SECOND, false, 240, 236);
+  const won = new GameSession("Race", T - 50 * SECOND, T - 40 * SECOND, true, 380, 0);
+  const overflowing = new GameSession("Huge", T - 30 * SECOND, T - SECOND, false, 1e308, Infinity);
+  const odd = new Purchase('Tea \u2028 "=1+1" \u00a0', 60.8, T - 2 * SECOND);
+  it.each<[string, ClosedLedger, Phone]>([
+    [
+      "a lost and a won game",
+      { visitId: "v1", sessions: [lost, won], purchases: [] },
+      counterPhone,
+    ],
+    [
+      "purchases with odd names",
+      { visitId: "v2", sessions: [], purchases: [odd, odd] },
+      counterPhone,
+    ],
+    [
+      "a phone with a name",
+      { visitId: "v3", sessions: [won], purchases: [odd] },
+      { phoneId: "b2r8p4h6n0", phoneName: "Table 3" },
+    ],
+    [
+      "a charge that is not finite",
+      { visitId: "v4", sessions: [lost, overflowing], purchases: [odd] },
+      counterPhone,
+    ],
+    [
+      "the hall's table it was at",
+      { visitId: "v5", table: "Table 2", sessions: [won], purchases: [odd] },
+      counterPhone,
+    ],
+  ])("with %s becomes the sealed visit the reset made before", async (_, ledger, phone) => {
+    const book = new FakeDayBook();
+    book.failing = true;
+    const outbox = new FakeOutbox();
+    const ports = {
+      outbox,
+      phone: () => phone,
+      loadWriter: async () => ({ OutboxWriter }),
+      openDayBook: book.open,
+      notify: () => {},
+    };
+    const closing = new DayBookKeeper(ports);
+    closing.closeVisit(ledger, T);
+    await closing.flush();
+    expect(outbox.entries.size).toBe(1);
+    // Written out by the next launch, from the entry alone.
+    book.failing = false;
+    await new DayBookKeeper(ports).flush();
+
+    const made = closeVisit(ledger, T, phone) as ClosedVisit;
+    const [written, ...more] = book.visits.values();
+    expect(more).toEqual([]);
+    expect(written).toStrictEqual(made);
+    expect(sealVisit(written as ClosedVisit)._id).toBe(sealVisit(made)._id);
+    expect(outbox.entries.size).toBe(0);
+  });
+});
+
 describe("a day book that cannot be written", () => {
   it("keeps the visits waiting, says so once, and writes them at the next launch", async () => {
     const outbox = new FakeOutbox();
@@ -176,7 +238,7 @@ describe("a day book that cannot be written", () => {
     await k.keeper.flush();
     // The second visit is not "kept on this phone": said so, in its own words.
     expect(k.told).toEqual(["not kept", "only in memory"]);
-    expect(k.keeper.waiting()).toHaveLength(2);
+    expect(waitingVisits(k.keeper.waiting())).toHaveLength(2);
     expect(outbox.entries.size).toBe(1);
 
     // Space freed: the outbox takes it at the next flush, though the day book still fails.
@@ -187,7 +249,7 @@ describe("a day book that cannot be written", () => {
     book.failing = false;
     await k.keeper.flush();
     expect(book.visits.size).toBe(2);
-    expect(k.keeper.waiting()).toEqual([]);
+    expect(waitingVisits(k.keeper.waiting())).toEqual([]);
     expect(outbox.entries.size).toBe(0);
     expect(k.told).toEqual(["not kept", "only in memory"]);
   });
@@ -225,7 +287,7 @@ describe("a day book that cannot be written", () => {
     const k = keeperHarness(outbox, new FakeDayBook());
     k.book.failing = true;
     await k.keeper.flush();
-    expect(new Set(k.keeper.waiting())).toEqual(new Set(old));
+    expect(new Set(waitingVisits(k.keeper.waiting()))).toEqual(new Set(old));
     expect(outbox.old).toBe(null);
     expect(outbox.sortedIds).toEqual(old.map((visit) => visit._id));
 
@@ -243,7 +305,7 @@ describe("a day book that cannot be written", () => {
     k.book.failing = true;
     await k.keeper.flush();
     expect(outbox.old).not.toBe(null);
-    expect(new Set(k.keeper.waiting())).toEqual(new Set(old));
+    expect(new Set(waitingVisits(k.keeper.waiting()))).toEqual(new Set(old));
     // Safe in the old text, not only in memory.
     expect(k.told).toEqual(["not kept"]);
 
@@ -252,7 +314,7 @@ describe("a day book that cannot be written", () => {
     expect(k.book.visits.size).toBe(2);
     expect(outbox.old).toBe(null);
     expect(outbox.entries.size).toBe(0);
-    expect(k.keeper.waiting()).toEqual([]);
+    expect(waitingVisits(k.keeper.waiting())).toEqual([]);
   });
 
   it("sees the visits another window left in the outbox, and forgets those it wrote out", () => {
@@ -260,11 +322,11 @@ describe("a day book that cannot be written", () => {
     const k = keeperHarness(outbox);
     const [left, writtenOut] = drinkVisits(2) as [ClosedVisit, ClosedVisit];
     outbox.entries.set(writtenOut._id, JSON.stringify(writtenOut));
-    expect(k.keeper.waiting()).toEqual([writtenOut]);
+    expect(waitingVisits(k.keeper.waiting())).toEqual([writtenOut]);
     outbox.entries.delete(writtenOut._id);
     outbox.entries.set(left._id, JSON.stringify(left));
     outbox.entries.set("damaged", "{not json");
-    expect(k.keeper.waiting()).toEqual([left]);
+    expect(waitingVisits(k.keeper.waiting())).toEqual([left]);
   });
 
   it("still writes the visit when the outbox's storage refuses, and keeps it in memory meanwhile", async () => {
@@ -276,12 +338,12 @@ describe("a day book that cannot be written", () => {
     await k.closeVisit(true);
     await k.keeper.flush();
     expect(k.told).toEqual(["only in memory"]);
-    expect(k.keeper.waiting()).toHaveLength(1);
+    expect(waitingVisits(k.keeper.waiting())).toHaveLength(1);
 
     book.failing = false;
     await k.keeper.flush();
     expect(book.visits.size).toBe(1);
-    expect(k.keeper.waiting()).toEqual([]);
+    expect(waitingVisits(k.keeper.waiting())).toEqual([]);
   });
 
   it("takes a visit closed while a flush runs into that flush", async () => {
@@ -329,12 +391,12 @@ describe("a writer whose code cannot be fetched", () => {
       await resetting;
       await keeper.flush();
     }
-    expect(keeper.waiting()).toHaveLength(2);
+    expect(waitingVisits(keeper.waiting())).toHaveLength(2);
 
     fetched = true;
     await keeper.flush();
     expect(book.visits.size).toBe(2);
-    expect(keeper.waiting()).toEqual([]);
+    expect(waitingVisits(keeper.waiting())).toEqual([]);
     expect(told).toEqual([]);
   });
 });

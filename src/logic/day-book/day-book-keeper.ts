@@ -2,20 +2,16 @@
 // visit goes first, synchronously, into a durable outbox, before the ledger is cleared; it
 // leaves the outbox only once the day book has it. A write that fails leaves it waiting for
 // the next flush (the next reset, the next launch), and is told. Only what the reset needs at
-// once is here, in the first load; the writing out (`outbox-writer.ts`) is fetched at the
-// first flush.
+// once is here, in the first load: the closed ledger as it is, named by the id of the visit it
+// becomes. Making the visit's document of it, and the writing out (`outbox-writer.ts`), are
+// fetched at the first flush.
 
 import type { LocalTime } from "../models.ts";
 import type { VisitCloser } from "../ports.ts";
-import {
-  type ClosedLedger,
-  type ClosedVisit,
-  closeVisit,
-  type Phone,
-  readClosedVisit,
-} from "./closed-visit.ts";
+import type { ClosedLedger, Phone } from "./closed-visit.ts";
 import type { DayBookStore } from "./day-book-store.ts";
 import type { OutboxWriter } from "./outbox-writer.ts";
+import { visitDocumentId } from "./visit-id.ts";
 
 /**
  * Where the waiting visits live (localStorage in the browser): each visit its own entry, named
@@ -45,33 +41,43 @@ export interface DayBookKeeperPorts {
   readonly notify: (text: string) => void;
 }
 
-/** The visit in an entry's text; undefined when it holds none that could be written. */
-export function visitInEntry(text: string | null): ClosedVisit | undefined {
-  try {
-    const read = readClosedVisit(JSON.parse(text ?? "null"));
-    return read.ok ? read.value : undefined;
-  } catch {
-    return undefined;
-  }
+/** Marks an entry that holds a closed ledger (./outbox-entry.ts reads it). */
+export const CLOSING_ENTRY = "closing";
+
+/**
+ * The entry of a closed ledger: what its document is made of later, as it was at the closing.
+ * An amount that is not finite has no JSON form and is written null.
+ */
+export function closingEntryText(ledger: ClosedLedger, closedAt: LocalTime, phone: Phone): string {
+  const { visitId, table, sessions, purchases } = ledger;
+  return JSON.stringify({
+    type: CLOSING_ENTRY,
+    visitId,
+    closedAt,
+    ...phone,
+    ...(table === undefined ? {} : { table }),
+    sessions,
+    purchases,
+  });
 }
 
 /** The outbox as the keeper and its writer share it. */
 export interface Outbox {
   readonly store: OutboxStore;
-  /** Visits the store could not take (storage full or disabled), in memory until written. */
-  readonly unstored: Map<string, ClosedVisit>;
+  /** Entries the store could not take (storage full or disabled), by id: in memory until written. */
+  readonly unstored: Map<string, string>;
   /** A visit closed since the last flush is only in memory, and not yet said so. */
   untold: boolean;
 }
 
-/** Writes the visit's entry; false, and the visit kept in memory, when the storage refused. */
-export function storeVisit(outbox: Outbox, visit: ClosedVisit): boolean {
+/** Writes the entry; false, and the entry kept in memory, when the storage refused. */
+export function storeEntry(outbox: Outbox, id: string, text: string): boolean {
   try {
-    outbox.store.write(visit._id, JSON.stringify(visit));
-    outbox.unstored.delete(visit._id);
+    outbox.store.write(id, text);
+    outbox.unstored.delete(id);
     return true;
   } catch {
-    outbox.unstored.set(visit._id, visit);
+    outbox.unstored.set(id, text);
     return false;
   }
 }
@@ -88,10 +94,13 @@ export class DayBookKeeper implements VisitCloser {
 
   /** Puts the visit of the ledger into the outbox at once, then writes it to the day book. */
   closeVisit(ledger: ClosedLedger, closedAt: LocalTime): void {
+    // An empty visit leaves nothing to keep.
+    if (ledger.sessions.length === 0 && ledger.purchases.length === 0) return;
     try {
-      const visit = closeVisit(ledger, closedAt, this.#ports.phone());
-      if (!visit) return;
-      if (!storeVisit(this.#outbox, visit)) this.#outbox.untold = true;
+      const phone = this.#ports.phone();
+      const id = visitDocumentId(closedAt, phone.phoneId);
+      const stored = storeEntry(this.#outbox, id, closingEntryText(ledger, closedAt, phone));
+      if (!stored) this.#outbox.untold = true;
     } catch {
       // Never in the way of the reset itself; the flush below says what went wrong.
     }
@@ -99,21 +108,22 @@ export class DayBookKeeper implements VisitCloser {
   }
 
   /**
-   * The visits not yet in the day book, in no particular order: in the outbox, or only in
-   * memory. Read afresh from the outbox at each call.
+   * The entries not yet in the day book, by id: in the outbox, or only in memory. Read afresh
+   * from the outbox at each call; `waitingVisits` (./outbox-entry.ts) reads their visits.
    */
-  waiting(): ClosedVisit[] {
+  waiting(): Map<string, string> {
     const { store, unstored } = this.#outbox;
-    const visits = new Map(unstored);
+    const entries = new Map<string, string>();
     try {
       for (const id of store.ids()) {
-        const visit = visitInEntry(store.read(id));
-        if (visit?._id === id) visits.set(id, visit);
+        const text = store.read(id);
+        if (text !== null) entries.set(id, text);
       }
     } catch {
-      // Storage that cannot be read: the visits in memory still wait.
+      // Storage that cannot be read: the entries in memory still wait.
     }
-    return [...visits.values()];
+    for (const [id, text] of unstored) entries.set(id, text);
+    return entries;
   }
 
   /**

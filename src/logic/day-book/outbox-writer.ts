@@ -3,12 +3,8 @@
 // flush, not in the first load. Moves the outbox of earlier versions (one text) once.
 
 import { type ClosedVisit, readClosedVisit } from "./closed-visit.ts";
-import {
-  type DayBookKeeperPorts,
-  type Outbox,
-  storeVisit,
-  visitInEntry,
-} from "./day-book-keeper.ts";
+import { type DayBookKeeperPorts, type Outbox, storeEntry } from "./day-book-keeper.ts";
+import { visitInEntry } from "./outbox-entry.ts";
 
 export const DAY_BOOK_NOT_KEPT_TEXT =
   "Day book not saved. The visit is kept on this phone and saved later.";
@@ -81,7 +77,7 @@ export class OutboxWriter {
     this.#moveOldOutbox();
     const visits = this.#waiting();
     // Space may have been freed since: the outbox takes what it can of those only in memory.
-    for (const visit of [...outbox.unstored.values()]) storeVisit(outbox, visit);
+    for (const [id, text] of [...outbox.unstored]) storeEntry(outbox, id, text);
     try {
       if (visits.length > 0) await (await this.#ports.openDayBook()).addMissing(visits);
     } catch {
@@ -107,13 +103,17 @@ export class OutboxWriter {
       const ids = new Set(store.ids());
       for (const id of entries.keys()) if (!ids.has(id)) entries.delete(id);
       for (const id of ids) {
-        const visit = entries.has(id) ? undefined : visitInEntry(store.read(id));
-        if (visit?._id === id) entries.set(id, visit);
+        const visit = entries.has(id) ? undefined : visitInEntry(id, store.read(id));
+        if (visit) entries.set(id, visit);
       }
     } catch {
       // Storage that cannot be read: the visits known still wait.
     }
-    return [...new Map([...entries, ...unstored]).values()].sort(byClosing);
+    for (const [id, text] of unstored) {
+      const visit = entries.has(id) ? undefined : visitInEntry(id, text);
+      if (visit) entries.set(id, visit);
+    }
+    return [...entries.values()].sort(byClosing);
   }
 
   /** Gives each visit of the old outbox an entry of its own; removes it once all have one. */
@@ -127,7 +127,8 @@ export class OutboxWriter {
       return;
     }
     this.#oldOutbox = "kept";
-    if (old.map((visit) => storeVisit(outbox, visit)).every(Boolean)) this.#removeOldOutbox();
+    const stored = old.map((visit) => storeEntry(outbox, visit._id, JSON.stringify(visit)));
+    if (stored.every(Boolean)) this.#removeOldOutbox();
   }
 
   #removeOldOutbox(): void {

@@ -6,9 +6,9 @@
 import { exactSum } from "../exact-sum.ts";
 import type { LocalTime } from "../models.ts";
 import { chargeForLostGame, MICROS_PER_SECOND, wholeUnits } from "../money.ts";
+import { type Members, Refusal } from "../read-result.ts";
 import { type ClosedGame, type ClosedVisit, shownTotalOf } from "./closed-visit.ts";
 import { PHONE_ID_FORM } from "./phone-id.ts";
-import { type Members, Refusal } from "./read-result.ts";
 
 const VISIT_MEMBERS = {
   1: ["_id", "type", "format", "phoneId", "phoneName", "closedAt", "total", "games", "purchases"],

@@ -5,9 +5,9 @@
 // it writes it (the id is a pure function of the content, so it is the same whenever made).
 
 import { canonicalContent } from "../canonical-json.ts";
+import { type ReadResult, Refusal, readStrictly } from "../read-result.ts";
 import { sha256Hex } from "../sha256.ts";
 import { type ClosedVisit, closedVisitFrom, visitDocumentId } from "./closed-visit.ts";
-import { type ReadResult, Refusal, readStrictly } from "./read-result.ts";
 
 /** The format of visits closed before visits were sealed: theirs is the only id without a hash. */
 const UNSEALED_FORMAT = 1;

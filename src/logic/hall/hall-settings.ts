@@ -1,10 +1,20 @@
 // What a phone keeps about its hall server: where it is, this phone's name and its own CouchDB
 // user with the password, and how far the last full sync got. Kept under one key; read strictly,
-// so a damaged entry is as if the phone had never connected.
+// so a damaged entry is as if the phone had never connected. The key, and the read of the name
+// alone at each reset, are in ./phone-name.ts.
 
 import type { LocalTime } from "../models.ts";
-
-export const HALL_SERVER_KEY = "feltwise.hallServer";
+import {
+  jsonOf,
+  listOf,
+  type Members,
+  memberOf,
+  objectOf,
+  Refusal,
+  readOr,
+  textOf,
+  timeOf,
+} from "../read-result.ts";
 
 export interface HallServerSettings {
   /** The server's address (see checkServerAddress), without a trailing slash. */
@@ -38,58 +48,42 @@ export function hallSettingsText(settings: HallServerSettings): string {
   return JSON.stringify({ format: 1, ...settings });
 }
 
-const TEXT_MEMBERS = ["address", "database", "phoneName", "user", "password"] as const;
+const WHAT = "the hall server's entry";
 
-function lastSyncedOf(value: unknown): LastSynced | undefined {
-  if (typeof value !== "object" || value === null) return undefined;
-  const { at, seq } = value as { at?: unknown; seq?: unknown };
-  return Number.isSafeInteger(at) && Number.isSafeInteger(seq) && (seq as number) >= 0
-    ? { at: at as number, seq: seq as number }
-    : undefined;
+/** The last full sync, or undefined when the entry has none that reads: then none was made. */
+function lastSyncedOf(entry: Members): LastSynced | undefined {
+  return readOr(() => {
+    const lastSynced = objectOf(memberOf(entry, "lastSynced", WHAT), WHAT);
+    return { at: timeOf(lastSynced, "at", WHAT), seq: timeOf(lastSynced, "seq", WHAT, 0) };
+  }, undefined);
+}
+
+/** The ids of visits not sent; what is not a text there is no visit's id. */
+function notSentOf(entry: Members): string[] {
+  const ids: readonly unknown[] = readOr(() => listOf(entry, "notSent", WHAT), []);
+  return ids.filter((id): id is string => typeof id === "string");
 }
 
 /** The settings in `text`, or undefined when it is missing or not a whole, well-formed entry. */
 export function readHallSettings(text: string | null): HallServerSettings | undefined {
   if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== "object" || value === null || (value as { format?: unknown }).format !== 1) {
-    return undefined;
-  }
-  const record = value as Record<string, unknown>;
-  if (
-    !TEXT_MEMBERS.every((member) => typeof record[member] === "string" && record[member] !== "")
-  ) {
-    return undefined;
-  }
-  const lastSynced = lastSyncedOf(record.lastSynced);
-  const notSent = Array.isArray(record.notSent)
-    ? record.notSent.filter((id): id is string => typeof id === "string")
-    : [];
-  return {
-    address: record.address as string,
-    database: record.database as string,
-    phoneName: record.phoneName as string,
-    user: record.user as string,
-    password: record.password as string,
-    ...(lastSynced ? { lastSynced } : {}),
-    ...(notSent.length > 0 ? { notSent } : {}),
-  };
-}
-
-/**
- * This phone's name for the visits it closes, or undefined when it has no hall server. Read at
- * every reset, in the first load, so it reads the one member and not the whole entry.
- */
-export function phoneNameOf(text: string | null): string | undefined {
-  try {
-    const name: unknown = JSON.parse(text ?? "{}")?.phoneName;
-    return typeof name === "string" && name !== "" ? name : undefined;
-  } catch {
-    return undefined;
-  }
+  return readOr(() => {
+    const entry = objectOf(jsonOf(text, WHAT), WHAT);
+    if (memberOf(entry, "format", WHAT) !== 1) throw new Refusal(`${WHAT} is of another format`);
+    const settings: HallServerSettings = {
+      address: textOf(entry, "address", WHAT),
+      database: textOf(entry, "database", WHAT),
+      phoneName: textOf(entry, "phoneName", WHAT),
+      user: textOf(entry, "user", WHAT),
+      password: textOf(entry, "password", WHAT),
+    };
+    if (Object.values(settings).includes("")) throw new Refusal(`${WHAT} has an empty text`);
+    const lastSynced = lastSyncedOf(entry);
+    const notSent = notSentOf(entry);
+    return {
+      ...settings,
+      ...(lastSynced ? { lastSynced } : {}),
+      ...(notSent.length > 0 ? { notSent } : {}),
+    };
+  }, undefined);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkHallForm } from "./hall-form.ts";
-import { hallSettingsText, phoneNameOf, readHallSettings } from "./hall-settings.ts";
+import { hallSettingsText, readHallSettings } from "./hall-settings.ts";
+import { phoneNameOf } from "./phone-name.ts";
 import { checkServerAddress, databaseNameProblem, HTTPS_ONLY_TEXT } from "./server-address.ts";
 
 describe("the server address", () => {
@@ -115,5 +116,22 @@ describe("the kept settings", () => {
     JSON.stringify({ format: 1, ...settings, user: 7 }),
   ])("are none when damaged: %s", (text) => {
     expect(readHallSettings(text)).toBeUndefined();
+  });
+
+  // The last sync and the unsent ids only speed a sync up: damaged, they are dropped alone.
+  it.each([
+    ["a last sync with a sequence below zero", { lastSynced: { at: 1, seq: -1 } }, {}],
+    ["a last sync at no whole time", { lastSynced: { at: 1.5, seq: 2 } }, {}],
+    ["a last sync that is a list", { lastSynced: [1, 2] }, {}],
+    ["unsent ids that are no list", { notSent: "v1" }, {}],
+    [
+      "unsent ids among other things",
+      { notSent: ["v1", 7, null, "v2"] },
+      { notSent: ["v1", "v2"] },
+    ],
+  ])("drop %s and read the rest", (_fault, damaged, kept) => {
+    const { lastSynced: _, ...rest } = settings;
+    const text = JSON.stringify({ format: 1, ...rest, ...damaged });
+    expect(readHallSettings(text)).toEqual({ ...rest, ...kept });
   });
 });

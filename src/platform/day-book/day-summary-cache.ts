@@ -12,6 +12,16 @@ import {
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
 import { readProvenVisit } from "../../logic/day-book/visit-seal.ts";
+import {
+  type Entries,
+  listOf,
+  memberOf,
+  moneyOf,
+  Refusal,
+  readOr,
+  textOf,
+  timeOf,
+} from "../../logic/read-result.ts";
 import { postTask } from "../post-task.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
@@ -93,56 +103,64 @@ function storedDay(summary: DaySummary): StoredDay {
   ];
 }
 
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value);
-const isSum = (value: unknown): value is number => Number.isFinite(value);
+const WHAT = "the day summaries";
 
-function shareFrom(value: unknown): PhoneShare | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const [phoneId, takings, visits, phoneName] = value as unknown[];
-  if (typeof phoneId !== "string" || !isSum(takings) || !isCount(visits)) return undefined;
-  if (phoneName !== undefined && typeof phoneName !== "string") return undefined;
-  return { phoneId, ...(phoneName === undefined ? {} : { phoneName }), takings, visits };
+/** A day's phone share in the summary, read by position. */
+function shareFrom(shares: Entries, index: number): PhoneShare {
+  const share = listOf(shares, String(index), WHAT);
+  const phoneId = textOf(share, "0", WHAT);
+  const phoneName = share[3] === undefined ? undefined : textOf(share, "3", WHAT);
+  return {
+    phoneId,
+    ...(phoneName === undefined ? {} : { phoneName }),
+    takings: moneyOf(share, "1", WHAT),
+    visits: timeOf(share, "2", WHAT),
+  };
 }
 
-/** The day kept, or undefined when the entry is not one: the summary is then counted afresh. */
-function dayFrom(value: unknown): DaySummary | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const [day, takings, visits, won, lost, items, shares, unpriced, visitIds] = value as unknown[];
-  if (typeof day !== "string" || !isSum(takings) || !Array.isArray(shares)) return undefined;
-  if (![visits, won, lost, items, unpriced].every(isCount)) return undefined;
-  if (typeof visitIds !== "string") return undefined;
-  const byPhone = shares.map(shareFrom);
-  if (!byPhone.every((share) => share !== undefined)) return undefined;
+/** A day kept in the summary, read by position. */
+function dayFrom(days: Entries, index: number): DaySummary {
+  const day = listOf(days, String(index), WHAT);
+  const shares = listOf(day, "6", WHAT);
+  const visitIds = textOf(day, "8", WHAT);
   return {
-    day,
-    takings,
-    visits: visits as number,
-    unpriced: unpriced as number,
-    won: won as number,
-    lost: lost as number,
-    items: items as number,
-    byPhone,
+    day: textOf(day, "0", WHAT),
+    takings: moneyOf(day, "1", WHAT),
+    visits: timeOf(day, "2", WHAT),
+    unpriced: timeOf(day, "7", WHAT),
+    won: timeOf(day, "3", WHAT),
+    lost: timeOf(day, "4", WHAT),
+    items: timeOf(day, "5", WHAT),
+    byPhone: shares.map((_, share) => shareFrom(shares, share)),
     visitIds: visitIds === "" ? [] : visitIds.split(VISIT_ID_SEPARATOR),
   };
 }
 
+/**
+ * The summary kept, or undefined when it is not one of this format counted in this time zone:
+ * every visit is then counted afresh.
+ */
 function stateFrom(doc: PouchDocument, zone: TimeZone): CacheState | undefined {
-  const { format, since, days, unreadable } = doc;
-  if (format !== CACHE_FORMAT || typeof doc.zone !== "string" || !Array.isArray(days)) {
-    return undefined;
-  }
-  if (!Array.isArray(unreadable) || !unreadable.every((id) => typeof id === "string")) {
-    return undefined;
-  }
-  if (!(zone.isNamed?.(doc.zone) ?? doc.zone === zone.name)) return undefined;
-  if (typeof since !== "number" && typeof since !== "string") return undefined;
-  const summaries = new Map<string, DaySummary>();
-  for (const entry of days) {
-    const summary = dayFrom(entry);
-    if (!summary) return undefined;
-    summaries.set(summary.day, summary);
-  }
-  return { since, days: summaries, unreadable: new Set(unreadable) };
+  return readOr(() => {
+    if (memberOf(doc, "format", WHAT) !== CACHE_FORMAT) throw new Refusal(`${WHAT} are old`);
+    const zoneName = textOf(doc, "zone", WHAT);
+    const days = listOf(doc, "days", WHAT);
+    const unreadable = listOf(doc, "unreadable", WHAT);
+    const unreadableIds = unreadable.map((_, id) => textOf(unreadable, String(id), WHAT));
+    if (!(zone.isNamed?.(zoneName) ?? zoneName === zone.name)) {
+      throw new Refusal(`${WHAT} are of another time zone`);
+    }
+    const since = memberOf(doc, "since", WHAT);
+    if (typeof since !== "number" && typeof since !== "string") {
+      throw new Refusal(`"since" of ${WHAT} is not a sequence`);
+    }
+    const summaries = new Map<string, DaySummary>();
+    days.forEach((_, index) => {
+      const summary = dayFrom(days, index);
+      summaries.set(summary.day, summary);
+    });
+    return { since, days: summaries, unreadable: new Set(unreadableIds) };
+  }, undefined);
 }
 
 function newestFirst(days: Iterable<DaySummary>): DaySummary[] {

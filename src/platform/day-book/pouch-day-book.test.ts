@@ -285,6 +285,37 @@ describe("the day list", () => {
     expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
   });
 
+  // A day that no visit made, kept as the summary keeps a day: read as it is, it would be listed.
+  const madeUp = ["2026-12-20", 80, 1, 1, 0, 1, [["phone", 80, 1, "Bar"]], 0, "v1"];
+  const withDay = (day: unknown[]) => (kept: PouchDocument) => ({ ...kept, days: [day] });
+  const at = (index: number, value: unknown) => madeUp.map((old, i) => (i === index ? value : old));
+  it.each([
+    ["visits that are no whole number", withDay(at(2, 1.5))],
+    ["a day with no ids of visits", withDay(madeUp.slice(0, 8))],
+    ["ids of visits that are no text", withDay(at(8, ["v1"]))],
+    ["a phone's share that is no list", withDay(at(6, [{ phoneId: "phone" }]))],
+    ["a phone's name that is no text", withDay(at(6, [["phone", 80, 1, 7]]))],
+    ["a phone's takings that are no sum", withDay(at(6, [["phone", "80", 1]]))],
+    [
+      "a day that is no list",
+      (kept: PouchDocument) => ({ ...kept, days: [{ day: "2026-12-20" }] }),
+    ],
+    ["an older format", (kept: PouchDocument) => ({ ...withDay(madeUp)(kept), format: 2 })],
+    [
+      "unreadable ids that are no texts",
+      (kept: PouchDocument) => ({ ...withDay(madeUp)(kept), unreadable: [7] }),
+    ],
+  ])("counts afresh over %s, which a whole made-up day would not", async (_fault, damage) => {
+    const db = await memoryDatabase();
+    await (await bookWith(visits, db)).days();
+    const kept = await vi.waitFor(() => db.get(SUMMARY_CACHE_ID));
+    await db.put(withDay(madeUp)(kept));
+    const listed = (await pouchDayBook(db, { zone: london }).days()).map((day) => day.day);
+    expect(listed).toContain("2026-12-20");
+    await db.put(damage(await db.get(SUMMARY_CACHE_ID)));
+    expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
+  });
+
   it("is empty for an empty day book", async () => {
     expect(await (await bookWith([])).days()).toEqual([]);
   });

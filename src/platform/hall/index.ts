@@ -2,8 +2,8 @@
 // over fetch, and PouchDB's live sync of the day book. Loaded with import() only, with PouchDB.
 
 import PouchDB from "pouchdb-browser";
-import { HALL_SERVER_KEY } from "../../logic/hall/hall-settings.ts";
 import { HallServerState, type HallSettingsStore } from "../../logic/hall/hall-state.ts";
+import { HALL_SERVER_KEY } from "../../logic/hall/phone-name.ts";
 import { checkServerAddress } from "../../logic/hall/server-address.ts";
 import { wallClock } from "../clock.ts";
 import { loadDayBook } from "../lazy-day-book.ts";
