@@ -25,6 +25,7 @@ import type {
 import { newVisitId } from "./random-id.ts";
 import { gameFromText, itemFromText } from "./record-text.ts";
 import { VisitKeeper } from "./visit-keeper.ts";
+import type { VisitLedger } from "./visit-snapshot.ts";
 
 export interface HomeStatePorts {
   readonly clock: Clock;
@@ -82,9 +83,13 @@ export class FeltwiseHomeState {
     this.#restoreVisit();
   }
 
-  /** Takes up the visit kept on the device; a running game goes on from its start time. */
+  /** Takes up the visit kept on the device. */
   #restoreVisit(): void {
-    const visit = this.#visitKeeper.restore();
+    this.#useLedger(this.#visitKeeper.restore());
+  }
+
+  /** Puts `visit` in the cleared ledger's place; a running game goes on from its start time. */
+  #useLedger(visit: VisitLedger | null): void {
     if (!visit) return;
     this.#visitId = visit.visitId;
     for (const session of visit.sessions) this.#sessions.push(session);
@@ -174,23 +179,13 @@ export class FeltwiseHomeState {
   }
 
   /**
-   * Moves the whole open visit (a running game with its start time) to `other`, which has
-   * none: the players changed tables. Written there before it is cleared here, so no moment
-   * has it in neither place. False, and nothing moved, while a question is open.
+   * Hands the open visit to `other`, which has none (`moveVisit` of ./tables/hall-tables.ts):
+   * written there before it is cleared here, so no moment has it in neither place. False, and
+   * nothing moved, while a question is open.
    */
-  moveVisitTo(other: FeltwiseHomeState): boolean {
-    const open = (home: FeltwiseHomeState) =>
-      home.#currentSession !== null || home.#sessions.length + home.#purchases.length > 0;
-    if (!this.#holdsVisit || !open(this) || open(other) || this.#asking || other.#asking) {
-      return false;
-    }
-    if (this.#questionEndTime !== null) return false;
-    other.#visitId = this.#visitId;
-    other.#sessions.push(...this.#sessions);
-    other.#purchases.push(...this.#purchases);
-    other.#currentSession = this.#currentSession;
-    other.#elapsedSeconds = this.#elapsedSeconds;
-    if (other.#currentSession) other.#startTicker();
+  _moveTo(other: FeltwiseHomeState): boolean {
+    if (this.#asking || other.#asking || this.#questionEndTime !== null) return false;
+    other.#useLedger(this.#ledger());
     other.#changed();
     other.#keepVisit();
     this.#ticker?.cancel();
@@ -266,13 +261,17 @@ export class FeltwiseHomeState {
   #keepVisit(): void {
     if (!this.#holdsVisit) return;
     this.#keptSinceLaunch = true;
-    this.#visitKeeper.keep({
+    this.#visitKeeper.keep(this.#ledger());
+  }
+
+  #ledger(): VisitLedger {
+    return {
       visitId: this.#visitId,
       currentSession: this.#currentSession,
       sessions: this.#sessions,
       purchases: this.#purchases,
       questionEndTime: this.#questionEndTime,
-    });
+    };
   }
 
   /**

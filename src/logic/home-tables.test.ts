@@ -4,7 +4,7 @@ import { FeltwiseHomeState } from "./home-state.ts";
 import { HomeTables } from "./home-tables.ts";
 import { Game, PurchaseItem } from "./models.ts";
 import type { VisitCloser } from "./ports.ts";
-import { setTables, showTable } from "./tables/hall-tables.ts";
+import { moveVisit, setTables, showTable } from "./tables/hall-tables.ts";
 import { counterPhone } from "./testing/day-book-fixtures.ts";
 import { FakeClock } from "./testing/fakes.ts";
 import { fakePorts, MemoryVisitStore, QueuedPrompts } from "./testing/visit-fakes.ts";
@@ -97,7 +97,7 @@ describe("moving a visit", () => {
     const startTime = at(0).currentSession?.startTime;
     const visitId = at(0).visitId;
     clock.advance(60 * SECOND);
-    expect(at(0).moveVisitTo(at(1))).toBe(true);
+    expect(moveVisit(at(0), at(1))).toBe(true);
     expect([at(0).currentSession, at(0).purchases.length, at(1).visitId]).toEqual([
       null,
       0,
@@ -120,7 +120,7 @@ describe("moving a visit", () => {
     const { at } = hall(2);
     if (fromHasOne) at(0)._addPurchase(drink);
     if (toHasOne) at(1)._addPurchase(drink);
-    expect(at(0).moveVisitTo(at(1))).toBe(false);
+    expect(moveVisit(at(0), at(1))).toBe(false);
     expect([at(0).purchases.length, at(1).purchases.length]).toEqual([
       Number(fromHasOne),
       Number(toHasOne),
@@ -131,7 +131,7 @@ describe("moving a visit", () => {
     const { at } = hall(2);
     at(0)._startSession(snooker);
     void at(0)._endSession();
-    expect(at(0).moveVisitTo(at(1))).toBe(false);
+    expect(moveVisit(at(0), at(1))).toBe(false);
     expect(at(1).currentSession).toBeNull();
   });
 });

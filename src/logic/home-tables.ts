@@ -1,8 +1,7 @@
-// The home states of the hall's tables, one of them shown. With one table (the default, and
-// until a phone with more has fetched their code, ./tables/hall-tables.ts, which fills it) it
-// holds the first table's state alone, has no names, and the app is the one-table app. It is the
-// one holder of the window's claim and the one visit the wake lock watches, so both cover
-// every table. Kept small: it is in the first load.
+// The home states of the hall's tables, one of them shown, made with the tables' code
+// (./tables/hall-tables.ts fills it): a phone with one table never loads it. It holds the first
+// table's state alone until the kept list is read, and has no names while there is one table.
+// The window's claim and the wake lock reach every table through it, once it has come.
 
 import { ChangeListeners } from "./change-listeners.ts";
 import type { FeltwiseHomeState } from "./home-state.ts";
@@ -19,13 +18,15 @@ export class HomeTables {
   shown: FeltwiseHomeState;
   /** Moved by a change of the list or of the shown table, not by a change inside a table. */
   revision = 0;
-  /** Told of both: of every change of every table too, ticks included. */
-  readonly listeners = new ChangeListeners();
+  /** Told of both, and of every change of every table too, ticks included. */
+  readonly listeners: ChangeListeners;
 
-  constructor(first: FeltwiseHomeState) {
+  /** `listeners`, where given, are told of the first table's changes already (the root's). */
+  constructor(first: FeltwiseHomeState, listeners?: ChangeListeners) {
     this.shown = first;
     this.tables = [{ id: "1", name: "", home: first }];
-    first.subscribe(() => this.listeners.notify());
+    this.listeners = listeners ?? new ChangeListeners();
+    if (!listeners) first.subscribe(() => this.listeners.notify());
   }
 
   /** The table's name, for its notices and its closed visit; none while there is one table. */

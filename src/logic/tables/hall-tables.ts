@@ -30,6 +30,14 @@ export function hasOpenVisit(home: FeltwiseHomeState): boolean {
   return home.currentSession !== null || home.sessions.length > 0 || home.purchases.length > 0;
 }
 
+/**
+ * Moves `from`'s whole open visit (a running game with its start time) to `to`, which has none:
+ * the players changed tables. False, and nothing moved, otherwise or while a question is open.
+ */
+export function moveVisit(from: FeltwiseHomeState, to: FeltwiseHomeState): boolean {
+  return from.holdsVisit && hasOpenVisit(from) && !hasOpenVisit(to) && from._moveTo(to);
+}
+
 /** A save of the list refused: the problem of each row, by index, or of the whole list. */
 export class TablesRefused extends Error {
   override name = "TablesRefused";

@@ -1,11 +1,12 @@
 // The composition root: every adapter the app runs on is made here, once, and handed to the
 // screens (`services`, as props) or to the app shell. The one exception, the day book's file
-// export, is made by ./day-book-layer.tsx, which comes with the day book's code. Nothing
+// export, is made by ./day-book-layer.tsx, which comes with the day book's code, and the
+// other tables' visit stores by ./tables-layer.tsx, which comes with the tables' code. Nothing
 // else under src/screens/ imports src/platform/.
 
+import { ChangeListeners } from "../../logic/change-listeners.ts";
 import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
-import { HomeTables } from "../../logic/home-tables.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { VisitStore } from "../../logic/ports.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
@@ -23,20 +24,23 @@ import { keptTablesList, obtainLocalStorageStore } from "../../platform/preferen
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
 import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
-import type { OverviewScreen } from "../tables/tables-overview.tsx";
 import type { AppServices } from "../ui/app-services.ts";
 import { makeModals } from "../ui/modal.ts";
 import type { LayerComponent, LayerModule } from "../ui/use-layer.ts";
+import type { Model } from "../ui/use-model.ts";
 import { type AppDialogs, appDialogs } from "./app-dialogs.ts";
-import type { TablesLayer } from "./tables-layer.tsx";
+import type { OverviewOpening, TablesLayer } from "./tables-layer.tsx";
 
 export interface ComposedApp {
   /** What the screens are handed. */
   readonly services: AppServices;
   /** The first table's home state; its first load is the entry point's to run. */
   readonly home: FeltwiseHomeState;
-  /** Every table's home state, one shown; the first table alone until the tables' code comes. */
-  readonly tables: HomeTables;
+  /**
+   * Every table's changes, and of the tables' list and shown table (`HomeTables.revision`), once
+   * their code has come; until then the first table's alone.
+   */
+  readonly tables: Model;
   /** The tables' code and their list, fetched at the first idle moment where a list is kept. */
   readonly hallTables: LazyModule<TablesLayer>;
   /** The tables started (their list read, every table's visit taken up), for the "Hall" tab. */
@@ -51,7 +55,7 @@ export interface ComposedApp {
     readonly settings: LayerModule<LayerComponent<SettingsScreenProps>>;
     readonly dayBook: LayerModule<LayerComponent<DayBookLayerScreen>>;
     /** Every table at a glance, with the tables' code. */
-    readonly overview: LayerModule<LayerComponent<OverviewScreen>>;
+    readonly overview: LayerModule<LayerComponent<OverviewOpening>>;
   };
   /**
    * The launch's check of the visit the home took up (a newer copy on disk, a visit closed
@@ -99,23 +103,36 @@ export function composeApp(page: Window | undefined): ComposedApp {
       dayBook: keeper,
       tableName: table,
     });
-  const home: FeltwiseHomeState = homeOn(deviceVisitStore, () => tables.nameOf(home));
-  // The one holder of the claim: every table's visit goes to another window and back together.
-  const tables = new HomeTables(home);
-  const claimed = claim ? claim.attach(tables) : Promise.resolve();
+  const home: FeltwiseHomeState = homeOn(deviceVisitStore, () =>
+    hallTables.current?.tables.nameOf(home),
+  );
+  const listeners = new ChangeListeners();
+  home.subscribe(() => listeners.notify());
   // The hall's other tables, their code fetched only by a phone that runs two or more (or
   // opens the "Hall" tab): a one-table phone is the one-table app.
   const hallTables = lazyModule(() =>
-    Promise.all([import("./tables-layer.tsx"), import("../../platform/table-visit-store.ts")]).then(
-      ([layer, stores]) =>
-        layer.tablesLayer({
-          tables,
-          first: home,
-          obtainStore: obtainLocalStorageStore,
-          makeHome: (id, table) => homeOn(stores.tableVisitStore(id), table),
-        }),
+    import("./tables-layer.tsx").then((layer) =>
+      layer.tablesLayer({ first: home, listeners, obtainStore: obtainLocalStorageStore, homeOn }),
     ),
   );
+  /** Every table: the first alone until the tables' code has come. */
+  const every = () => hallTables.current?.tables ?? home;
+  const tables = {
+    subscribe: (listener: () => void) => listeners.subscribe(listener),
+    get revision() {
+      return hallTables.current?.tables.revision ?? 0;
+    },
+    get currentSession() {
+      return every().currentSession;
+    },
+  };
+  // Every table's visit goes to another window and back together.
+  const claimed = claim
+    ? claim.attach({
+        letGoOfVisit: (writeFirst) => every().letGoOfVisit(writeFirst),
+        takeUpVisit: () => every().takeUpVisit(),
+      })
+    : Promise.resolve();
   // The phone's one hall-server state, its code fetched with PouchDB's on first use.
   const hall = lazyModule(() =>
     import("../../platform/hall/index.ts").then((module) => ({
@@ -176,9 +193,12 @@ export function composeApp(page: Window | undefined): ComposedApp {
       dayBook: lazyModule(() =>
         import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
       ),
-      overview: lazyModule(() =>
-        hallTables.load().then((layer) => layer.started().then(() => layer.TablesOverview)),
-      ),
+      // Opened from the strip alone, which comes with the tables' code: never fetched before.
+      overview: {
+        load: () =>
+          hallTables.load().then((layer) => layer.started().then(() => layer.TablesOverview)),
+        preload: () => {},
+      },
     },
     launch,
   };

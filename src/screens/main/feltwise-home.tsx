@@ -20,16 +20,17 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
   const { notices, modals } = services;
   // The shown table; with one table, the first.
   useModel(tables);
-  const state = tables.shown;
+  const hall = app.hallTables.current;
+  const state = hall?.tables.shown ?? first;
   useModel(state);
-  const Strip = tables.tables.length > 1 ? app.hallTables.current?.TableStrip : undefined;
+  const Strip = hall?.tables.tables[1] && hall.TableStrip;
   const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
   const settings = useSettingsScreen(layers.settings, first, app.startedTables, notLoaded);
   const dayBookScreen = useDayBookScreen(layers.dayBook, first, keeper, notLoaded);
   const overview = useLayer({
     name: "tables",
     module: layers.overview,
-    screen: (route) => ({ tables, route }),
+    screen: (route) => ({ route }),
     onNotLoaded: notLoaded,
   });
   const closeLayers = useRef(() => {});
@@ -61,7 +62,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
       {first.holdsVisit ? (
         <HomeScreen
           state={state}
-          strip={Strip && <Strip tables={tables} onOverview={overview.open} />}
+          strip={Strip && hall && <Strip tables={hall.tables} onOverview={overview.open} />}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
           onShowTotal={() => dialogs.showTotal(state.sessions, state.purchases)}

@@ -7,7 +7,7 @@ import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path"
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { HomeTables, TableHome } from "../../logic/home-tables.ts";
-import { showTable } from "../../logic/tables/hall-tables.ts";
+import { moveVisit, showTable } from "../../logic/tables/hall-tables.ts";
 import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
@@ -89,7 +89,7 @@ function MoveVisit({ tables }: { tables: HomeTables }) {
           class="table-move-target"
           onClick={() => {
             setChoosing(false);
-            if (from.moveVisitTo(table.home)) showTable(tables, table.home);
+            if (moveVisit(from, table.home)) showTable(tables, table.home);
           }}
         >
           {table.name}
