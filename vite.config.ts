@@ -31,6 +31,11 @@ export default defineConfig({
   build: {
     // Every asset stays a file of its own: the page's policy allows no data: URLs.
     assetsInlineLimit: 0,
+    // No modulepreload of a lazy chunk's imports (its CSS is still loaded with it): the helper
+    // and its polyfill cost the first load 0.45 kB (19.78 against 20.23 kB, the budget 20),
+    // and every later chunk comes from the service worker's cache, where a second request
+    // after the first costs about nothing.
+    modulePreload: false,
   },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },

@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { dayBookVisits, outboxIds } from "./day-book-store.ts";
 import { expect, test } from "./fixtures.ts";
-import { chip, notice, openDialog, resetButton } from "./home-page.ts";
+import { chip, notice, openDialog, resetButton, warning } from "./home-page.ts";
 
 const READY = "Ready for your next visit!";
 const NOT_KEPT = "Day book not saved. The visit is kept on this phone and saved later.";
@@ -58,7 +58,7 @@ test("with another page holding the day book open and ignoring the version chang
 
   await openApp(page);
   await closeVisitOf(page, "Chips");
-  await expect(notice(page)).toHaveText(NOT_KEPT, { timeout: FEW_SECONDS });
+  await expect(warning(page)).toHaveText(NOT_KEPT, { timeout: FEW_SECONDS });
   await dayBookButton(page).tap();
   await expect(page.getByText("The day book cannot be opened")).toBeVisible({
     timeout: FEW_SECONDS,
@@ -75,6 +75,8 @@ test("with another page holding the day book open and ignoring the version chang
   await expect(page.getByText("The day book cannot be opened")).toHaveCount(0);
   await expect.poll(() => purchasesKept(page)).toEqual(["Drink", "Chips"]);
   expect(await outboxIds(page)).toEqual([]);
+  // Every visit is in the day book: the warning is over.
+  await expect(warning(page)).toBeEmpty();
 });
 
 test("over its storage quota, the day book says once that the visits are not saved, and writes them once there is room", async ({
@@ -87,9 +89,11 @@ test("over its storage quota, the day book says once that the visits are not sav
   await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 1 });
   await openApp(page);
   await closeVisitOf(page, "Drink");
-  await expect(notice(page)).toHaveText(NOT_KEPT, { timeout: FEW_SECONDS });
+  await expect(warning(page)).toHaveText(NOT_KEPT, { timeout: FEW_SECONDS });
   await closeVisitOf(page, "Chips");
+  // Said once: the one warning stays, and the reset's notice comes and goes as always.
   await expect(notice(page)).toBeEmpty({ timeout: FEW_SECONDS });
+  await expect(warning(page)).toHaveText(NOT_KEPT);
   expect(await outboxIds(page)).toHaveLength(2);
   await dayBookButton(page).tap();
   await expect(page.getByText("Reading the day book…")).toHaveCount(0, { timeout: FEW_SECONDS });

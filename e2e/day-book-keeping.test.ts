@@ -12,6 +12,7 @@ import {
   openDialog,
   playGame,
   resetButton,
+  warning,
 } from "./home-page.ts";
 
 const READY = "Ready for your next visit!";
@@ -125,20 +126,23 @@ test("with IndexedDB failing, the reset is as before and says once that the day 
     Total: "0",
   });
   await expect(notice(page)).toHaveText(READY);
-  await expect(notice(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
+  await expect(warning(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
 
   await chip(page, "Chips").tap();
   await resetAll(page);
   await expect(notice(page)).toHaveText(READY);
   await expect(notice(page)).toBeEmpty({ timeout: 10_000 });
 
+  // The warning is not a notice: it never takes the place of a tap's own, and stays.
   expect(await noticesSeen(page)).toEqual([
     "Drink added: ₹40.0",
     READY,
-    NOT_KEPT,
     "Chips added: ₹50.0",
     READY,
   ]);
+  await expect(warning(page)).toHaveText(NOT_KEPT);
+  await warning(page).getByRole("button", { name: "Dismiss" }).tap();
+  await expect(warning(page)).toBeEmpty();
   expect(await outboxIds(page)).toHaveLength(2);
   await expect(gameCard(page, "Snooker")).toBeEnabled();
 });

@@ -36,6 +36,36 @@ async function openDayBook(page: Page): Promise<void> {
   await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
 }
 
+/** Material 3's type scale, in px of the browser's 16 px text. */
+const TYPE_SCALE = [11, 12, 14, 16, 22, 24, 28, 32, 36, 45, 57];
+
+/**
+ * What on the day book screen is off its one look: a text whose size is off the type scale, a
+ * button of an action that is not one of the day book's button styles.
+ */
+function offTheScreensLook(page: Page): Promise<string[]> {
+  return page.locator(".day-book-screen").evaluate((screen, scale) => {
+    const rootSize = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const faults = new Set<string>();
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || node.textContent?.trim() === "" || element.closest("[hidden]")) continue;
+      const size = (Number.parseFloat(getComputedStyle(element).fontSize) / rootSize) * 16;
+      if (!scale.some((step) => Math.abs(step - size) < 0.1)) {
+        faults.add(`${element.className || element.tagName} at ${size} px`);
+      }
+    }
+    for (const button of screen.querySelectorAll("button")) {
+      const own = ["day-book-button", "day-toggle", "visit-row", "icon-button"];
+      if (!own.some((name) => button.classList.contains(name))) {
+        faults.add(`button ${button.className} "${button.textContent}"`);
+      }
+    }
+    return [...faults];
+  }, TYPE_SCALE);
+}
+
 async function resetVisit(page: Page): Promise<void> {
   await resetButton(page).tap();
   await answerDialog(page, "Reset");
@@ -133,6 +163,7 @@ test.describe("opening", () => {
     await expect(dayBookTitle(page)).toBeFocused();
     await expect(page.locator("main.home-body")).toHaveJSProperty("inert", true);
     await expect(page.getByText("A day runs from 06:00 to 06:00")).toBeVisible();
+    await expect(page.locator(".day-book-today")).toContainText("No visits today");
     await expect(page.getByText("No visits yet")).toBeVisible();
 
     await page.goBack();
@@ -178,6 +209,9 @@ test.describe("days and visits", () => {
     await openDayBook(page);
     await expect(dayCards(page)).toHaveCount(1);
     expect(await dayTexts(page)).toEqual([MARCH_14]);
+    // The day book opens on today: its takings, then its visits, won and lost.
+    await expect(page.locator(".day-book-today-takings")).toHaveText(MARCH_14[2] ?? "");
+    await expect(page.locator(".day-book-today-line")).toHaveText(MARCH_14[1] ?? "");
 
     const day = page.getByRole("button", { name: /^Sat, Mar 14, 2026/ });
     await expect(day).toHaveAttribute("aria-expanded", "false");
@@ -185,6 +219,8 @@ test.describe("days and visits", () => {
     await expect(day).toHaveAttribute("aria-expanded", "true");
     const visits = page.locator(".visit-row");
     await expect(visits).toHaveCount(2);
+    await expect(page.getByRole("heading", { name: "Hall server" })).toBeVisible();
+    expect(await offTheScreensLook(page)).toEqual([]);
     expect(
       await visits.evaluateAll((rows) =>
         rows.map((row) =>
@@ -194,11 +230,12 @@ test.describe("days and visits", () => {
         ),
       ),
     ).toEqual([
-      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
+      // Newest first, as the days are.
       ["09:36 PM", "1 game (1 won, 0 lost) · 1 item", "₹50"],
+      ["09:25 PM", "1 game (0 won, 1 lost) · 1 item", "₹120"],
     ]);
 
-    await visits.first().click();
+    await visits.last().click();
     const bill = page.getByRole("dialog", { name: "Bill · 09:25 PM" });
     await expect(bill).toBeVisible();
     await expect(bill.locator(".bill-line")).toHaveText(["Snooker (Lost, ₹80)", "1 Drink: ₹40"]);
@@ -593,6 +630,8 @@ test("a long day book shows five weeks of days, and older ones on request", asyn
   await expect(dayCards(page)).toHaveCount(40);
   expect((await dayTexts(page))[39]?.[0]).toBe("Tue, Feb 3, 2026");
   await expect(page.getByRole("button", { name: "Show older days" })).toHaveCount(0);
+  // The button is gone with the last page: the focus is on the first day it brought.
+  await expect(page.getByRole("button", { name: /^Sat, Feb 7, 2026/ })).toBeFocused();
 });
 
 test("opened again, a long day book draws its first screenful, then all five weeks of days", async ({

@@ -39,8 +39,8 @@ const LONG_CATALOGUE: StoredCatalogue = {
 };
 
 /**
- * The settings rows' names: what the name field holds on a 360 px phone, where it keeps the
- * seed's width. A longer name scrolls inside its field, as text fields do.
+ * The settings rows' names: what the name field holds on a 320 px phone. A longer name scrolls
+ * inside its field, as text fields do.
  */
 const SETTINGS_CATALOGUE: StoredCatalogue = {
   games: ['{"name":"Snooker","pricePerHour":240.0}', '{"name":"Pool","pricePerHour":12500.0}'],
@@ -49,6 +49,24 @@ const SETTINGS_CATALOGUE: StoredCatalogue = {
     '{"name":"Cold drink","price":60.0}',
     ...itemTexts(2),
   ],
+};
+
+/** A backup of no visits whose long catalogue would replace the phone's. */
+const CATALOGUE_BACKUP = {
+  kind: "feltwise-backup",
+  version: 1,
+  savedAt: Date.parse("2026-03-14T21:00:00+05:30") * 1000,
+  games: [
+    { name: "Snooker", pricePerHour: 240 },
+    { name: "Pool for two players", pricePerHour: 12500 },
+    { name: "Carrom", pricePerHour: 90 },
+  ],
+  items: [
+    { name: "Masala chai", price: 25 },
+    { name: "Cold drink 500 ml", price: 60 },
+    ...Array.from({ length: 8 }, (_, index) => ({ name: `Snack ${index + 1}`, price: 30 })),
+  ],
+  visits: [],
 };
 
 async function openDayBook(page: Page): Promise<void> {
@@ -97,6 +115,27 @@ const STATES: readonly ScreenState[] = [
       await playGame(page, "Pool for two players", 3 * 3600, "Lost");
       await chip(page, "Masala chai").tap();
       await page.clock.runFor(5_000);
+    },
+  },
+  {
+    name: "home playing with a warning and a purchase notice",
+    reach: async (page) => {
+      // No storage keeps the visit: the warning stays while the taps' notices come and go.
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key, value) {
+          if (key === "feltwise.visit") throw new DOMException("full", "QuotaExceededError");
+          setItem.call(this, key, value);
+        };
+        indexedDB.open = () => {
+          throw new DOMException("denied", "UnknownError");
+        };
+      });
+      await openHome(page);
+      await gameCard(page, "Snooker").tap();
+      await page.clock.runFor(65_000);
+      await chip(page, "Drink").tap();
+      await expect(page.getByRole("alert")).toContainText("not saving the visit");
     },
   },
   {
@@ -221,6 +260,24 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "Replace Catalogue",
+    reach: async (page) => {
+      await openHome(page);
+      await page.clock.resume();
+      await openDayBook(page);
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        page.getByRole("button", { name: "Restore" }).tap(),
+      ]);
+      await chooser.setFiles({
+        name: "backup.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(JSON.stringify(CATALOGUE_BACKUP)),
+      });
+      await expect(page.getByRole("dialog", { name: "Replace Catalogue?" })).toBeVisible();
+    },
+  },
+  {
     name: "settings one row",
     reach: async (page) => {
       await openHome(page, { games: ['{"name":"Snooker","pricePerHour":240.0}'] });
@@ -274,6 +331,7 @@ for (const size of SIZES) {
 /** The states whose layout changes most with the width, at every width in steps of 20 px. */
 const SWEPT = [
   "home playing with a purchase notice",
+  "home playing with a warning and a purchase notice",
   "open in another window",
   "home long catalogue after a visit",
   "Current Bill full",

@@ -51,6 +51,8 @@ export const endButton = (page: Page): Locator => page.getByRole("button", { nam
 export const resetButton = (page: Page): Locator => page.getByRole("button", { name: "Reset" });
 export const totalButton = (page: Page): Locator => page.getByRole("button", { name: "Total" });
 export const notice = (page: Page): Locator => page.getByRole("status");
+/** The warnings under the top bar: what the phone is not keeping. */
+export const warning = (page: Page): Locator => page.getByRole("alert");
 export const openDialog = (page: Page): Locator => page.locator("dialog[open]");
 
 /** The dashboard as label → value, e.g. { Games: "1", ..., Total: "4" }. */

@@ -1,7 +1,7 @@
 // The layout check on small pages made to show one fault each, and on one that has none.
 
 import { expect, test } from "./fixtures.ts";
-import { layoutFaults } from "./layout-check.ts";
+import { type LayoutCheckOptions, layoutFaults } from "./layout-check.ts";
 
 test.use({ viewport: { width: 200, height: 400 } });
 
@@ -11,7 +11,12 @@ const BUTTON = "display: block; width: 48px; height: 48px; padding: 0; border: 0
 const phonePage = (body: string) =>
   `<meta name="viewport" content="width=device-width"><body style="margin: 0">${body}</body>`;
 
-const FAULTS: readonly { name: string; html: string; fault: RegExp }[] = [
+const FAULTS: readonly {
+  name: string;
+  html: string;
+  fault: RegExp;
+  options?: LayoutCheckOptions;
+}[] = [
   {
     name: "a page wider than the screen",
     html: `<div style="width: 260px">wide</div>`,
@@ -58,12 +63,41 @@ const FAULTS: readonly { name: string; html: string; fault: RegExp }[] = [
     html: `<input aria-label="Name" style="width: 60px; height: 48px" value="Snooker and pool">`,
     fault: /the text of input "Name" does not fit its field/,
   },
+  {
+    name: "a time split over two lines",
+    html: `<p style="width: 80px; font: 10px monospace">Start: 09:05 PM</p>`,
+    fault: /"09:05 PM" is split over 2 lines/,
+  },
+  {
+    name: "a count split from what it counts",
+    html: `<p style="width: 90px">1 visit · 9 items</p>`,
+    fault: /"9 items" is split over 2 lines/,
+  },
+  {
+    name: "a text cut short by a line clamp",
+    html: `<p style="width: 100px; display: -webkit-box; -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2; overflow: hidden">Keep Feltwise open until you reset the visit</p>`,
+    fault: /p "Keep Feltwise open.*" is cut short by its line clamp/,
+  },
+  {
+    name: "a figure smaller than its label",
+    html: `<div><span class="figure" style="font-size: 6px">123456789012</span>
+      <span class="label" style="font-size: 12px">Total</span></div>`,
+    fault: /span\.figure "123456789012" is drawn at 6\.0 px, smaller than its label's 12\.0 px/,
+    options: { labelled: [[".figure", ".label"]] },
+  },
+  {
+    name: "a total below the fold",
+    html: `<div style="height: 500px">lines</div><p class="total">Total: ₹44</p>`,
+    fault: /p\.total "Total: ₹44" is not in view/,
+    options: { inView: [".total"] },
+  },
 ];
 
-for (const { name, html, fault } of FAULTS) {
+for (const { name, html, fault, options } of FAULTS) {
   test(`finds ${name}`, async ({ page }) => {
     await page.setContent(phonePage(html));
-    expect(await layoutFaults(page, { sidewaysScrollers: [] })).toContainEqual(
+    expect(await layoutFaults(page, { sidewaysScrollers: [], ...options })).toContainEqual(
       expect.stringMatching(fault),
     );
   });

@@ -9,12 +9,18 @@ export interface LayoutCheckOptions {
   readonly sidewaysScrollers?: readonly string[];
   /** Boxes laid over the screen by design (a transient notice); they may cover what is below. */
   readonly overlays?: readonly string[];
+  /** What must be seen whole as the screen opens, unscrolled (a bill's total). */
+  readonly inView?: readonly string[];
+  /** Figures and their labels, as [figure, label] in one box: never drawn smaller than it. */
+  readonly labelled?: readonly (readonly [string, string])[];
 }
 
 /** This app's own: the chip row and the settings pager scroll sideways; the notice floats. */
 export const APP_LAYOUT: Required<LayoutCheckOptions> = {
   sidewaysScrollers: [".chip-row", ".tab-pages"],
   overlays: [".notice-region"],
+  inView: [".bill-total"],
+  labelled: [[".dash-value", ".dash-label"]],
 };
 
 /** Smallest tap target, in CSS px, both ways. */
@@ -26,7 +32,11 @@ const MIN_TARGET = 48;
  * - a control, or a text, is clipped by a box around it or lies outside the screen;
  * - a control is covered by something else, or overlaps another control or a text;
  * - a control is smaller than 48 × 48 px, or the text of a text field does not fit it;
- * - a word is broken between its letters over two lines.
+ * - a word is broken between its letters over two lines;
+ * - a time, a duration, a count or an amount is split over two lines;
+ * - a text is cut short by a line clamp;
+ * - a figure is drawn smaller than its label;
+ * - what must be in view as the screen opens (`inView`) is not seen whole.
  * With a modal dialog open only the dialog is checked: nothing else can be reached.
  */
 export async function layoutFaults(
@@ -40,7 +50,7 @@ export async function layoutFaults(
     { polling: 50 },
   );
   return page.evaluate(
-    ({ scrollers, overlays, minTarget }) => {
+    ({ scrollers, overlays, inView, labelled, minTarget }) => {
       const faults = new Set<string>();
       const TOLERANCE = 1;
       // Measured from the top: nothing is then scrolled under the sticky top bar.
@@ -155,6 +165,39 @@ export async function layoutFaults(
           : null;
       };
 
+      for (const element of elements) {
+        const style = getComputedStyle(element);
+        const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+        if (clamped && element.scrollHeight > element.clientHeight + TOLERANCE) {
+          faults.add(`${describe(element)} is cut short by its line clamp`);
+        }
+      }
+
+      for (const [figureSelector, labelSelector] of labelled) {
+        for (const figure of elements.filter((shown) => shown.matches(figureSelector))) {
+          const label = figure.parentElement?.querySelector(labelSelector);
+          if (!label) continue;
+          const figureSize = Number.parseFloat(getComputedStyle(figure).fontSize);
+          const labelSize = Number.parseFloat(getComputedStyle(label).fontSize);
+          if (figureSize < labelSize - 0.1) {
+            faults.add(
+              `${describe(figure)} is drawn at ${figureSize.toFixed(1)} px, smaller than its label's ${labelSize.toFixed(1)} px`,
+            );
+          }
+        }
+      }
+
+      for (const element of elements.filter((shown) => matchesAny(shown, inView))) {
+        const box = element.getBoundingClientRect();
+        const seen = visiblePart(element, box);
+        const whole =
+          seen !== null &&
+          seen.height >= box.height - TOLERANCE &&
+          box.top >= -TOLERANCE &&
+          box.bottom <= viewportHeight + TOLERANCE;
+        if (!whole) faults.add(`${describe(element)} is not in view`);
+      }
+
       const controls = elements.filter(
         (element) =>
           element.matches("button, input, select, textarea, a[href], [role='tab']") &&
@@ -177,16 +220,26 @@ export async function layoutFaults(
           const fault = clipFault(parent, box, true);
           if (fault) faults.add(`the text ${JSON.stringify(content.trim())} is ${fault}`);
         }
-        for (const word of content.matchAll(/\S+/g)) {
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const lines = new Set(
+        /** How many lines the part of the node from `start`, `length` long, is drawn over. */
+        const linesOf = (start: number, length: number): number => {
+          range.setStart(node, start);
+          range.setEnd(node, start + length);
+          return new Set(
             [...range.getClientRects()]
               .filter((box) => box.width > 0)
               .map((box) => Math.round(box.top)),
-          );
-          if (lines.size > 1)
-            faults.add(`the word "${word[0]}" is broken over ${lines.size} lines`);
+          ).size;
+        };
+        // Read as one: a time of day, a duration, a count and what it counts, an amount.
+        for (const figure of content.matchAll(
+          /\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?)\b|₹\s?[\d,.]+/g,
+        )) {
+          const lines = linesOf(figure.index, figure[0].length);
+          if (lines > 1) faults.add(`"${figure[0]}" is split over ${lines} lines`);
+        }
+        for (const word of content.matchAll(/\S+/g)) {
+          const lines = linesOf(word.index, word[0].length);
+          if (lines > 1) faults.add(`the word "${word[0]}" is broken over ${lines} lines`);
         }
       }
 
@@ -266,6 +319,8 @@ export async function layoutFaults(
     {
       scrollers: options.sidewaysScrollers ?? [],
       overlays: options.overlays ?? [],
+      inView: options.inView ?? [],
+      labelled: options.labelled ?? [],
       minTarget: MIN_TARGET,
     },
   );

@@ -36,6 +36,9 @@ const storedGames = (page: Page) =>
 async function expectHeldElsewhere(page: Page): Promise<void> {
   await expect(heldElsewhere(page)).toBeVisible();
   await expect(useHere(page)).toBeVisible();
+  // It says what "Use here" does to the other window, and a keyboard starts on it.
+  await expect(page.getByText("stops the other one")).toBeVisible();
+  await expect(useHere(page)).toBeFocused();
   await expect(page.getByRole("button", { name: "Settings" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: /^Start / })).toHaveCount(0);
 }

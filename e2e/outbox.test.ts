@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { closedVisit } from "../src/logic/testing/day-book-fixtures.ts";
 import { dayBookVisits, outboxIds } from "./day-book-store.ts";
 import { expect, test } from "./fixtures.ts";
-import { chip, notice, openDialog, resetButton } from "./home-page.ts";
+import { chip, notice, openDialog, resetButton, warning } from "./home-page.ts";
 
 const READY = "Ready for your next visit!";
 const NOT_KEPT = "Day book not saved. The visit is kept on this phone and saved later.";
@@ -89,7 +89,7 @@ test("4,000 waiting visits, kept by an earlier version in one text, are written 
 
   // With the day book failing the outbox is moved to one entry per visit, and a reset writes
   // only its own entry: as quick as with an empty outbox.
-  await expect(notice(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
+  await expect(warning(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
   expect(await outboxIds(page)).toHaveLength(WAITING);
   await chip(page, "Drink").tap();
   const resetWith4000 = await resetAll(page);
@@ -125,8 +125,7 @@ test("a visit that the full storage cannot take is said to be only in memory, an
   await openApp(page);
   await chip(page, "Drink").tap();
   await resetAll(page);
-  await expect(notice(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
-  await expect(notice(page)).toBeEmpty({ timeout: 10_000 });
+  await expect(warning(page)).toHaveText(NOT_KEPT, { timeout: 10_000 });
   const kept = await outboxIds(page);
   expect(kept).toHaveLength(1);
 
@@ -145,8 +144,9 @@ test("a visit that the full storage cannot take is said to be only in memory, an
   });
   await page.setViewportSize({ width: 320, height: 640 });
   await resetAll(page);
-  await expect(notice(page)).toHaveText(ONLY_IN_MEMORY, { timeout: 10_000 });
-  await page.screenshot({ path: "test-results/notice-only-in-memory-320x640.png" });
+  // The graver warning takes the place of the first.
+  await expect(warning(page)).toHaveText(ONLY_IN_MEMORY, { timeout: 10_000 });
+  await page.screenshot({ path: "test-results/warning-only-in-memory-320x640.png" });
   expect(await outboxIds(page)).toEqual(kept);
 
   // Space freed and the day book working again: the visit in memory is written with the other.
@@ -161,4 +161,5 @@ test("a visit that the full storage cannot take is said to be only in memory, an
   const visits = await dayBookVisits(page);
   expect(visits.map((visit) => visit.purchases[0]?.name)).toEqual(["Drink", "Chips"]);
   expect(await outboxIds(page)).toEqual([]);
+  await expect(warning(page)).toBeEmpty();
 });

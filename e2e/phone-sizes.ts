@@ -16,6 +16,7 @@ export const SIZES: readonly PhoneSize[] = [
   { name: "320x640", width: 320, height: 640, deviceScaleFactor: 2 },
   { name: "360x640", width: 360, height: 640, deviceScaleFactor: 3 },
   { name: "412x915", width: 412, height: 915, deviceScaleFactor: 2.625 },
+  { name: "600x960", width: 600, height: 960, deviceScaleFactor: 2 },
   // Chromium's page zoom at 200 %: half the CSS pixels across, each drawn twice as large.
   { name: "412x915 zoomed 200%", width: 206, height: 457, deviceScaleFactor: 5.25 },
   // Android's largest font size, which the page's text-scale tag turns into a 32 px root.

@@ -236,6 +236,23 @@ test.describe("rows", () => {
   });
 });
 
+test("the name field gets the free width: no wider phone gives it less room than a narrower one", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openHome(page);
+  await openSettings(page);
+  const name = panel(page, "Games").getByLabel("Game Name").first();
+  const widths: number[] = [];
+  for (const width of [320, 360, 412, 600]) {
+    await page.setViewportSize({ width, height: 800 });
+    widths.push((await name.boundingBox())?.width ?? 0);
+  }
+  // About fifteen letters ("Table 1 snooker") at the least, and growing with the screen.
+  expect(Math.min(...widths)).toBeGreaterThanOrEqual(190);
+  expect(widths).toEqual([...widths].sort((a, b) => a - b));
+});
+
 test.describe("saving", () => {
   test("Save Games stores the valid rows, trimmed and in order, and the home screen shows them", async ({
     page,
@@ -525,8 +542,14 @@ test.describe("back never leaves the app by accident", () => {
     await gameCard(page, "Snooker").tap();
     await openSettings(page);
     await page.reload();
-    await page.clock.runFor(100);
-    await expect(settingsTitle(page)).toBeVisible();
+    // The app draws once the kept visit's copy on disk is read, which takes real time: the
+    // stopped clock is moved on, a frame at a time, until the screen is back.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return settingsTitle(page).isVisible();
+      })
+      .toBe(true);
     await expect(page.getByRole("tab", { name: "Games" })).toHaveAttribute("aria-selected", "true");
 
     await page.goBack();

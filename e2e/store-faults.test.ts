@@ -122,18 +122,22 @@ for (const { name, fault, tab, shownAfter, stored } of CASES) {
   });
 }
 
-test("with no room for the visit in localStorage the notice says so once, and the copy on disk keeps it", async ({
+test("with no room for the visit in localStorage a warning says so until the copy on disk keeps it, and the taps' notices show as always", async ({
   page,
 }) => {
   await breakStorage(page, { storage: "localStorage", method: "setItem", key: "feltwise.visit" });
   await page.goto("/");
   const shown = page.getByRole("status");
+  const warned = page.getByRole("alert");
   await gameCard(page, "Race").click();
-  await expect(shown).toHaveText(
+  await expect(warned).toHaveText(
     "This phone is not saving the visit. Keep Feltwise open until you reset.",
   );
+  // The first purchase's own notice is not taken over by the warning; the copy on disk has
+  // been committed meanwhile and keeps this write, so the warning is over.
   await chip(page, "Drink").click();
   await expect(shown).toHaveText("Drink added: ₹40.0");
+  await expect(warned).toBeEmpty();
   await endGame(page, "Lost");
   await chip(page, "Chips").click();
   await expect(shown).toHaveText("Chips added: ₹50.0");

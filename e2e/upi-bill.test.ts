@@ -104,9 +104,9 @@ test("the bill's QR code carries the payment of the total as the bill shows it",
     "&tn=Feltwise%20bill%2009%3A05%20PM";
   const qr = bill.locator(".qr-code");
   expect(await decodeQr(qr)).toBe(link);
-  await expect(bill.getByRole("img", { name: "UPI QR code: pay ₹219.00" })).toBeVisible();
+  await expect(bill.getByRole("img", { name: "UPI QR code: pay ₹219" })).toBeVisible();
   await expect(bill.locator(".upi-qr-words")).toHaveText(
-    "Pay ₹219.00to Cue & Cushionsnookerhall@okaxis",
+    "Pay ₹219to Cue & Cushionsnookerhall@okaxis",
   );
   await expect(bill.getByRole("link", { name: "Pay with UPI app" })).toHaveAttribute("href", link);
 
@@ -145,7 +145,7 @@ test("the bill with its QR code passes axe", async ({ page }) => {
   expect(results.violations).toEqual([]);
 });
 
-test("a visit's bill in the day book carries the QR code of its total, noting its closing", async ({
+test("a visit's bill in the day book never offers to pay again, though the hall's UPI ID is set", async ({
   page,
 }) => {
   await openWithPayments(page, JSON.stringify(HALL));
@@ -154,9 +154,7 @@ test("a visit's bill in the day book carries the QR code of its total, noting it
   await resetButton(page).tap();
   await answerDialog(page, "Reset");
   await expect(notice(page)).toHaveText("Ready for your next visit!");
-  // An hour later, the note still names the visit's closing; from here on time runs, as the
-  // day book's storage runs on timers of its own.
-  await page.clock.runFor(60 * 60_000);
+  // From here on time runs, as the day book's storage runs on timers of its own.
   await page.clock.resume();
 
   await page.getByRole("button", { name: "Day book" }).tap();
@@ -164,11 +162,8 @@ test("a visit's bill in the day book carries the QR code of its total, noting it
   await page.locator(".visit-row").first().tap();
   const bill = page.getByRole("dialog", { name: "Bill · 09:05 PM" });
   await expect(bill.locator(".bill-total")).toHaveText("Total: ₹259");
-  await expect(bill.locator(".qr-code svg")).toBeVisible();
-  expect(await decodeQr(bill.locator(".qr-code"))).toBe(
-    "upi://pay?pa=snookerhall%40okaxis&pn=Cue%20%26%20Cushion&am=259.00&cu=INR" +
-      "&tn=Feltwise%20bill%2009%3A05%20PM",
-  );
+  await expect(bill.locator(".upi-qr")).toHaveCount(0);
+  await expect(bill.getByRole("link", { name: "Pay with UPI app" })).toHaveCount(0);
 });
 
 // At 320 px the UPI ID takes more than a line; at 360 px one.
@@ -212,9 +207,10 @@ test.describe("no QR code on the bill", () => {
       await openWithPayments(page, payments);
       await chip(page, "Drink").tap();
       const bill = await openBill(page);
-      await expect(bill.locator(".dialog-content")).toHaveText(
-        /^Purchases1 Drink: ₹40\d\d:\d\d [AP]MTotal: ₹40$/,
-      );
+      await expect(bill.locator(".dialog-content, .dialog-foot")).toHaveText([
+        /^Purchases1 Drink: ₹40\d\d:\d\d [AP]M$/,
+        "Total: ₹40",
+      ]);
       await expect(bill.locator(".upi-qr")).toHaveCount(0);
     });
   }

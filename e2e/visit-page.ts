@@ -52,7 +52,10 @@ export async function billLines(page: Page): Promise<string[]> {
   const bill = dialog(page, "Current Bill");
   // A long bill draws its later entries just after it first paints.
   await expect(bill.locator('[aria-busy="true"]')).toHaveCount(0);
-  const lines = (await bill.locator(".dialog-content").innerText())
+  await bill.locator(".dialog-content").waitFor();
+  // The lines, then the foot: the total.
+  const lines = (await bill.locator(".dialog-content, .dialog-foot").allInnerTexts())
+    .join("\n")
     .split("\n")
     .map((line) => line.trim())
     .filter((line) => line !== "");

@@ -1,4 +1,3 @@
-// After the load and its next frame: the manifest (build/first-paint-requests-plugin.ts), then the worker.
 addEventListener("load", () =>
   requestAnimationFrame(() =>
     setTimeout(() => {

@@ -29,7 +29,7 @@ async function faultsBesidesTheAddress(page: Page): Promise<string[]> {
   const faults = await layoutFaults(page);
   return faults.filter(
     (fault) =>
-      fault !== 'the text of input.hall-field-input "Server address" does not fit its field',
+      fault !== 'the text of input.text-field-input "Server address" does not fit its field',
   );
 }
 

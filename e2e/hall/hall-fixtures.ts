@@ -155,8 +155,8 @@ export async function fillAndConnect(page: Page, settings: PhoneSettings): Promi
   const section = hallSection(page);
   await section.getByLabel("Database").fill(settings.database);
   await section.getByLabel("This phone's name").fill(settings.phoneName);
-  await section.getByLabel("This phone's user name").fill(settings.user);
-  await section.getByLabel("This phone's password").fill(settings.password);
+  await section.getByLabel("User name", { exact: true }).fill(settings.user);
+  await section.getByLabel("Password", { exact: true }).fill(settings.password);
   await section.getByRole("button", { name: "Connect" }).tap();
 }
 

@@ -32,6 +32,8 @@ for (const size of [
     const section = hallSection(page);
     await section.getByRole("button", { name: "Connect" }).tap();
     await expect(section.getByText("Enter the database's name.")).toBeVisible();
+    // Straight to the first field that needs fixing, as in Payments.
+    await expect(section.getByRole("textbox", { name: "Database" })).toBeFocused();
     await section.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath("hall-problems.png"), fullPage: true });
     expect((await new AxeBuilder({ page }).include(".hall-server").analyze()).violations).toEqual(
@@ -45,6 +47,8 @@ for (const size of [
       password: "pw-table-9",
     });
     await expect(syncStatus(page)).toHaveText(/^Synced at /, { timeout: 15_000 });
+    // Never disabled while the server is checked, so the focus stays where the tap left it.
+    await expect(section.getByRole("button", { name: "Connect", exact: true })).toBeFocused();
     await section.getByRole("button", { name: "Disconnect" }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath("hall-connected.png") });
     expect((await new AxeBuilder({ page }).include(".hall-server").analyze()).violations).toEqual(

@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import {
   backHome,
   closeVisit,
@@ -65,7 +65,7 @@ test("two phones see each other's visits with their names and the hall's takings
     });
     // The password is never drawn again.
     await expect(page.locator("body")).not.toContainText(PASSWORD);
-    await expect(hallSection(page).getByLabel("This phone's password")).toHaveValue("");
+    await expect(hallSection(page).getByLabel("Password", { exact: true })).toHaveValue("");
     await expect(syncStatus(page)).toHaveText(/^Synced at /);
   }
 });
@@ -93,6 +93,11 @@ test("visits closed on both phones while the server is down all arrive, with no 
   await expect(syncStatus(one.page)).toHaveText(
     /^Offline: will sync when the server can be reached\. 1 visit waiting to be sent\./,
     { timeout: 20_000 },
+  );
+  // Offline is the phone working as it should: said in the text's colour, not the error's.
+  const colour = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+  expect(await colour(syncStatus(one.page))).toBe(
+    await colour(hallSection(one.page).locator(".hall-phone-id")),
   );
   await hall.server.start();
 
@@ -135,7 +140,11 @@ test("a wrong password, an unknown database and a refused origin each say so and
   await expect(failure(page)).toHaveText(
     'The server has no database named "no-such-book". Check the name.',
   );
-  await expect(syncStatus(page)).toHaveText("Not connected: this phone keeps its own day book.");
+  // Said once, where the form starts: the failure takes the status line's place.
+  await expect(syncStatus(page)).toHaveText("");
+  const failureBox = await failure(page).boundingBox();
+  const firstField = await hallSection(page).getByLabel("Server address").boundingBox();
+  expect(failureBox && firstField && failureBox.y + failureBox.height <= firstField.y).toBe(true);
   await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
 
   const stranger = await phone(hallApp.refusedOrigin);

@@ -77,8 +77,11 @@ export class FeltwiseHomeState {
     this.#ports = ports;
     this.#newVisitId = ports.newVisitId ?? newVisitId;
     this.#visitId = this.#newVisitId();
-    this.#visitKeeper = new VisitKeeper(ports.visitStore, this.#newVisitId, () =>
-      ports.prompts.notifyVisitNotKept(),
+    this.#visitKeeper = new VisitKeeper(
+      ports.visitStore,
+      this.#newVisitId,
+      () => ports.prompts.notifyVisitNotKept(),
+      () => ports.prompts.notifyVisitKeptAgain(),
     );
     this.#restoreVisit();
   }

@@ -179,12 +179,14 @@ describe("a visit store that fails", () => {
     state._addPurchase(chips);
     expect(keptIn(store)).toEqual(keptLedgerOf(state));
 
-    // A store that fails again after working is said again, after the purchase's own notice.
+    // A store that fails again after working is said again, after the purchase's own notice;
+    // the write that works in between ends the warning.
     store.failWrite = true;
     state._addPurchase(drink);
     state._addPurchase(drink);
     expect(prompts.notices.slice(2)).toEqual([
       "purchase Chips",
+      "visit kept again",
       "purchase Drink",
       "visit not kept",
       "purchase Drink",

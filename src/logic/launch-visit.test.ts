@@ -207,6 +207,7 @@ describe("a visit the day book holds already", () => {
       loadWriter: () => import("./day-book/outbox-writer.ts"),
       openDayBook: () => Promise.reject(new Error("no day book yet")),
       notify: () => {},
+      settled: () => {},
     });
     const time = new FakeClock(T0);
     const prompts = new QueuedPrompts();

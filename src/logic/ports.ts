@@ -44,8 +44,10 @@ export interface Prompts {
   confirmReset(): Promise<boolean | undefined>;
   notifyPurchase(item: PurchaseItem): void;
   notifyReset(): void;
-  /** The notice that the device could not keep the visit: it lives in memory alone. */
+  /** The warning that the device could not keep the visit: it lives in memory alone. */
   notifyVisitNotKept(): void;
+  /** The device keeps the visit again: the warning no longer holds. */
+  notifyVisitKeptAgain(): void;
 }
 
 /**

@@ -16,18 +16,21 @@ const NOTE = "tn=Feltwise%20bill%2009%3A45%20PM";
 
 describe("upiPayment", () => {
   it.each([
-    [219, "219.00"],
+    [219, "219"],
     // The bill shows ₹219, so the customer is asked for 219.00, not 218.50.
-    [218.5, "219.00"],
-    [218.49, "218.00"],
-    [0.5, "1.00"],
-    [1e7, "10000000.00"],
-    [2 ** 70, "1180591620717411303424.00"],
-  ])("asks for the total %d as the bill shows it: %s", (total, amount) => {
+    [218.5, "219"],
+    [218.49, "218"],
+    [0.5, "1"],
+    [1e7, "10000000"],
+    [2 ** 70, "1180591620717411303424"],
+  ])("asks for the total %d as the bill shows it: ₹%s", (total, rupees) => {
+    // The link keeps the two decimals the payment apps need; the words write money as the bill.
+    const amount = `${rupees}.00`;
     const payment = upiPayment(HALL, total, CLOSED_AT);
     expect(payment).toEqual({
       link: `upi://pay?pa=snookerhall%40okaxis&pn=Cue%20Club&am=${amount}&cu=INR&${NOTE}`,
       amount,
+      rupees,
       upiId: HALL.upiId,
       payeeName: HALL.payeeName,
     });

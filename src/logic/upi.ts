@@ -16,8 +16,10 @@ export const NO_PAYMENT_DETAILS: PaymentDetails = Object.freeze({ upiId: "", pay
 /** What a bill shows under its QR code, and the link that the code and the button carry. */
 export interface UpiPayment {
   readonly link: string;
-  /** The amount in the link, e.g. "219.00". */
+  /** The amount in the link, e.g. "219.00": the two decimals that the payment apps expect. */
   readonly amount: string;
+  /** The same amount as the bill writes money, e.g. "219", for the words under the code. */
+  readonly rupees: string;
   readonly upiId: string;
   readonly payeeName: string;
 }
@@ -105,7 +107,7 @@ export function upiPayment(
   const link = paymentLink(upiId, payeeName, amount, paymentNote(closedAt));
   // A name kept before names were bounded, or an amount of hundreds of digits: no QR code.
   if (link.length > QR_LINK_CAPACITY) return undefined;
-  return { link, amount, upiId, payeeName };
+  return { link, amount, rupees, upiId, payeeName };
 }
 
 function paymentLink(upiId: string, payeeName: string, amount: string, note: string): string {

@@ -11,15 +11,25 @@ export class VisitKeeper {
   readonly #store: VisitStore | undefined;
   readonly #newVisitId: () => string;
   readonly #onFirstFailure: () => void;
+  readonly #onRecovery: () => void;
   #failing = false;
   /** The number of the last write read or made. */
   #sequence = 0;
 
-  /** `onFirstFailure` runs when a write fails after the last write worked (or at the first). */
-  constructor(store: VisitStore | undefined, newVisitId: () => string, onFirstFailure: () => void) {
+  /**
+   * `onFirstFailure` runs when a write fails after the last write worked (or at the first);
+   * `onRecovery` when a write works after one failed.
+   */
+  constructor(
+    store: VisitStore | undefined,
+    newVisitId: () => string,
+    onFirstFailure: () => void,
+    onRecovery: () => void,
+  ) {
     this.#store = store;
     this.#newVisitId = newVisitId;
     this.#onFirstFailure = onFirstFailure;
+    this.#onRecovery = onRecovery;
   }
 
   /** The visit kept earlier, or null when there is none that reads. */
@@ -40,7 +50,9 @@ export class VisitKeeper {
     this.#sequence += 1;
     try {
       this.#store.write(visitText(ledger, this.#sequence));
+      if (!this.#failing) return;
       this.#failing = false;
+      this.#onRecovery();
     } catch {
       // Storage full or disabled: said once, until a write works again.
       if (this.#failing) return;

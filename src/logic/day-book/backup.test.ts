@@ -46,6 +46,17 @@ describe("backup", () => {
     });
   });
 
+  it("carries a kept visit set aside as unreadable as it is, and is read with it", () => {
+    const setAside = '{"format":2,"purchases":[{"price":"NaN"}]}';
+    const withIt = backupText(catalogue, visits, savedAt, setAside);
+    expect(JSON.parse(withIt).setAsideVisit).toBe(setAside);
+    expect(readBackup(withIt, savedAt)).toMatchObject({ ok: true, value: { visits } });
+    expect(readBackup(withMember("setAsideVisit", 7), savedAt)).toEqual({
+      ok: false,
+      reason: 'This backup is damaged: "setAsideVisit" of the file is not a text.',
+    });
+  });
+
   it("names its kind and version first, and keeps an empty day book", () => {
     const empty = backupText({ games: defaultGames, items: defaultItems }, [], savedAt);
     expect(empty).toMatch(/^\{"kind":"feltwise-backup","version":1,/);

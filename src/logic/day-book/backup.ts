@@ -40,10 +40,15 @@ export interface Backup extends Catalogue {
   readonly visits: readonly ClosedVisit[];
 }
 
+/**
+ * The backup's text. `setAsideVisit` is a kept visit that could not be read, set aside at a
+ * launch: it goes along as it is, so that nothing of it is lost with the phone.
+ */
 export function backupText(
   catalogue: Catalogue,
   visits: readonly ClosedVisit[],
   savedAt: LocalTime,
+  setAsideVisit: string | null = null,
 ): string {
   return JSON.stringify({
     kind: BACKUP_KIND,
@@ -52,6 +57,7 @@ export function backupText(
     games: catalogue.games.map((game) => game.toJson()),
     items: catalogue.items.map((item) => item.toJson()),
     visits: visits.map(visitDocument),
+    ...(setAsideVisit === null ? {} : { setAsideVisit }),
   });
 }
 
@@ -99,6 +105,8 @@ function visitsFrom(values: readonly unknown[], now: LocalTime): ClosedVisit[] {
 }
 
 function backupFrom(file: Members, now: LocalTime): Backup {
+  // Carried for whoever reads the file; a restore does not take it up.
+  if (Object.hasOwn(file, "setAsideVisit")) textOf(file, "setAsideVisit", WHAT);
   return {
     savedAt: timeOf(file, "savedAt", WHAT),
     games: catalogueFrom(file, "games", "pricePerHour", (name, price) => new Game(name, price)),

@@ -40,6 +40,7 @@ class FakeDayBook {
 
 function keeperHarness(outbox = new FakeOutbox(), book = new FakeDayBook()) {
   const told: string[] = [];
+  const settled = { times: 0 };
   const keeper = new DayBookKeeper({
     outbox,
     phone: () => counterPhone,
@@ -53,10 +54,14 @@ function keeperHarness(outbox = new FakeOutbox(), book = new FakeDayBook()) {
             ? "only in memory"
             : text,
       ),
+    settled: () => {
+      settled.times += 1;
+    },
   });
   const h = homeStateHarness({ dayBook: keeper });
   return {
     ...h,
+    settled,
     keeper,
     outbox,
     book,
@@ -179,6 +184,7 @@ describe("the entry a reset writes", () => {
       loadWriter: async () => ({ OutboxWriter }),
       openDayBook: book.open,
       notify: () => {},
+      settled: () => {},
     };
     const closing = new DayBookKeeper(ports);
     closing.closeVisit(ledger, T);
@@ -238,6 +244,7 @@ describe("a day book that cannot be written", () => {
     await k.keeper.flush();
     // The second visit is not "kept on this phone": said so, in its own words.
     expect(k.told).toEqual(["not kept", "only in memory"]);
+    expect(k.settled.times).toBe(0);
     expect(waitingVisits(k.keeper.waiting())).toHaveLength(2);
     expect(outbox.entries.size).toBe(1);
 
@@ -252,6 +259,12 @@ describe("a day book that cannot be written", () => {
     expect(waitingVisits(k.keeper.waiting())).toEqual([]);
     expect(outbox.entries.size).toBe(0);
     expect(k.told).toEqual(["not kept", "only in memory"]);
+    // Every visit is in the day book: the warnings no longer hold, and a new failure warns again.
+    expect(k.settled.times).toBe(1);
+    book.failing = true;
+    await k.closeVisit(true);
+    await k.keeper.flush();
+    expect(k.told).toEqual(["not kept", "only in memory", "not kept"]);
   });
 
   it("says only that the visit is in memory when the day book fails first with a full outbox", async () => {
@@ -381,6 +394,7 @@ describe("a writer whose code cannot be fetched", () => {
       },
       openDayBook: book.open,
       notify: (text) => told.push(text),
+      settled: () => {},
     });
     const h = homeStateHarness({ dayBook: keeper });
     for (const _ of [1, 2]) {

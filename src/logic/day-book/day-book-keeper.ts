@@ -37,8 +37,10 @@ export interface DayBookKeeperPorts {
   /** Fetches the code that writes the waiting visits out; rejects when it cannot be fetched. */
   readonly loadWriter: () => Promise<{ readonly OutboxWriter: typeof OutboxWriter }>;
   readonly openDayBook: () => Promise<Pick<DayBookStore, "addMissing">>;
-  /** Shows a notice of the day book, after the reset's own. */
+  /** Warns that the day book has not taken a visit: "Day book not saved", "Storage full". */
   readonly notify: (text: string) => void;
+  /** Every visit closed so far is in the day book: what `notify` warned of no longer holds. */
+  readonly settled: () => void;
 }
 
 /** Marks an entry that holds a closed ledger (./outbox-entry.ts reads it). */

@@ -117,6 +117,17 @@ describe("the days", () => {
     expect(state.openDays.has("2026-12-20")).toBe(false);
   });
 
+  it("today is the business day now: its summary once it has a visit, none before", async () => {
+    const { store, state } = setUp();
+    store.visits = [visitAt(EVENING - 24 * MICROS_PER_HOUR)];
+    await state.load();
+    expect(state.today).toEqual({ day: "2026-12-20", summary: undefined });
+    store.visits = [...store.visits, visitAt(EVENING)];
+    await state.refresh();
+    expect(state.today.summary?.visits).toBe(1);
+    expect(state.today.day).toBe("2026-12-20");
+  });
+
   it("the newest day opens at once from its visits read ahead, read again when the days change", async () => {
     const { store, state } = setUp();
     store.visits = [visitAt(EVENING - 24 * MICROS_PER_HOUR), visitAt(EVENING)];

@@ -6,7 +6,7 @@ import { ChangeListeners } from "../change-listeners.ts";
 import type { FileExport } from "../file-export.ts";
 import type { Game, LocalTime, PurchaseItem } from "../models.ts";
 import { backupText, readBackup } from "./backup.ts";
-import type { BusinessDay } from "./business-day.ts";
+import { type BusinessDay, businessDayOf } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import { dayBookCsv } from "./day-book-csv.ts";
 import type { AddedVisits, DayBookStore } from "./day-book-store.ts";
@@ -32,6 +32,8 @@ export interface DayBookScreenPorts {
     items: readonly PurchaseItem[],
   ) => Promise<boolean | undefined>;
   readonly now: () => LocalTime;
+  /** A kept visit that could not be read, set aside at a launch; null when there is none. */
+  readonly setAsideVisit?: () => string | null;
 }
 
 export type ExportWay = "download" | "share";
@@ -96,6 +98,13 @@ export class DayBookScreenState {
   /** Whether `persisted` holds the browser's answer yet. */
   persistenceRead = false;
   shownDays = DAYS_PER_PAGE;
+
+  /** The business day now, and its summary; none while it has no visit. */
+  get today(): { readonly day: BusinessDay; readonly summary: DaySummary | undefined } {
+    const day = businessDayOf(this.#ports.now());
+    return { day, summary: this.days.find((summary) => summary.day === day) };
+  }
+
   /** The days opened to their visits. */
   readonly openDays = new Map<BusinessDay, DayVisits>();
   /** What the last export, backup or restore said. */
@@ -251,7 +260,7 @@ export class DayBookScreenState {
       this.#ports.files.download({
         name,
         type: BACKUP_TYPE,
-        text: backupText({ games, items }, visits, now),
+        text: backupText({ games, items }, visits, now, this.#ports.setAsideVisit?.() ?? null),
       });
       this.#say(`Saved ${name} with ${counted(visits.length, "visit")} to the phone's downloads.`);
     });

@@ -30,7 +30,7 @@ function oldOutboxVisits(text: string | null): ClosedVisit[] {
 
 export class OutboxWriter {
   readonly #outbox: Outbox;
-  readonly #ports: Pick<DayBookKeeperPorts, "openDayBook" | "notify">;
+  readonly #ports: Pick<DayBookKeeperPorts, "openDayBook" | "notify" | "settled">;
   /** The entries read so far, by id: each is read once, however long it waits. */
   readonly #entries = new Map<string, ClosedVisit>();
   /**
@@ -40,10 +40,13 @@ export class OutboxWriter {
   #oldOutbox: "unread" | "kept" | "gone" = "unread";
   #flushing: Promise<void> | undefined;
   #flushAgain = false;
-  /** "Day book not saved" is said once. */
+  /** "Day book not saved" is said once, until the day book has every visit again. */
   #toldNotKept = false;
 
-  constructor(outbox: Outbox, ports: Pick<DayBookKeeperPorts, "openDayBook" | "notify">) {
+  constructor(
+    outbox: Outbox,
+    ports: Pick<DayBookKeeperPorts, "openDayBook" | "notify" | "settled">,
+  ) {
     this.#outbox = outbox;
     this.#ports = ports;
   }
@@ -61,10 +64,15 @@ export class OutboxWriter {
   }
 
   async #flushUntilSettled(): Promise<void> {
+    let written = false;
     do {
       this.#flushAgain = false;
-      if (!(await this.#writeWaiting())) break;
-    } while (this.#flushAgain);
+      written = await this.#writeWaiting();
+    } while (written && this.#flushAgain);
+    if (written && this.#outbox.unstored.size === 0) {
+      this.#toldNotKept = false;
+      this.#ports.settled();
+    }
     // Said only once the day book has not taken the visit either.
     const outbox = this.#outbox;
     if (outbox.untold && outbox.unstored.size > 0) this.#ports.notify(ONLY_IN_MEMORY_TEXT);

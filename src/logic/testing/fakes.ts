@@ -162,7 +162,8 @@ class OpenQuestions<T> {
   }
 }
 
-export type Notice = { readonly purchased: PurchaseItem } | "reset" | "visit not kept";
+export type Notice =
+  { readonly purchased: PurchaseItem } | "reset" | "visit not kept" | "visit kept again";
 
 /** Questions stay open until the test answers them; notices are recorded in order. */
 export class ScriptedPrompts implements Prompts {
@@ -193,6 +194,10 @@ export class ScriptedPrompts implements Prompts {
 
   notifyVisitNotKept(): void {
     this.notices.push("visit not kept");
+  }
+
+  notifyVisitKeptAgain(): void {
+    this.notices.push("visit kept again");
   }
 
   /** true for "Won", false for "Lost", undefined for a dismissed question. */

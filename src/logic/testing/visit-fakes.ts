@@ -24,6 +24,9 @@ export class QueuedPrompts implements Prompts {
   notifyVisitNotKept(): void {
     this.notices.push("visit not kept");
   }
+  notifyVisitKeptAgain(): void {
+    this.notices.push("visit kept again");
+  }
 }
 
 /**

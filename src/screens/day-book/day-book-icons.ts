@@ -6,7 +6,6 @@ import downloadPath from "@material-symbols/svg-400/outlined/download.svg?path";
 import unkeptPath from "@material-symbols/svg-400/outlined/gpp_maybe.svg?path";
 import expandPath from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?path";
 import receiptPath from "@material-symbols/svg-400/outlined/receipt_long.svg?path";
-import schedulePath from "@material-symbols/svg-400/outlined/schedule.svg?path";
 import restorePath from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?path";
 import sharePath from "@material-symbols/svg-400/outlined/share.svg?path";
 import keptPath from "@material-symbols/svg-400/outlined/verified_user.svg?path";
@@ -19,7 +18,6 @@ export const dayBookIcons = {
   kept: keptPath,
   receipt: receiptPath,
   restore: restorePath,
-  schedule: schedulePath,
   share: sharePath,
   unkept: unkeptPath,
 } as const;

@@ -30,6 +30,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   /** Hands the exports and backups out of the app. */
   readonly files: FileExport;
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
+  /** A kept visit that could not be read, set aside at a launch, for the backup. */
+  readonly setAsideVisit: () => string | null;
 }
 
 export function DayBookLayer({
@@ -40,6 +42,7 @@ export function DayBookLayer({
   payments,
   files,
   confirmCatalogue,
+  setAsideVisit,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
   const { clock, openDayBook, hallServer, dialogs } = services;
@@ -52,6 +55,7 @@ export function DayBookLayer({
       home,
       confirmCatalogue,
       now: () => clock.now(),
+      setAsideVisit,
     });
     return { state: made, loaded: made.load() };
   });

@@ -3,7 +3,7 @@
 
 import "./day-book-screen.css";
 import { Component, type ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import type {
   DayBookScreenState,
@@ -25,6 +25,7 @@ import type { Dialogs } from "../ui/app-services.ts";
 import { backIcon } from "../ui/back-icon.ts";
 import { PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
+import { keptTogether } from "../ui/kept-together.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
 import { HallServerSection } from "./hall-server-section.tsx";
@@ -88,12 +89,9 @@ export function DayBookScreen({
         </h1>
       </header>
       <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
-        <p class="day-book-note">
-          <PathIcon path={dayBookIcons.schedule} />
-          <span>
-            A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
-          </span>
-        </p>
+        <DayBookSection id="today" title="Today">
+          <Today state={state} />
+        </DayBookSection>
         <DayBookSection id="days" title="Days">
           <Days state={state} showBill={showBill} />
         </DayBookSection>
@@ -113,6 +111,26 @@ export function DayBookScreen({
   );
 }
 
+/** What the worker opens the day book for: today's takings and visits, and what "today" is. */
+function Today({ state }: { state: DayBookScreenState }) {
+  const { summary } = state.today;
+  return (
+    <div class="day-book-card day-book-today">
+      {state.status !== "ready" ? null : summary ? (
+        <>
+          <p class="day-book-today-takings">{rupees(summary.takings)}</p>
+          <p class="day-book-today-line">{keptTogether(daySummaryLine(summary))}</p>
+        </>
+      ) : (
+        <p class="day-book-today-line">No visits today</p>
+      )}
+      <p class="day-book-supporting">
+        A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
+      </p>
+    </div>
+  );
+}
+
 /** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
 const FIRST_FRAME_DAYS = 8;
 
@@ -124,6 +142,16 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
   useEffect(() => {
     if (ready) setFramed(true);
   }, [ready]);
+  // After "Show older days", the first of the days it brought: the button may be gone.
+  const dayList = useRef<HTMLUListElement>(null);
+  const focusDay = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (focusDay.current === null) return;
+    const toggle =
+      dayList.current?.children[focusDay.current]?.querySelector<HTMLElement>(".day-toggle");
+    focusDay.current = null;
+    toggle?.focus();
+  });
   if (state.status === "loading") return <p class="day-book-quiet">Reading the day book…</p>;
   if (state.status === "unavailable") {
     return (
@@ -158,7 +186,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
   return (
     <>
       {unreadable}
-      <ul class="day-list">
+      <ul class="day-list" ref={dayList}>
         {shown.map((summary) => (
           <DayCard
             key={summary.day}
@@ -173,7 +201,10 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
         <button
           type="button"
           class="day-book-button day-book-button--text day-book-more"
-          onClick={() => state.showOlderDays()}
+          onClick={() => {
+            focusDay.current = shown.length;
+            state.showOlderDays();
+          }}
         >
           Show older days
         </button>
@@ -197,8 +228,8 @@ function RowFace({
   return (
     <>
       <span class="row-text">
-        <span class="row-title">{title}</span>
-        <span class="row-summary">{summary}</span>
+        <span class="row-title">{keptTogether(title)}</span>
+        <span class="row-summary">{keptTogether(summary)}</span>
       </span>
       <span class="row-amount">{rupees(amount)}</span>
       <PathIcon path={icon} class="row-icon" />
@@ -286,8 +317,9 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
     return <p class="day-book-quiet">The visits of this day could not be read.</p>;
   }
   return (
+    // Newest first, as the days are: the visit just closed is the one looked for.
     <ul class="visit-list">
-      {visits.visits.map((visit) => (
+      {[...visits.visits].reverse().map((visit) => (
         <li key={visit._id}>
           <button type="button" class="visit-row" onClick={() => openBill(showBill, visit)}>
             <RowFace
@@ -308,7 +340,7 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
 function openBill(showBill: Dialogs["showBill"], visit: ClosedVisit): void {
   const { sessions, purchases } = ledgerOfVisit(visit);
   const title = `Bill · ${formatTimeOfDay(visit.closedAt)}`;
-  void showBill(title, sessions, purchases, visit.total ?? Infinity, visit.closedAt);
+  void showBill(title, sessions, purchases, visit.total ?? Infinity);
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */

@@ -19,6 +19,7 @@ import type { PaymentDetailsStore } from "../../logic/ports.ts";
 import { type UpiPayment, upiPayment } from "../../logic/upi.ts";
 import { DialogFrame } from "../ui/dialog-frame.tsx";
 import { Icon } from "../ui/icon.tsx";
+import { keptTogether } from "../ui/kept-together.tsx";
 import type { Modals } from "../ui/modal.ts";
 import { usePaintedOnce } from "../ui/painted-once.ts";
 import { UpiQr } from "./upi-qr.tsx";
@@ -43,7 +44,7 @@ function SessionBlock({ session }: { session: GameSession }) {
   return (
     <li class="bill-block">
       <BillLine kind="game" text={sessionHeadingLine(session)} />
-      <p class="bill-times">{sessionTimesLine(session)}</p>
+      <p class="bill-times">{keptTogether(sessionTimesLine(session))}</p>
     </li>
   );
 }
@@ -97,21 +98,14 @@ function BillPart({
 const ROOM_BEFORE_FIRST_PAINT = 12;
 const CHIPS_PER_BLOCK = 4;
 
-function BillContent({
+function BillLines({
   sessions,
   groups,
-  total,
-  payment,
 }: {
   sessions: readonly GameSession[];
   groups: readonly PurchaseGroup[];
-  total: number;
-  payment: UpiPayment | undefined;
 }) {
   const painted = usePaintedOnce();
-  if (sessions.length === 0 && groups.length === 0) {
-    return <p>No sessions or purchases yet.</p>;
-  }
   let room = painted ? Number.POSITIVE_INFINITY : ROOM_BEFORE_FIRST_PAINT;
   const sessionsShown = Math.min(sessions.length, room);
   room -= sessionsShown;
@@ -137,6 +131,14 @@ function BillContent({
           ))}
         </BillPart>
       )}
+    </>
+  );
+}
+
+/** Under the lines, always in view: the total, and the QR code of its payment. */
+function BillFoot({ total, payment }: { total: number; payment: UpiPayment | undefined }) {
+  return (
+    <>
       <p class="bill-total">{totalLine(total)}</p>
       {payment && <UpiQr payment={payment} />}
     </>
@@ -149,37 +151,35 @@ export interface BillPorts {
   readonly paymentDetails: PaymentDetailsStore;
 }
 
-/** The dialog of a bill, for `Modals.show`. */
+/** The dialog of a bill, for `Modals.show`; with `payment`, its QR code. */
 function billDialog(
-  paymentDetails: PaymentDetailsStore,
   title: string,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
-  closedAt: LocalTime,
+  payment: UpiPayment | undefined,
 ) {
-  const payment = upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
+  const empty = sessions.length === 0 && purchases.length === 0;
   return (
     <DialogFrame
-      title={title}
+      title={keptTogether(title)}
       class="dialog--bill"
       scrolls
       actions={[{ label: "OK", value: "ok", class: "dialog-action--ok", autofocus: true }]}
+      foot={empty ? undefined : <BillFoot total={total} payment={payment} />}
     >
-      <BillContent
-        sessions={sessions}
-        groups={groupPurchases(purchases)}
-        total={total}
-        payment={payment}
-      />
+      {empty ? (
+        <p>No sessions or purchases yet.</p>
+      ) : (
+        <BillLines sessions={sessions} groups={groupPurchases(purchases)} />
+      )}
     </DialogFrame>
   );
 }
 
 /**
- * Opens a bill, read-only: its games, its purchases by name, its total; resolves when it
- * closes. With the hall's UPI ID set, it carries the QR code of a payment of its total, its
- * note naming `closedAt`.
+ * Opens the bill of a visit closed earlier, read-only: its games, its purchases by name, its
+ * total; resolves when it closes. It never offers to pay: the visit was settled at its close.
  */
 export async function showBill(
   ports: BillPorts,
@@ -187,11 +187,13 @@ export async function showBill(
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   total: number,
-  closedAt: LocalTime,
 ): Promise<void> {
-  await ports.modals.show(
-    billDialog(ports.paymentDetails, title, sessions, purchases, total, closedAt),
-  );
+  await ports.modals.show(billDialog(title, sessions, purchases, total, undefined));
+}
+
+/** With the hall's UPI ID set, the payment of `total`, its note naming `closedAt`. */
+function paymentOf(paymentDetails: PaymentDetailsStore, total: number, closedAt: LocalTime) {
+  return upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
 }
 
 /**
@@ -211,23 +213,22 @@ export function rehearseBill(paymentDetails: PaymentDetailsStore): void {
   };
   const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
   const host = document.createElement("div");
-  render(billDialog(paymentDetails, "Current Bill", [game], [purchase], 44, 60_000), host);
+  const payment = paymentOf(paymentDetails, 44, 60_000);
+  render(billDialog("Current Bill", [game], [purchase], 44, payment), host);
   render(null, host);
 }
 
-/** Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes. */
-export function _showTotal(
+/**
+ * Opens the bill of the visit as it is now, closed at `closedAt`; resolves when it closes.
+ * With the hall's UPI ID set, it carries the QR code of a payment of its total.
+ */
+export async function _showTotal(
   ports: BillPorts,
   sessions: readonly GameSession[],
   purchases: readonly Purchase[],
   closedAt: LocalTime,
 ): Promise<void> {
-  return showBill(
-    ports,
-    "Current Bill",
-    sessions,
-    purchases,
-    visitTotal(sessions, purchases),
-    closedAt,
-  );
+  const total = visitTotal(sessions, purchases);
+  const payment = paymentOf(ports.paymentDetails, total, closedAt);
+  await ports.modals.show(billDialog("Current Bill", sessions, purchases, total, payment));
 }

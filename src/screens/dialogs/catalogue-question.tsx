@@ -18,6 +18,9 @@ export async function confirmCatalogueReplace(
     await modals.show(
       <DialogFrame
         title="Replace Catalogue?"
+        // Its lists may be long: at 200 % text or zoom its content scrolls, also by keys.
+        scrolls
+        readOut
         actions={[
           { label: "Keep", value: NO },
           { label: "Replace", value: YES },

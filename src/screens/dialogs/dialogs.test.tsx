@@ -170,9 +170,9 @@ describe("Current Bill", () => {
     payments.text = JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" });
     void _showTotal(billPorts, [game(0)], [new Purchase("Drink", 40.5, 0)], EVENING);
     await nextFrame();
-    const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101.00" });
+    const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101" });
     expect(code.getAttribute("aria-busy")).toBe("true");
-    expect(screen.getByText("Pay ₹101.00")).toBeTruthy();
+    expect(screen.getByText("Pay ₹101")).toBeTruthy();
     expect(screen.getByText("to Cue Club")).toBeTruthy();
 
     await afterPaint();

@@ -16,9 +16,9 @@ export function UpiQr({ payment }: { payment: UpiPayment }) {
   return (
     <div class="upi-qr">
       <figure class="upi-qr-figure">
-        <QrCode text={payment.link} label={`UPI QR code: pay ₹${payment.amount}`} />
+        <QrCode text={payment.link} label={`UPI QR code: pay ₹${payment.rupees}`} />
         <figcaption class="upi-qr-words">
-          <span class="upi-qr-amount">Pay ₹{payment.amount}</span>
+          <span class="upi-qr-amount">Pay ₹{payment.rupees}</span>
           {payment.payeeName !== "" && <span class="upi-qr-payee">to {payment.payeeName}</span>}
           <span class="upi-qr-payee upi-qr-id">
             {payment.payeeName === "" && "to "}

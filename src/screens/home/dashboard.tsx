@@ -49,14 +49,14 @@ const TILES: readonly TileSpec[] = [
 ];
 
 /** From this many characters on a value is shrunk to fit its tile (see .dash-value in home.css). */
-const SHRINK_FROM = 5;
+const SHRINK_FROM = 2;
 /** Twelve digits and a sign; anything longer is cut. */
 const SHRINK_UP_TO = 13;
 
-/** The class that sizes a value of this length to fit its tile on one line. */
+/** The tile's class for a value of this length: its size to fit the tile on one line. */
 function fitClass(value: string): string {
-  if (value.length < SHRINK_FROM) return "dash-value";
-  return `dash-value dash-value--${Math.min(value.length, SHRINK_UP_TO)}`;
+  if (value.length < SHRINK_FROM) return "";
+  return ` dash-chars--${Math.min(value.length, SHRINK_UP_TO)}`;
 }
 
 export function _dashCard(
@@ -67,9 +67,9 @@ export function _dashCard(
   accentColor: TileAccent,
 ) {
   return (
-    <li key={label} class={`dash-card tile-${tileColor} accent-${accentColor}`}>
+    <li key={label} class={`dash-card tile-${tileColor} accent-${accentColor}${fitClass(value)}`}>
       <Icon name={icon} class="dash-icon" />
-      <span class={fitClass(value)}>{value}</span>
+      <span class="dash-value">{value}</span>
       <span class="dash-label">{label}</span>
     </li>
   );

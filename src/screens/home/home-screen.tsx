@@ -3,6 +3,7 @@
 
 import { type ComponentChildren, Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import type { WarningBoard } from "../../logic/warning-board.ts";
 import { Icon } from "../ui/icon.tsx";
 import { ActionRow } from "./action-row.tsx";
 import { ChipRow } from "./chip-row.tsx";
@@ -11,6 +12,7 @@ import { _buildGameCard } from "./game-card.tsx";
 import "./home.css";
 import { NowPlayingCard } from "./now-playing.tsx";
 import { TopBar } from "./top-bar.tsx";
+import { WarningBanner } from "./warning-banner.tsx";
 
 function Separator() {
   return (
@@ -27,6 +29,7 @@ function Separator() {
 export function HomeScreen({
   state,
   strip,
+  warnings,
   onOpenDayBook,
   onOpenSettings,
   onShowTotal,
@@ -34,6 +37,7 @@ export function HomeScreen({
   state: FeltwiseHomeState;
   /** The strip of the hall's tables, under the top bar; none with one table. */
   strip?: ComponentChildren;
+  warnings: WarningBoard;
   onOpenDayBook: () => void;
   onOpenSettings: () => void;
   /** `_showTotal`: the bill of the visit as it is at the tap. */
@@ -44,6 +48,7 @@ export function HomeScreen({
     <>
       <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
       {strip}
+      <WarningBanner board={warnings} />
       <main class="home-body">
         <div class="home-column">
           {buildDashboard(state.sessions, state.purchases)}

@@ -40,7 +40,9 @@ export function NowPlayingCard({
       <Icon name="controller" class="now-playing-icon" />
       <div class="now-playing-text">
         <p class="now-playing-name">Now Playing: {session.gameName}</p>
-        <p class="now-playing-start">Started at: {formatTimeOfDay(session.startTime)}</p>
+        <p class="now-playing-start">
+          Started at: <span class="nobr">{formatTimeOfDay(session.startTime)}</span>
+        </p>
         <ElapsedLine state={state} />
       </div>
       <button type="button" class="end-button" onClick={onEnd}>

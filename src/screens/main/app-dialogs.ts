@@ -10,6 +10,7 @@ import {
 import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore, Prompts } from "../../logic/ports.ts";
+import type { WarningBoard } from "../../logic/warning-board.ts";
 import { whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { askWonOrLost, confirmReset } from "../dialogs/questions.tsx";
@@ -22,6 +23,7 @@ export const NOT_LOADED_NOTICE_TEXT = "Couldn't load this yet. Check the connect
 export interface AppDialogsPorts {
   readonly modals: Modals;
   readonly notices: NoticeBoard;
+  readonly warnings: WarningBoard;
   readonly clock: Clock;
   readonly paymentDetails: PaymentDetailsStore;
 }
@@ -41,6 +43,7 @@ export interface AppDialogs extends Dialogs {
 export function appDialogs({
   modals,
   notices,
+  warnings,
   clock,
   paymentDetails,
 }: AppDialogsPorts): AppDialogs {
@@ -80,7 +83,8 @@ export function appDialogs({
         confirmReset: async () => withDialog(() => confirmReset(modals)),
         notifyPurchase: (item) => notices.show(named(item.name), purchaseNoticeTail(item)),
         notifyReset: () => notices.show(named(RESET_NOTICE_TEXT)),
-        notifyVisitNotKept: () => notices.show(named(VISIT_NOT_KEPT_NOTICE_TEXT)),
+        notifyVisitNotKept: () => warnings.warn("visit", VISIT_NOT_KEPT_NOTICE_TEXT),
+        notifyVisitKeptAgain: () => warnings.settle("visit"),
       };
     },
     showBill: (...shown) =>

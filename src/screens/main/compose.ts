@@ -11,6 +11,7 @@ import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { VisitStore } from "../../logic/ports.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
 import type { HallTables } from "../../logic/tables/hall-tables.ts";
+import { WarningBoard } from "../../logic/warning-board.ts";
 import { startAfterLaunchWhenIdle, whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
@@ -76,10 +77,12 @@ export interface ComposedApp {
  */
 export function composeApp(page: Window | undefined): ComposedApp {
   const notices = new NoticeBoard();
+  const warnings = new WarningBoard();
   const modals = makeModals((task) => postTask(task, "user-blocking"));
   const dialogs = appDialogs({
     modals,
     notices,
+    warnings,
     clock: wallClock,
     paymentDetails: localPaymentDetailsStore,
   });
@@ -88,8 +91,9 @@ export function composeApp(page: Window | undefined): ComposedApp {
     phone: thisPhone,
     loadWriter: loadOutboxWriter,
     openDayBook: loadDayBook,
-    // After the reset's own notice, which stays exactly as it is.
-    notify: (text) => notices.showWhenFree(text),
+    // A banner beside the reset's own notice, which stays exactly as it is.
+    notify: (text) => warnings.warn("day book", text),
+    settled: () => warnings.settle("day book"),
   });
   const claim = page && windowVisitClaim();
   /** A table's home state, its visit kept in `visitStore`; `table` names it where there are two or more. */
@@ -171,6 +175,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
     hallServer: hall.load,
     paymentDetails: localPaymentDetailsStore,
     notices,
+    warnings,
     modals,
     dialogs,
   };

@@ -1,9 +1,11 @@
 // The root's part that comes with the day book's chunk, after the first paint: the day book
 // screen with the app's services, the Payments section it shows (neither screen folder imports
 // the other), the question before a restore replaces the catalogue, and the adapter only the
-// day book uses, the file export. Every other adapter is made in ./compose.ts.
+// day book uses, the file export and the reading of a kept visit set aside for the backup.
+// Every other adapter is made in ./compose.ts.
 
 import { browserFileExport } from "../../platform/file-export.ts";
+import { setAsideVisitText } from "../../platform/set-aside-visit.ts";
 import { DayBookLayer, type DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
 import { confirmCatalogueReplace } from "../dialogs/catalogue-question.tsx";
 import { PaymentsSection } from "../payments/payments-section.tsx";
@@ -16,6 +18,7 @@ export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayer
       {...props}
       services={services}
       files={browserFileExport}
+      setAsideVisit={setAsideVisitText}
       confirmCatalogue={(games, items) => confirmCatalogueReplace(services.modals, games, items)}
       payments={<PaymentsSection class="day-book-card" store={services.paymentDetails} />}
     />

@@ -63,6 +63,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
         <HomeScreen
           state={state}
           strip={Strip && hall && <Strip tables={hall.tables} onOverview={overview.open} />}
+          warnings={services.warnings}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
           onShowTotal={() => dialogs.showTotal(state.sessions, state.purchases)}

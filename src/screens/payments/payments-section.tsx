@@ -52,9 +52,12 @@ export function PaymentsSection({
           supportingText="The name the customer's app shows."
           error={form.payeeName.error}
         />
-        <button type="submit" class="payments-save">
-          Save
-        </button>
+        {/* The day book's button for a card's main action, as Hall server's "Connect". */}
+        <div class="day-book-actions">
+          <button type="submit" class="day-book-button day-book-button--tonal">
+            Save
+          </button>
+        </div>
         <p class="payments-status" aria-live="polite">
           {form.outcome === "saved" ? savedText(form.saved) : ""}
         </p>

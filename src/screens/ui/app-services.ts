@@ -5,20 +5,23 @@
 
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
-import type { GameSession, LocalTime, Purchase } from "../../logic/models.ts";
+import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore } from "../../logic/ports.ts";
+import type { WarningBoard } from "../../logic/warning-board.ts";
 import type { Modals } from "./modal.ts";
 
 /** The dialogs a screen opens that belong to no screen folder of its own. */
 export interface Dialogs {
-  /** A bill, read-only, its code fetched if need be; resolves when it closes. */
+  /**
+   * The bill of a visit closed earlier, read-only and never offering to pay, its code fetched
+   * if need be; resolves when it closes.
+   */
   showBill(
     title: string,
     sessions: readonly GameSession[],
     purchases: readonly Purchase[],
     total: number,
-    closedAt: LocalTime,
   ): Promise<void>;
 }
 
@@ -36,6 +39,8 @@ export interface AppServices {
   readonly hallServer: () => Promise<HallServer>;
   readonly paymentDetails: PaymentDetailsStore;
   readonly notices: NoticeBoard;
+  /** What the phone is not keeping, shown under the top bar until it is kept again. */
+  readonly warnings: WarningBoard;
   /** Every modal dialog opens through these. */
   readonly modals: Modals;
   readonly dialogs: Dialogs;

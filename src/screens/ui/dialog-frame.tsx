@@ -18,21 +18,28 @@ export function DialogFrame({
   actions,
   class: className,
   scrolls = false,
+  readOut = !scrolls,
+  foot,
   children,
 }: {
-  title: string;
+  /** A text, or one drawn with its figures kept together (`keptTogether`). */
+  title: ComponentChildren;
   actions: readonly DialogAction[];
   class?: string;
   /** Content that may be taller than the dialog scrolls, and so must be reachable by keys. */
   scrolls?: boolean;
+  /** The content is read out with the title, as a question's is; a long bill is not. */
+  readOut?: boolean;
   children: ComponentChildren;
+  /** What stays in view under the content, above the actions, however far the content scrolls. */
+  foot?: ComponentChildren;
 }) {
   return (
     <dialog
       class={className ? `dialog ${className}` : "dialog"}
       aria-labelledby={TITLE_ID}
       // A question is read out whole; a long bill is left to be browsed.
-      aria-describedby={scrolls ? undefined : CONTENT_ID}
+      aria-describedby={readOut ? CONTENT_ID : undefined}
     >
       <form method="dialog" class="dialog-form">
         <h2 id={TITLE_ID} class="dialog-title">
@@ -41,6 +48,7 @@ export function DialogFrame({
         <div id={CONTENT_ID} class="dialog-content" tabIndex={scrolls ? 0 : undefined}>
           {children}
         </div>
+        {foot && <div class="dialog-foot">{foot}</div>}
         <div class="dialog-actions">
           {actions.map((action) => (
             <button

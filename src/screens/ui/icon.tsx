@@ -10,6 +10,7 @@ import settingsPath from "@material-symbols/svg-400/outlined/settings-fill.svg?p
 import cartPath from "@material-symbols/svg-400/outlined/shopping_cart-fill.svg?path";
 import controllerPath from "@material-symbols/svg-400/outlined/sports_esports-fill.svg?path";
 import trophyPath from "@material-symbols/svg-400/outlined/trophy-fill.svg?path";
+import warningPath from "@material-symbols/svg-400/outlined/warning-fill.svg?path";
 import rupeePath from "@material-symbols/svg-400/rounded/currency_rupee.svg?path";
 
 export const icons = {
@@ -23,6 +24,7 @@ export const icons = {
   cart: cartPath,
   controller: controllerPath,
   trophy: trophyPath,
+  warning: warningPath,
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -14,7 +14,11 @@ interface TextFieldProps {
   readonly controller: EditedText;
   readonly label: string;
   readonly class: string;
-  readonly inputMode: "text" | "numeric" | "email";
+  readonly inputMode: "text" | "numeric" | "email" | "url";
+  /** "password" hides the text; anything else is typed as plain text. */
+  readonly type?: "text" | "password";
+  /** What the browser may fill in; "off" unless told. */
+  readonly autoComplete?: string;
   readonly autoCapitalize: "sentences" | "words" | "off";
   /** A hint under the field while its text is right. */
   readonly supportingText?: string | undefined;
@@ -28,6 +32,8 @@ export function TextField({
   class: className,
   inputMode,
   autoCapitalize,
+  type = "text",
+  autoComplete = "off",
   supportingText,
   error,
 }: TextFieldProps) {
@@ -38,10 +44,10 @@ export function TextField({
       <input
         id={controller.id}
         class="text-field-input"
-        type="text"
+        type={type}
         inputMode={inputMode}
         autocapitalize={autoCapitalize}
-        autocomplete="off"
+        autocomplete={autoComplete}
         spellcheck={false}
         // A blank placeholder lets CSS tell an empty field (label inside) from a filled one.
         placeholder=" "
