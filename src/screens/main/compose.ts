@@ -192,9 +192,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
     checkKeptVisit,
     layers: {
       settings: lazyModule(() =>
-        import("../settings/settings-layer.tsx").then((module) => module.SettingsLayer),
+        import("../settings/settings-layer.tsx").then((module) => module.settingsLayer(services)),
       ),
-      // The day book comes with the Payments section it shows, in the app's services.
       dayBook: lazyModule(() =>
         import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
       ),

@@ -1,5 +1,5 @@
 // The settings screen: the catalogue on two swipeable tabs, one row of fields per entry, and the
-// hall's tables on a third (./hall-page.tsx).
+// hall's setup on a third (./hall-page.tsx): its tables, Payments and the hall server.
 // It draws `_SettingsScreenState` and forwards taps to it; the rules live there.
 
 import "./settings-screen.css";
@@ -15,7 +15,7 @@ import { Icon, type IconName, PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import { TextField } from "../ui/text-field.tsx";
 import { useModel } from "../ui/use-model.ts";
-import { HallPage } from "./hall-page.tsx";
+import { HallPage, type HallSetup } from "./hall-page.tsx";
 import { settingsIcons } from "./settings-icons.ts";
 import { TabPager } from "./tab-pager.tsx";
 
@@ -103,9 +103,15 @@ export function _cardWrapper(row: VNode): VNode {
   );
 }
 
-export function SettingsScreen(props: SettingsScreenProps) {
+/** The tab of the hall, the pager's third. */
+const HALL_TAB = 2;
+
+export function SettingsScreen(props: SettingsScreenProps & { readonly setup: HallSetup }) {
   const [state] = useState(() => new _SettingsScreenState(props));
   useModel(state);
+  // Once shown, the Hall tab keeps what it fetched.
+  const hallShown = useRef(false);
+  hallShown.current ||= state.tabController.index === HALL_TAB;
 
   // Where focus goes once the rows are drawn again after an add or a delete.
   const focusAfterDraw = useRef<(() => HTMLElement | null) | null>(null);
@@ -131,6 +137,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
       onSaved={() => {
         if (props.route.isShown()) props.route.close();
       }}
+      setup={props.setup}
+      shown={hallShown.current}
     />,
   );
 
