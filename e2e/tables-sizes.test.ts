@@ -40,7 +40,9 @@ async function openHallTab(page: Page): Promise<void> {
     .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
   await page.getByRole("tab", { name: "Hall" }).tap();
   await expect(page.getByRole("tab", { name: "Hall" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByRole("tabpanel", { name: "Hall" }).getByRole("textbox")).toHaveCount(12);
+  await expect(
+    page.getByRole("tabpanel", { name: "Hall" }).getByRole("textbox", { name: "Table Name" }),
+  ).toHaveCount(12);
   await page.locator(".tab-pages").evaluate(
     (pager) =>
       new Promise<void>((done) => {

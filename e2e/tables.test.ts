@@ -162,7 +162,7 @@ test.describe("the Hall tab", () => {
     await showTable(page, "Table 2");
     await chip(page, "Drink").tap();
     await openHallTab(page);
-    const names = hallPanel(page).getByRole("textbox");
+    const names = hallPanel(page).getByRole("textbox", { name: "Table Name" });
     await names.first().fill("table 2");
     await hallPanel(page).getByRole("button", { name: "Save Tables" }).tap();
     await expect(names.nth(1)).toHaveAccessibleDescription("Another table has this name.");

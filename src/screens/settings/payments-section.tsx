@@ -6,8 +6,10 @@ import "./payments-section.css";
 import { useState } from "preact/hooks";
 import { PaymentsForm, savedText } from "../../logic/payments-form.ts";
 import type { PaymentDetailsStore } from "../../logic/ports.ts";
+import { PathIcon } from "../ui/icon.tsx";
 import { TextField } from "../ui/text-field.tsx";
 import { useModel } from "../ui/use-model.ts";
+import { settingsIcons } from "./settings-icons.ts";
 
 export function PaymentsSection({
   store,
@@ -52,6 +54,7 @@ export function PaymentsSection({
         />
         {/* The tab's button for a section's main action, as "Connect" and "Save Tables". */}
         <button type="submit" class="settings-button settings-button--filled">
+          <PathIcon path={settingsIcons.save} />
           Save
         </button>
         <p class="payments-status" aria-live="polite">
