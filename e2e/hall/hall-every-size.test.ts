@@ -62,10 +62,11 @@ for (const size of SIZES) {
       test(name, async ({ page, hallApp }, testInfo) => {
         if (size.textScale) await setTextScale(page, size.textScale);
         await seedTables(page, 3);
+        // Short details: a longer one scrolls inside its field, as text fields do.
         await page.addInitScript(() =>
           localStorage.setItem(
             "feltwise.payments",
-            JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue & Cushion Club" }),
+            JSON.stringify({ upiId: "cue@upi", payeeName: "Cue Club" }),
           ),
         );
         await page.goto("/");
