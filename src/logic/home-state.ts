@@ -27,6 +27,10 @@ import { gameFromText, itemFromText } from "./record-text.ts";
 import { VisitKeeper } from "./visit-keeper.ts";
 import type { VisitLedger } from "./visit-snapshot.ts";
 
+/**
+ * What the state runs on. `prompts` and `dayBook` are looked up at each use: on a phone with two
+ * or more tables the tables' code puts in the first table's named ones (./tables/table-ports.ts).
+ */
 export interface HomeStatePorts {
   readonly clock: Clock;
   readonly startTimer: PeriodicTimerFactory;
@@ -38,8 +42,6 @@ export interface HomeStatePorts {
   readonly dayBook?: VisitCloser;
   /** A new random visit id; `newVisitId` of ./random-id.ts unless given. */
   readonly newVisitId?: () => string;
-  /** The hall's table this ledger is, for its closed visits; none on a phone with one table. */
-  readonly tableName?: () => string | undefined;
 }
 
 /** A catalogue save refused because another window of the app holds the visit. */
@@ -86,13 +88,11 @@ export class FeltwiseHomeState {
     this.#restoreVisit();
   }
 
-  /** Takes up the visit kept on the device. */
-  #restoreVisit(): void {
-    this.#useLedger(this.#visitKeeper.restore());
-  }
-
-  /** Puts `visit` in the cleared ledger's place; a running game goes on from its start time. */
-  #useLedger(visit: VisitLedger | null): void {
+  /**
+   * Puts `visit` (the one kept on the device unless given) in the cleared ledger's place; a
+   * running game goes on from its start time.
+   */
+  #restoreVisit(visit: VisitLedger | null = this.#visitKeeper.restore()): void {
     if (!visit) return;
     this.#visitId = visit.visitId;
     for (const session of visit.sessions) this.#sessions.push(session);
@@ -176,11 +176,6 @@ export class FeltwiseHomeState {
     void this.initState();
   }
 
-  /** The table's name its closed visit records, where the phone runs two or more. */
-  get table(): string | undefined {
-    return this.#ports.tableName?.();
-  }
-
   /**
    * Hands the open visit to `other`, which has none (`moveVisit` of ./tables/hall-tables.ts):
    * written there before it is cleared here, so no moment has it in neither place. False, and
@@ -188,7 +183,7 @@ export class FeltwiseHomeState {
    */
   _moveTo(other: FeltwiseHomeState): boolean {
     if (this.#asking || other.#asking || this.#questionEndTime !== null) return false;
-    other.#useLedger(this.#ledger());
+    other.#restoreVisit(this.#ledger());
     other.#changed();
     other.#keepVisit();
     this.#ticker?.cancel();
@@ -196,14 +191,6 @@ export class FeltwiseHomeState {
     this.#changed();
     this.#keepVisit();
     return true;
-  }
-
-  /** Uses the catalogue another table's state saved, without writing it again. */
-  _useCatalogue(games: readonly Game[], items: readonly PurchaseItem[]): void {
-    if (games === this.#games && items === this.#items) return;
-    this.#games = games;
-    this.#items = items;
-    this.#changed();
   }
 
   /** The open visit's id, given when it opened. */

@@ -64,18 +64,6 @@ describe("the visit kept on the device", () => {
     offerVisit(null);
     expect(store.read()).toBe(VISIT);
   });
-
-  it("keeps each further table's visit under its own key, which the launch's offer leaves alone", () => {
-    const device = new MemoryStorage();
-    const first = visitStoreOver(() => device);
-    const second = visitStoreOver(() => device, undefined, "feltwise.visit.table.2");
-    first.write(VISIT);
-    second.write(OLD_VISIT);
-    offerVisit(VISIT);
-    expect([first.read(), second.read()]).toEqual([VISIT, OLD_VISIT]);
-    offerVisit(null);
-    expect(device.getItem(VISIT_KEY)).toBe(VISIT);
-  });
 });
 
 describe("a visit kept in the tab by an earlier version", () => {

@@ -34,13 +34,11 @@ export function offerVisit(text: string | null): void {
 export function visitStoreOver(
   device: () => VisitStorage,
   disk?: () => Promise<DiskVisitWriter>,
-  key = VISIT_KEY,
 ): VisitStore {
   /** Whether the last write on disk committed: then the visit is kept where localStorage refuses. */
   let diskKeeps = false;
   return {
-    // The launch's check covers the first table's visit, the one with a copy on disk.
-    read: () => (key === VISIT_KEY ? offered : null) ?? device().getItem(key),
+    read: () => offered ?? device().getItem(VISIT_KEY),
     write: (text) => {
       // First: the transaction starts in this task (the module, once here, comes in a
       // microtask), ahead of anything the tap does next.
@@ -55,7 +53,7 @@ export function visitStoreOver(
           },
         );
       try {
-        device().setItem(key, text);
+        device().setItem(VISIT_KEY, text);
       } catch (error) {
         if (!diskKeeps) throw error;
       }

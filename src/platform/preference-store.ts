@@ -2,7 +2,6 @@
 
 import { DAMAGED_LIST, type PreferenceStore, type StoredList } from "../logic/ports.ts";
 import { jsonOf, readOr } from "../logic/read-result.ts";
-import { TABLES_KEY } from "../logic/tables/table-keys.ts";
 
 /** The part of Web Storage the store uses, so tests can hand in a Map-backed one. */
 export type StorageLike = Pick<Storage, "getItem" | "setItem">;
@@ -34,13 +33,4 @@ export class WebStoragePreferenceStore implements PreferenceStore {
 /** Obtains the store over `localStorage`; merely touching it throws where storage is disabled. */
 export async function obtainLocalStorageStore(): Promise<PreferenceStore> {
   return new WebStoragePreferenceStore(window.localStorage);
-}
-
-/** Whether the hall's table list was ever saved on this phone: only then is it fetched. */
-export function keptTablesList(): boolean {
-  try {
-    return window.localStorage.getItem(TABLES_KEY) !== null;
-  } catch {
-    return false;
-  }
 }

@@ -2,18 +2,23 @@
 // table never loads it.
 
 import type { VisitStore } from "../logic/ports.ts";
-import { FIRST_TABLE_ID } from "../logic/tables/table-keys.ts";
-import { deviceVisitStore, visitStoreOver } from "./device-visit-store.ts";
+import type { VisitStorage } from "./device-visit-store.ts";
 
 /** Where the visit of the hall's table `id` is kept, for every table but the first. */
 export const tableVisitKey = (id: string): string => `feltwise.visit.table.${id}`;
 
 /**
- * The first table's is the device's visit store, unchanged, so the visit kept before the phone
- * ran tables is its, with the copy on disk; the others are kept in localStorage alone.
+ * The visit store of a table other than the first, in `device` (localStorage, looked up at each
+ * call) alone. The first table's is the device's visit store, unchanged (the root's), so the
+ * visit kept before the phone ran tables is its, with its copy on disk and the launch's check.
  */
-export function tableVisitStore(id: string): VisitStore {
-  return id === FIRST_TABLE_ID
-    ? deviceVisitStore
-    : visitStoreOver(() => window.localStorage, undefined, tableVisitKey(id));
+export function tableVisitStore(
+  id: string,
+  device: () => Pick<VisitStorage, "getItem" | "setItem"> = () => window.localStorage,
+): VisitStore {
+  const key = tableVisitKey(id);
+  return {
+    read: () => device().getItem(key),
+    write: (text) => device().setItem(key, text),
+  };
 }

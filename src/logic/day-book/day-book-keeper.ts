@@ -52,12 +52,13 @@ export const CLOSING_ENTRY = "closing";
  */
 export function closingEntryText(ledger: ClosedLedger, closedAt: LocalTime, phone: Phone): string {
   const { visitId, table, sessions, purchases } = ledger;
+  // A table of undefined (one table) is left out, as JSON leaves out every undefined member.
   return JSON.stringify({
     type: CLOSING_ENTRY,
     visitId,
     closedAt,
     ...phone,
-    ...(table === undefined ? {} : { table }),
+    table,
     sessions,
     purchases,
   });

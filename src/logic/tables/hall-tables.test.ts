@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FeltwiseHomeState } from "../home-state.ts";
-import { HomeTables } from "../home-tables.ts";
 import { Game, PurchaseItem } from "../models.ts";
 import { FakeClock, FakePreferenceStore } from "../testing/fakes.ts";
 import { fakePorts, MemoryVisitStore } from "../testing/visit-fakes.ts";
 import { HallTabState } from "./hall-tab-state.ts";
 import { HallTables, TablesRefused } from "./hall-tables.ts";
+import { HomeTables } from "./home-tables.ts";
 import { TABLES_KEY } from "./table-keys.ts";
 
 const drink = new PurchaseItem("Drink", 40);
@@ -91,11 +91,30 @@ describe("the hall's tables", () => {
     expect(hall.list).toHaveLength(2);
   });
 
-  it("gives every table the catalogue any of them saved", async () => {
+  it("gives every table the catalogue saved through the first table's state", async () => {
     const { tables, first } = await phone(["1\tTable 1", "2\tTable 2"]);
     const pool = new Game("Pool", 120);
     await first.saveSettings([pool], first.items);
-    expect(tables.tables[1]?.home.games).toEqual([pool]);
+    await expect.poll(() => tables.tables[1]?.home.games).toEqual([pool]);
+  });
+
+  it("hands every table to another window and back with the first, which the claim moves", async () => {
+    const { tables, first } = await phone(["1\tTable 1", "2\tTable 2", "3\tTable 3"]);
+    const third = tables.tables[2]?.home as FeltwiseHomeState;
+    third._startSession(new Game("Snooker", 240));
+    first.letGoOfVisit(true);
+    expect([first.holdsVisit, third.holdsVisit, third.currentSession]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    third._addPurchase(drink);
+    first.takeUpVisit();
+    expect([third.holdsVisit, third.currentSession?.gameName, third.purchases]).toEqual([
+      true,
+      "Snooker",
+      [],
+    ]);
   });
 
   it("reorders in the tab, and the save keeps each table's visit with it", async () => {

@@ -3,8 +3,8 @@
 // at the first idle moment of a phone that has a list kept, or when the "Hall" tab opens.
 
 import type { FeltwiseHomeState } from "../home-state.ts";
-import type { HomeTables, TableHome } from "../home-tables.ts";
 import type { ObtainPreferenceStore } from "../ports.ts";
+import type { HomeTables, TableHome } from "./home-tables.ts";
 import { FIRST_TABLE_ID, TABLES_KEY } from "./table-keys.ts";
 import {
   decodeTables,
@@ -20,7 +20,7 @@ export interface HallTablesPorts {
   readonly tables: HomeTables;
   /** The first table's state, made at launch. */
   readonly first: FeltwiseHomeState;
-  /** A new state for table `id`, its visit taken up from where that table's is kept. */
+  /** A new state for table `id` (never the first), its visit taken up from where that table's is kept. */
   readonly makeHome: (id: string, name: () => string | undefined) => FeltwiseHomeState;
   readonly obtainStore: ObtainPreferenceStore;
 }
@@ -71,7 +71,31 @@ export class HallTables {
 
   constructor(ports: HallTablesPorts) {
     this.#ports = ports;
-    this.#homes.set(FIRST_TABLE_ID, ports.first);
+    const { first } = ports;
+    this.#homes.set(FIRST_TABLE_ID, first);
+    let { holdsVisit, games, items } = first;
+    first.subscribe(() => {
+      // The first table's state is the one the window's claim moves: every other table goes to
+      // another window and back with it. Each change of every table is written as it happens,
+      // so letting go has nothing left to write.
+      if (first.holdsVisit !== holdsVisit) {
+        holdsVisit = first.holdsVisit;
+        for (const home of this.#others()) {
+          if (holdsVisit) home.takeUpVisit();
+          else home.letGoOfVisit(false);
+        }
+      }
+      // The catalogue is saved (or loaded again) through the first table's state alone: every
+      // other table reads what it stored.
+      if (first.games !== games || first.items !== items) {
+        ({ games, items } = first);
+        for (const home of this.#others()) void home._loadSettings().catch(() => {});
+      }
+    });
+  }
+
+  #others(): FeltwiseHomeState[] {
+    return [...this.#homes.values()].filter((home) => home !== this.#ports.first);
   }
 
   get list(): readonly Table[] {
@@ -132,27 +156,12 @@ export class HallTables {
       if (id !== FIRST_TABLE_ID && !list.some((table) => table.id === id)) this.#homes.delete(id);
     }
     setTables(tables, named);
+    const { first } = this.#ports;
     for (const home of made) {
       // The wake lock and the strip hear of every table's changes through the tables.
       home.subscribe(() => tables.listeners.notify());
-      this.#followCatalogue(home);
-    }
-    const { first } = this.#ports;
-    for (const home of made) {
       if (first.holdsVisit) void home.initState();
       else home.letGoOfVisit(false);
     }
-  }
-
-  /** Every table uses the catalogue the last save (or load) of any table gave. */
-  #followCatalogue(home: FeltwiseHomeState): void {
-    const { first } = this.#ports;
-    home._useCatalogue(first.games, first.items);
-    home.subscribe(() => {
-      for (const other of this.#homes.values()) {
-        if (other !== home && other.holdsVisit) other._useCatalogue(home.games, home.items);
-      }
-    });
-    first.subscribe(() => home._useCatalogue(first.games, first.items));
   }
 }

@@ -29,11 +29,8 @@ export interface AppDialogsPorts {
 }
 
 export interface AppDialogs extends Dialogs {
-  /**
-   * A home state's questions and notices; each notice starts with the name `table` gives
-   * ("Table 2 · Drink added: ₹40.0") while it gives one, as on a phone with two or more tables.
-   */
-  promptsFor(table: () => string | undefined): Prompts;
+  /** The home state's questions and notices. */
+  readonly prompts: Prompts;
   /** The bill of the visit as it is at the tap, closed then; nothing waits for it to close. */
   showTotal(sessions: readonly GameSession[], purchases: readonly Purchase[]): void;
   /** Starts fetching the bill; called once the home screen has been drawn. */
@@ -73,19 +70,13 @@ export function appDialogs({
   };
 
   return {
-    promptsFor(table) {
-      const named = (text: string) => {
-        const name = table();
-        return name === undefined ? text : `${name} · ${text}`;
-      };
-      return {
-        askWonOrLost: async (gameName) => withDialog(() => askWonOrLost(modals, gameName)),
-        confirmReset: async () => withDialog(() => confirmReset(modals)),
-        notifyPurchase: (item) => notices.show(named(item.name), purchaseNoticeTail(item)),
-        notifyReset: () => notices.show(named(RESET_NOTICE_TEXT)),
-        notifyVisitNotKept: () => warnings.warn("visit", VISIT_NOT_KEPT_NOTICE_TEXT),
-        notifyVisitKeptAgain: () => warnings.settle("visit"),
-      };
+    prompts: {
+      askWonOrLost: async (gameName) => withDialog(() => askWonOrLost(modals, gameName)),
+      confirmReset: async () => withDialog(() => confirmReset(modals)),
+      notifyPurchase: (item) => notices.show(item.name, purchaseNoticeTail(item)),
+      notifyReset: () => notices.show(RESET_NOTICE_TEXT),
+      notifyVisitNotKept: () => warnings.warn("visit", VISIT_NOT_KEPT_NOTICE_TEXT),
+      notifyVisitKeptAgain: () => warnings.settle("visit"),
     },
     showBill: (...shown) =>
       bill.load().then(

@@ -8,11 +8,10 @@ import { ChangeListeners } from "../../logic/change-listeners.ts";
 import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
-import type { VisitStore } from "../../logic/ports.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
 import type { HallTables } from "../../logic/tables/hall-tables.ts";
 import { WarningBoard } from "../../logic/warning-board.ts";
-import { startAfterLaunchWhenIdle, whenIdle } from "../../platform/after-launch-when-idle.ts";
+import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
@@ -21,27 +20,25 @@ import { type LazyModule, lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { postTask } from "../../platform/post-task.ts";
-import { keptTablesList, obtainLocalStorageStore } from "../../platform/preference-store.ts";
+import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
 import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
 import type { AppServices } from "../ui/app-services.ts";
 import { makeModals } from "../ui/modal.ts";
 import type { LayerComponent, LayerModule } from "../ui/use-layer.ts";
-import type { Model } from "../ui/use-model.ts";
 import { type AppDialogs, appDialogs } from "./app-dialogs.ts";
-import type { OverviewOpening, TablesLayer } from "./tables-layer.tsx";
+import type { TablePorts, TablesLayer } from "./tables-layer.tsx";
 
 export interface ComposedApp {
   /** What the screens are handed. */
   readonly services: AppServices;
   /** The first table's home state; its first load is the entry point's to run. */
   readonly home: FeltwiseHomeState;
-  /**
-   * Every table's changes, and of the tables' list and shown table (`HomeTables.revision`), once
-   * their code has come; until then the first table's alone.
-   */
-  readonly tables: Model;
+  /** The ports the first table's state runs on; the tables' code names its notices in here. */
+  readonly firstPorts: TablePorts;
+  /** Told when the tables' list or the shown table changes, once their code has come. */
+  readonly hallChanges: ChangeListeners;
   /** The tables' code and their list, fetched at the first idle moment where a list is kept. */
   readonly hallTables: LazyModule<TablesLayer>;
   /** The tables started (their list read, every table's visit taken up), for the "Hall" tab. */
@@ -55,8 +52,6 @@ export interface ComposedApp {
   readonly layers: {
     readonly settings: LayerModule<LayerComponent<SettingsScreenProps>>;
     readonly dayBook: LayerModule<LayerComponent<DayBookLayerScreen>>;
-    /** Every table at a glance, with the tables' code. */
-    readonly overview: LayerModule<LayerComponent<OverviewOpening>>;
   };
   /**
    * The launch's check of the visit the home took up (a newer copy on disk, a visit closed
@@ -96,47 +91,22 @@ export function composeApp(page: Window | undefined): ComposedApp {
     settled: () => warnings.settle("day book"),
   });
   const claim = page && windowVisitClaim();
-  /** A table's home state, its visit kept in `visitStore`; `table` names it where there are two or more. */
-  const homeOn = (visitStore: VisitStore, table: () => string | undefined) =>
-    new FeltwiseHomeState({
-      clock: wallClock,
-      startTimer: startPeriodicTimer,
-      obtainStore: obtainLocalStorageStore,
-      prompts: dialogs.promptsFor(table),
-      visitStore: claim ? claim.guard(visitStore) : visitStore,
-      dayBook: keeper,
-      tableName: table,
-    });
-  const home: FeltwiseHomeState = homeOn(deviceVisitStore, () =>
-    hallTables.current?.tables.nameOf(home),
-  );
-  const listeners = new ChangeListeners();
-  home.subscribe(() => listeners.notify());
-  // The hall's other tables, their code fetched only by a phone that runs two or more (or
+  const firstPorts: TablePorts = {
+    clock: wallClock,
+    startTimer: startPeriodicTimer,
+    obtainStore: obtainLocalStorageStore,
+    prompts: dialogs.prompts,
+    visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
+    dayBook: keeper,
+  };
+  const home = new FeltwiseHomeState(firstPorts);
+  const claimed = claim ? claim.attach(home) : Promise.resolve();
+  const hallChanges = new ChangeListeners();
+  // The hall's other tables, their code fetched only by a phone that keeps a table list (or
   // opens the "Hall" tab): a one-table phone is the one-table app.
   const hallTables = lazyModule(() =>
-    import("./tables-layer.tsx").then((layer) =>
-      layer.tablesLayer({ first: home, listeners, obtainStore: obtainLocalStorageStore, homeOn }),
-    ),
+    import("./tables-layer.tsx").then((layer) => layer.tablesLayer(app)),
   );
-  /** Every table: the first alone until the tables' code has come. */
-  const every = () => hallTables.current?.tables ?? home;
-  const tables = {
-    subscribe: (listener: () => void) => listeners.subscribe(listener),
-    get revision() {
-      return hallTables.current?.tables.revision ?? 0;
-    },
-    get currentSession() {
-      return every().currentSession;
-    },
-  };
-  // Every table's visit goes to another window and back together.
-  const claimed = claim
-    ? claim.attach({
-        letGoOfVisit: (writeFirst) => every().letGoOfVisit(writeFirst),
-        takeUpVisit: () => every().takeUpVisit(),
-      })
-    : Promise.resolve();
   // The phone's one hall-server state, its code fetched with PouchDB's on first use.
   const hall = lazyModule(() =>
     import("../../platform/hall/index.ts").then((module) => ({
@@ -162,11 +132,12 @@ export function composeApp(page: Window | undefined): ComposedApp {
       .then(() => {
         if (home.holdsVisit) void keeper.flush();
       });
-    startAfterLaunchWhenIdle(() => hall.load().then((server) => server.state));
-    void claimed.then(() => {
-      if (keptTablesList()) whenIdle(() => void startedTables().catch(() => {}));
-    });
-    return keepScreenAwakeWhileTiming(tables, browserWakeLock(), document);
+    // The tables, where a list is kept, once this window knows whether it holds the visits.
+    startAfterLaunchWhenIdle(
+      () => hall.load().then((server) => server.state),
+      () => claimed.then(startedTables),
+    );
+    return keepScreenAwakeWhileTiming(home, browserWakeLock(), document);
   };
 
   const services: AppServices = {
@@ -180,10 +151,11 @@ export function composeApp(page: Window | undefined): ComposedApp {
     dialogs,
   };
 
-  return {
+  const app: ComposedApp = {
     services,
     home,
-    tables,
+    firstPorts,
+    hallChanges,
     hallTables,
     startedTables,
     dialogs,
@@ -197,13 +169,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
       dayBook: lazyModule(() =>
         import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
       ),
-      // Opened from the strip alone, which comes with the tables' code: never fetched before.
-      overview: {
-        load: () =>
-          hallTables.load().then((layer) => layer.started().then(() => layer.TablesOverview)),
-        preload: () => {},
-      },
     },
     launch,
   };
+  return app;
 }

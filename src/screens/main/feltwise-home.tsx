@@ -1,13 +1,12 @@
 // The home root: draws the home state, redrawn on every change it announces but a tick, and
 // hosts the notices, the settings screen and the day book. While another window holds the visit
 // it shows that instead, with "Use here". With two or more tables it draws the shown one, under
-// the strip of tables, once their code has come.
+// the strip of tables, once their code has come (./tables-layer.tsx).
 
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { HeldElsewhere } from "../home/held-elsewhere.tsx";
 import { HomeScreen } from "../home/home-screen.tsx";
 import { NoticeRegion } from "../home/notice-region.tsx";
-import { useLayer } from "../ui/use-layer.ts";
 import { useModel } from "../ui/use-model.ts";
 import { NOT_LOADED_NOTICE_TEXT } from "./app-dialogs.ts";
 import type { ComposedApp } from "./compose.ts";
@@ -16,28 +15,19 @@ import { useSettingsScreen } from "./use-settings-screen.ts";
 
 /** Draws the app that `compose.ts` made; the entry point has run its first load. */
 export function FeltwiseHome({ app }: { app: ComposedApp }) {
-  const { home: first, tables, services, dialogs, keeper, claim, layers, launch } = app;
+  const { home: first, hallChanges, services, dialogs, keeper, claim, layers, launch } = app;
   const { notices, modals } = services;
-  // The shown table; with one table, the first.
-  useModel(tables);
+  useModel(hallChanges);
   const hall = app.hallTables.current;
   const state = hall?.tables.shown ?? first;
   useModel(state);
-  const Strip = hall?.tables.tables[1] && hall.TableStrip;
   const notLoaded = () => notices.show(NOT_LOADED_NOTICE_TEXT);
   const settings = useSettingsScreen(layers.settings, first, app.startedTables, notLoaded);
   const dayBookScreen = useDayBookScreen(layers.dayBook, first, keeper, notLoaded);
-  const overview = useLayer({
-    name: "tables",
-    module: layers.overview,
-    screen: (route) => ({ route }),
-    onNotLoaded: notLoaded,
-  });
   const closeLayers = useRef(() => {});
   closeLayers.current = () => {
     settings.close();
     dayBookScreen.close();
-    overview.close();
   };
 
   // Subscribed before the first frame is painted, so no change after the first drawing is missed.
@@ -62,7 +52,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
       {first.holdsVisit ? (
         <HomeScreen
           state={state}
-          strip={Strip && hall && <Strip tables={hall.tables} onOverview={overview.open} />}
+          strip={hall && <hall.Strip />}
           warnings={services.warnings}
           onOpenDayBook={dayBookScreen.open}
           onOpenSettings={settings.open}
@@ -74,7 +64,7 @@ export function FeltwiseHome({ app }: { app: ComposedApp }) {
       <NoticeRegion board={notices} />
       {settings.view}
       {dayBookScreen.view}
-      {overview.view}
+      {hall && <hall.Overview />}
     </div>
   );
 }

@@ -1,19 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { closeVisit } from "./day-book/closed-visit.ts";
-import { FeltwiseHomeState } from "./home-state.ts";
+import { closeVisit } from "../day-book/closed-visit.ts";
+import { FeltwiseHomeState } from "../home-state.ts";
+import { Game, PurchaseItem } from "../models.ts";
+import { NoticeBoard } from "../notice-board.ts";
+import type { VisitCloser } from "../ports.ts";
+import { counterPhone } from "../testing/day-book-fixtures.ts";
+import { FakeClock } from "../testing/fakes.ts";
+import { fakePorts, MemoryVisitStore, QueuedPrompts } from "../testing/visit-fakes.ts";
+import { moveVisit, setTables, showTable } from "./hall-tables.ts";
 import { HomeTables } from "./home-tables.ts";
-import { Game, PurchaseItem } from "./models.ts";
-import type { VisitCloser } from "./ports.ts";
-import { moveVisit, setTables, showTable } from "./tables/hall-tables.ts";
-import { counterPhone } from "./testing/day-book-fixtures.ts";
-import { FakeClock } from "./testing/fakes.ts";
-import { fakePorts, MemoryVisitStore, QueuedPrompts } from "./testing/visit-fakes.ts";
+import { namedTable } from "./table-ports.ts";
 
 const SECOND = 1_000_000;
 const snooker = new Game("Snooker", 240);
 const drink = new PurchaseItem("Drink", 40);
 
-/** A hall of `count` tables on one clock, each with its own visit store and prompts. */
+/**
+ * A hall of `count` tables on one clock, each with its own visit store and prompts, its notices
+ * and closed visits named as the tables' code names them.
+ */
 function hall(count: number, stores = [...Array(count)].map(() => new MemoryVisitStore())) {
   const clock = new FakeClock();
   const closed: { table: string | undefined; total: number | null }[] = [];
@@ -23,13 +28,14 @@ function hall(count: number, stores = [...Array(count)].map(() => new MemoryVisi
       closed.push({ table: visit?.table, total: visit?.total ?? null });
     },
   };
+  const notices = new NoticeBoard();
   const prompts = stores.map(() => new QueuedPrompts());
   let tables: HomeTables | undefined;
   const homes = stores.map((visitStore, index) => {
+    const base = { prompts: prompts[index] as QueuedPrompts, dayBook };
     const home: FeltwiseHomeState = new FeltwiseHomeState({
-      ...fakePorts(clock, { visitStore, prompts: prompts[index] as QueuedPrompts }),
-      dayBook,
-      tableName: () => tables?.nameOf(home),
+      ...fakePorts(clock, { visitStore }),
+      ...namedTable(base, notices, () => tables?.nameOf(home)),
     });
     return home;
   });
@@ -39,7 +45,7 @@ function hall(count: number, stores = [...Array(count)].map(() => new MemoryVisi
     homes.map((home, index) => ({ id: String(index + 1), name: `Table ${index + 1}`, home })),
   );
   const at = (index: number) => homes[index] as FeltwiseHomeState;
-  return { clock, homes, at, tables, stores, prompts, closed };
+  return { clock, homes, at, tables, stores, prompts, closed, notices };
 }
 
 describe("one ledger per table", () => {
@@ -72,19 +78,27 @@ describe("one ledger per table", () => {
     expect(again.at(2).currentSession).toBeNull();
   });
 
-  it("closes the shown table alone, its visit naming the table; one table names none", async () => {
-    const { at, prompts, closed } = hall(2);
+  it("closes the shown table alone, its visit and notices naming the table; one table names none", async () => {
+    const reset = (board: NoticeBoard) => board.current?.lead;
+    const { at, prompts, closed, notices } = hall(2);
     at(0)._addPurchase(drink);
     at(1)._addPurchase(drink);
+    expect(prompts.map((table) => table.notices)).toEqual([
+      ["purchase Table 1 · Drink"],
+      ["purchase Table 2 · Drink"],
+    ]);
     prompts[1]?.answers.push(true);
     await at(1)._resetAll();
+    expect(reset(notices)).toBe("Table 2 · Ready for your next visit!");
     expect(closed).toEqual([{ table: "Table 2", total: 40 }]);
     expect(at(0).purchases).toHaveLength(1);
 
     const alone = hall(1);
     alone.at(0)._addPurchase(drink);
+    expect(alone.prompts[0]?.notices).toEqual(["purchase Drink"]);
     alone.prompts[0]?.answers.push(true);
     await alone.at(0)._resetAll();
+    expect(reset(alone.notices)).toBe("Ready for your next visit!");
     expect(alone.closed).toEqual([{ table: undefined, total: 40 }]);
   });
 });
@@ -144,19 +158,14 @@ describe("the tables together", () => {
     expect(tables.nameOf(at(0))).toBeUndefined();
   });
 
-  it("is timing while any table is, and hands every table to another window and back", () => {
+  it("is timing while any table is", () => {
     const { at, tables } = hall(3);
     expect(tables.currentSession).toBeNull();
     at(2)._startSession(snooker);
     expect(tables.currentSession).toBe(at(2).currentSession);
-    tables.letGoOfVisit(true);
-    expect([at(0).holdsVisit, at(2).holdsVisit, at(2).currentSession]).toEqual([
-      false,
-      false,
-      null,
-    ]);
-    tables.takeUpVisit();
-    expect(at(2).currentSession?.gameName).toBe("Snooker");
+    at(2)._startSession(snooker);
+    at(0)._startSession(snooker);
+    expect(tables.currentSession).toBe(at(0).currentSession);
   });
 
   it("keeps the shown table shown through a change of the list, else shows the first", () => {
