@@ -34,15 +34,25 @@ export function FullScreenLayer({
 
   useLayoutEffect(() => {
     const element = layer.current;
+    const parent = element?.parentElement;
     const opener = document.activeElement;
-    const covered = [...(element?.parentElement?.children ?? [])].filter(
-      (sibling): sibling is HTMLElement =>
-        sibling instanceof HTMLElement && sibling !== element && !sibling.inert,
-    );
-    for (const sibling of covered) sibling.inert = true;
+    const covered: HTMLElement[] = [];
+    const cover = (sibling: Node) => {
+      if (!(sibling instanceof HTMLElement) || sibling === element || sibling.inert) return;
+      sibling.inert = true;
+      covered.push(sibling);
+    };
+    for (const sibling of parent?.children ?? []) cover(sibling);
+    // What the home root draws beside it while it is up (the strip of tables, once their code
+    // has come) is covered too, or it would take focus and taps under the layer.
+    const arrivals = new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(cover);
+    });
+    if (parent) arrivals.observe(parent, { childList: true });
     const heading = element?.querySelector<HTMLElement>("h1");
     const focusing = heading && focusOnceLaidOut(heading);
     return () => {
+      arrivals.disconnect();
       focusing?.disconnect();
       for (const sibling of covered) sibling.inert = false;
       if (opener instanceof HTMLElement && opener.isConnected)
