@@ -31,6 +31,7 @@ export function FullScreenLayer({
   children,
 }: Omit<LayerProps<unknown>, "screen"> & { class: string; children: ComponentChildren }) {
   const layer = useRef<HTMLDivElement>(null);
+  const arrivals = useRef<MutationObserver>();
 
   useLayoutEffect(() => {
     const element = layer.current;
@@ -44,15 +45,17 @@ export function FullScreenLayer({
     };
     for (const sibling of parent?.children ?? []) cover(sibling);
     // What the home root draws beside it while it is up (the strip of tables, once their code
-    // has come) is covered too, or it would take focus and taps under the layer.
-    const arrivals = new MutationObserver((changes) => {
+    // has come) is covered too, or it would take focus and taps under the layer; not what it
+    // draws once the layer closes ("Use here"), which takes the focus.
+    const observer = new MutationObserver((changes) => {
       for (const change of changes) change.addedNodes.forEach(cover);
     });
-    if (parent) arrivals.observe(parent, { childList: true });
+    if (parent) observer.observe(parent, { childList: true });
+    arrivals.current = observer;
     const heading = element?.querySelector<HTMLElement>("h1");
     const focusing = heading && focusOnceLaidOut(heading);
     return () => {
-      arrivals.disconnect();
+      observer.disconnect();
       focusing?.disconnect();
       for (const sibling of covered) sibling.inert = false;
       if (opener instanceof HTMLElement && opener.isConnected)
@@ -62,6 +65,7 @@ export function FullScreenLayer({
 
   useLayoutEffect(() => {
     if (!closing) return;
+    arrivals.current?.disconnect();
     const id = setTimeout(onExited, EXIT_FALLBACK_MS);
     return () => clearTimeout(id);
   }, [closing]);
