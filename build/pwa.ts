@@ -10,9 +10,9 @@ export function installableApp() {
     // A new version waits until every window of the app has closed and takes over at the next
     // launch: nothing reloads the page under a running visit.
     registerType: "prompt",
-    // A script file of its own, so the page needs no inline script, and deferred: a plain
-    // script in <head> would hold the first paint back by a round trip to fetch it.
-    injectRegister: "script-defer",
+    // The app's entry script registers the worker after the load
+    // (src/platform/worker-registration.ts): no script of its own to fetch, none inline.
+    injectRegister: false,
     // The icons are in the glob below already.
     includeManifestIcons: false,
     manifest: {

@@ -82,6 +82,7 @@ function (newDoc, oldDoc, userCtx) {
     visit.visitId = function (v) { return isText(v) && v !== ''; };
     visit.shownTotal = money;
     visit['?payment'] = payment;
+    visit['?table'] = isText;
   }
   if (newDoc._attachments) refuse('A visit has no attachments.');
   check(newDoc, visit, 'the visit');

@@ -22,6 +22,7 @@ import {
   totalButton,
 } from "./home-page.ts";
 import { untilServiceWorkerControls } from "./service-worker.ts";
+import { seedTables, showTable, waitForTables } from "./tables-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -149,6 +150,38 @@ async function expectNoViolations(page: Page, part = ".day-book-layer"): Promise
 
 const message = (page: Page) => page.locator(".day-book-layer").getByRole("status");
 
+test("a day of visits at the hall's tables shows its takings per table, adding up to the day's", async ({
+  page,
+}) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  for (const [table, item] of [
+    ["Table 3", "Chips"],
+    ["Table 1", "Drink"],
+    ["Table 3", "Drink"],
+  ] as const) {
+    await showTable(page, table);
+    await chip(page, item).tap();
+    await resetButton(page).tap();
+    await answerDialog(page, "Reset");
+    await expect(notice(page)).toHaveText(`${table} · Ready for your next visit!`);
+    // A phone's visits are kept by the instant they close: not all in one.
+    await page.clock.runFor(60_000);
+  }
+  await page.clock.resume();
+  await openDayBook(page);
+  const day = dayCards(page).first();
+  await expect(day.locator(".day-toggle .row-amount")).toHaveText("₹130");
+  const perTable = day.getByRole("list", { name: /^Takings per table on / });
+  await expect(perTable.getByRole("listitem")).toHaveText([
+    /^Table 1 · 1 visit\s*₹40$/,
+    /^Table 3 · 2 visits\s*₹90$/,
+  ]);
+  await expectNoViolations(page);
+  await page.screenshot({ path: "test-results/day-book-per-table-412.png" });
+});
+
 test.describe("opening", () => {
   test("the Day book button opens the screen over the home screen; back returns, the game runs on", async ({
     page,
@@ -219,7 +252,10 @@ test.describe("days and visits", () => {
     await expect(day).toHaveAttribute("aria-expanded", "true");
     const visits = page.locator(".visit-row");
     await expect(visits).toHaveCount(2);
-    await expect(page.getByRole("heading", { name: "Hall server" })).toBeVisible();
+    // The hall's setup is in the settings' Hall tab; the day book keeps the history.
+    for (const setup of ["Payments", "Hall server"]) {
+      await expect(page.getByRole("heading", { name: setup })).toHaveCount(0);
+    }
     expect(await offTheScreensLook(page)).toEqual([]);
     expect(
       await visits.evaluateAll((rows) =>
@@ -319,11 +355,11 @@ test.describe("export", () => {
       `2026-03-14T16:06:00.000000Z_${phoneId}`,
     ]);
     const expected = [
-      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed),Payment,Customer,Customer phone",
-      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120,Not marked,,`,
-      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,,Not marked,,`,
-      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50,Not marked,,`,
-      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,,Not marked,,`,
+      "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount,Visit total (exact),Visit total (as billed),Payment,Customer,Customer phone,Table",
+      `${first},2026-03-14 21:25:00,Game,Snooker,2026-03-14 21:05:00,2026-03-14 21:25:00,20,Lost,240,80,120,120,Not marked,,,`,
+      `${first},2026-03-14 21:25:00,Purchase,Drink,2026-03-14 21:25:00,,,,40,40,,,Not marked,,,`,
+      `${second},2026-03-14 21:36:00,Game,Race,2026-03-14 21:26:00,2026-03-14 21:36:00,10,Won,380,0,50,50,Not marked,,,`,
+      `${second},2026-03-14 21:36:00,Purchase,Chips,2026-03-14 21:36:00,,,,50,50,,,Not marked,,,`,
     ];
     const bytes = await downloaded(day);
     // UTF-8 with a byte-order mark.

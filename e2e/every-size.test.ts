@@ -12,6 +12,7 @@ import {
   endButton,
   gameCard,
   itemTexts,
+  openHallSection,
   openHome,
   playGame,
   resetButton,
@@ -19,11 +20,18 @@ import {
   TIME_ZONE,
   totalButton,
 } from "./home-page.ts";
-import { expectToFit, layoutFaults } from "./layout-check.ts";
+import { APP_LAYOUT, expectToFit, layoutFaults } from "./layout-check.ts";
 import { SIZES, setTextScale } from "./phone-sizes.ts";
+import { seedTables, showTable, waitForTables } from "./tables-page.ts";
 import { gotoOnStoppedClock, payLater } from "./visit-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
+
+/** The app's layout, with the strip of a phone of several tables scrolling sideways. */
+const LAYOUT = {
+  ...APP_LAYOUT,
+  sidewaysScrollers: [...APP_LAYOUT.sidewaysScrollers, ".table-strip-list"],
+};
 
 /** A catalogue with long names, large prices and more items than one screen's width holds. */
 const LONG_CATALOGUE: StoredCatalogue = {
@@ -75,12 +83,23 @@ async function openDayBook(page: Page): Promise<void> {
   await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
 }
 
-/** Scrolls the day book to the section headed `heading`, as far as it goes. */
-async function showSection(page: Page, heading: string): Promise<Locator> {
-  const section = page.locator("section", { has: page.getByRole("heading", { name: heading }) });
+/** The settings' Hall tab scrolled to the section headed `heading`, as far as it goes. */
+async function showHallSection(page: Page, heading: "Payments"): Promise<Locator> {
+  const section = await openHallSection(page, heading);
   await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
-  await expect(section).toBeVisible();
   return section;
+}
+
+/**
+ * A visit of one item closed on table `table`, shown from the strip; a minute on, as the
+ * outbox keeps a phone's visits by the instant they close.
+ */
+async function closeVisitOn(page: Page, table: string, item: string): Promise<void> {
+  await showTable(page, table);
+  await chip(page, item).tap();
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await page.clock.runFor(60_000);
 }
 
 async function openSettingsTab(page: Page, tab: "Games" | "Purchases"): Promise<void> {
@@ -266,13 +285,26 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
-    name: "day book Payments with an error",
+    name: "day book with takings per table",
+    reach: async (page) => {
+      await seedTables(page, 3);
+      await openHome(page);
+      await waitForTables(page);
+      await closeVisitOn(page, "Table 1", "Drink");
+      await closeVisitOn(page, "Table 3", "Chips");
+      await closeVisitOn(page, "Table 3", "Drink");
+      await page.clock.resume();
+      await openDayBook(page);
+      await expect(page.locator(".day-tables li")).toHaveCount(2);
+    },
+  },
+  {
+    name: "settings Hall Payments with an error",
     // A short UPI ID: a longer one scrolls inside its field, as text fields do.
     reach: async (page) => {
       await openHome(page);
       await page.clock.resume();
-      await openDayBook(page);
-      const section = await showSection(page, "Payments");
+      const section = await showHallSection(page, "Payments");
       await section.getByRole("textbox", { name: "UPI ID" }).fill("cue#1@upi");
       await section.getByRole("button", { name: "Save" }).tap();
       await expect(section.getByRole("textbox", { name: "UPI ID" })).toHaveAttribute(
@@ -344,7 +376,7 @@ for (const size of SIZES) {
       test(state.name, async ({ page }, testInfo) => {
         const shown = await showState(page, state, size.textScale ?? 1);
         await screenshot(shown, testInfo, `${size.name}/${state.name}`);
-        await expectToFit(shown);
+        await expectToFit(shown, LAYOUT);
       });
     }
   });

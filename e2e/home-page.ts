@@ -41,6 +41,23 @@ export async function openHome(page: Page, stored: StoredCatalogue = {}): Promis
   await expect(page.getByRole("button", { name: "Settings" })).toBeVisible();
 }
 
+/**
+ * The settings screen opened on its Hall tab, scrolled to one of the sections under the tables;
+ * the pager has settled on the tab first.
+ */
+export async function openHallSection(
+  page: Page,
+  name: "Payments" | "Hall server",
+): Promise<Locator> {
+  await page.getByRole("button", { name: "Settings" }).tap();
+  await page.getByRole("tab", { name: "Hall" }).tap();
+  await expect(page.getByRole("tabpanel", { name: "Hall" })).toBeInViewport({ ratio: 1 });
+  const section = page.getByRole("region", { name });
+  await section.scrollIntoViewIfNeeded();
+  await expect(section).toBeVisible();
+  return section;
+}
+
 export const gameCard = (page: Page, name: string): Locator =>
   page.getByRole("button", { name: new RegExp(`^Start ${name} ₹`) });
 

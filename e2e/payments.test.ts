@@ -1,22 +1,23 @@
-// The day book's "Payments" section: the hall's UPI ID and payee name, checked in their fields,
-// kept across launches, and shown on the next bill as its QR code.
+// The "Payments" section of the settings' Hall tab: the hall's UPI ID and payee name, checked in
+// their fields, kept across launches, and shown on the next bill as its QR code.
 
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { chip, openDialog, openHome, TIME_ZONE, totalButton } from "./home-page.ts";
+import {
+  chip,
+  openDialog,
+  openHallSection,
+  openHome,
+  TIME_ZONE,
+  totalButton,
+} from "./home-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
 const PAYMENTS_KEY = "feltwise.payments";
 
-async function openPayments(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Day book" }).tap();
-  const section = page.getByRole("region", { name: "Payments" });
-  await section.scrollIntoViewIfNeeded();
-  await expect(section).toBeVisible();
-  return section;
-}
+const openPayments = (page: Page): Promise<Locator> => openHallSection(page, "Payments");
 
 const upiIdField = (section: Locator) => section.getByRole("textbox", { name: "UPI ID" });
 const payeeField = (section: Locator) => section.getByRole("textbox", { name: "Payee name" });

@@ -188,8 +188,8 @@ test.describe("tabs", () => {
     await expect(gamesTab).toHaveAttribute("aria-selected", "true");
     await expect(gamesTab).toBeFocused();
     await expect(panel(page, "Games").getByRole("heading")).toBeInViewport();
-    await page.keyboard.press("ArrowLeft"); // wraps round
-    await expect(purchasesTab).toHaveAttribute("aria-selected", "true");
+    await page.keyboard.press("ArrowLeft"); // wraps round, to the last tab
+    await expect(page.getByRole("tab", { name: "Hall" })).toHaveAttribute("aria-selected", "true");
     await page.keyboard.press("Home");
     await expect(gamesTab).toHaveAttribute("aria-selected", "true");
     // The swipe starts from a pager at rest, as a finger would find it.

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Locator, Page, TestInfo } from "@playwrig
 import { serveFolders } from "../../scripts/static-host.ts";
 import { newPhoneId } from "../../src/platform/phone-identity.ts";
 import { test as base, type ExpectedTraffic, expect, watchBrowserFaults } from "../fixtures.ts";
-import { openDialog } from "../home-page.ts";
+import { openDialog, openHallSection } from "../home-page.ts";
 import { type Hall, startHall } from "./hall-setup.ts";
 
 export interface HallApp {
@@ -134,10 +134,14 @@ export interface PhoneSettings {
   readonly password: string;
 }
 
+/** The "Hall server" section of the settings' Hall tab. */
 export const hallSection = (page: Page): Locator =>
-  page.locator("section", { has: page.getByRole("heading", { name: "Hall server" }) });
+  page.getByRole("region", { name: "Hall server" });
 
 export const syncStatus = (page: Page): Locator => hallSection(page).getByRole("status");
+
+/** The day book's line of the sync, shown while the phone is connected. */
+export const dayBookSync = (page: Page): Locator => page.locator(".day-book-sync");
 
 /** This phone's id as the "Hall server" form shows it. */
 export async function phoneIdShown(page: Page): Promise<string> {
@@ -145,12 +149,18 @@ export async function phoneIdShown(page: Page): Promise<string> {
   return text.trim();
 }
 
-export async function openDayBook(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Day book" }).tap();
-  await expect(hallSection(page)).toBeVisible();
+/** The settings screen on its Hall tab, at the "Hall server" section. */
+export async function openHallServer(page: Page): Promise<void> {
+  await openHallSection(page, "Hall server");
 }
 
-/** Fills the "Hall server" form and taps "Connect"; the day book screen is open. */
+export async function openDayBook(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Day book" }).tap();
+  await expect(page.locator(".day-book-body")).toBeVisible();
+  await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
+}
+
+/** Fills the "Hall server" form and taps "Connect"; the section is open. */
 export async function fillAndConnect(page: Page, settings: PhoneSettings): Promise<void> {
   const section = hallSection(page);
   await section.getByLabel("Database").fill(settings.database);
@@ -161,7 +171,7 @@ export async function fillAndConnect(page: Page, settings: PhoneSettings): Promi
 }
 
 export async function connect(page: Page, settings: PhoneSettings): Promise<void> {
-  await openDayBook(page);
+  await openHallServer(page);
   await fillAndConnect(page, settings);
   await expect(syncStatus(page)).toHaveText(/^Synced at /, { timeout: 15_000 });
 }
@@ -174,7 +184,8 @@ export async function closeVisit(page: Page, item: "Drink" | "Chips"): Promise<v
   await expect(openDialog(page)).toHaveCount(0);
 }
 
+/** Back from the settings screen or the day book to the home screen. */
 export async function backHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).first().tap();
-  await expect(hallSection(page)).toHaveCount(0);
+  await expect(page.locator(".settings-layer, .day-book-layer")).toHaveCount(0);
 }

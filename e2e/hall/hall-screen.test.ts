@@ -6,7 +6,7 @@ import {
   expect,
   fillAndConnect,
   hallSection,
-  openDayBook,
+  openHallServer,
   syncStatus,
   test,
 } from "./hall-fixtures.ts";
@@ -28,7 +28,7 @@ for (const size of [
     await hallApp.hall.addPhoneUser(user, "pw-table-9", [phoneId]);
     await page.setViewportSize(size);
     await closeVisit(page, "Drink");
-    await openDayBook(page);
+    await openHallServer(page);
     const section = hallSection(page);
     await section.getByRole("button", { name: "Connect" }).tap();
     await expect(section.getByText("Enter the database's name.")).toBeVisible();
@@ -70,8 +70,8 @@ test("a phone that was connected syncs again at launch", async ({ phone, databas
   await hallApp.hall.addPhoneUser("table-8", "pw-table-8", [phoneId]);
   await connect(page, { database, phoneName: "Table 8", user: "table-8", password: "pw-table-8" });
   await page.reload();
-  // A reload shows the day book again, as it was open.
-  await expect(hallSection(page)).toBeVisible();
+  // A reload shows the settings screen again, as it was open.
+  await expect(page.getByRole("heading", { name: "Settings", level: 1 })).toBeVisible();
   await backHome(page);
   await closeVisit(page, "Chips");
   const url = `${hallApp.hall.server.url}/${database}/_all_docs`;

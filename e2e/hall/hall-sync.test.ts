@@ -4,10 +4,12 @@ import {
   backHome,
   closeVisit,
   connect,
+  dayBookSync,
   expect,
   fillAndConnect,
   hallSection,
   openDayBook,
+  openHallServer,
   syncStatus,
   test,
 } from "./hall-fixtures.ts";
@@ -63,7 +65,11 @@ test("two phones see each other's visits with their names and the hall's takings
     await page.screenshot({
       path: testInfo.outputPath(`day-${closedBy.length}-${page === one.page ? "one" : "two"}.png`),
     });
+    await expect(dayBookSync(page)).toHaveText(/^Hall server · Synced at /);
+    await expect(page.locator("body")).not.toContainText(PASSWORD);
     // The password is never drawn again.
+    await backHome(page);
+    await openHallServer(page);
     await expect(page.locator("body")).not.toContainText(PASSWORD);
     await expect(hallSection(page).getByLabel("Password", { exact: true })).toHaveValue("");
     await expect(syncStatus(page)).toHaveText(/^Synced at /);
@@ -89,20 +95,28 @@ test("visits closed on both phones while the server is down all arrive, with no 
   await hall.server.stop();
   await closeVisit(one.page, "Drink");
   await closeVisit(two.page, "Chips");
+  const offline =
+    /Offline: will sync when the server can be reached\. 1 visit waiting to be sent\./;
   await openDayBook(one.page);
-  await expect(syncStatus(one.page)).toHaveText(
-    /^Offline: will sync when the server can be reached\. 1 visit waiting to be sent\./,
-    { timeout: 20_000 },
-  );
+  await expect(dayBookSync(one.page)).toHaveText(new RegExp(`^Hall server · ${offline.source}`), {
+    timeout: 20_000,
+  });
   // Offline is the phone working as it should: said in the text's colour, not the error's.
   const colour = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+  expect(await colour(dayBookSync(one.page))).toBe(
+    await colour(one.page.locator(".day-book-supporting")),
+  );
+  await backHome(one.page);
+  await openHallServer(one.page);
+  await expect(syncStatus(one.page)).toHaveText(new RegExp(`^${offline.source}`));
   expect(await colour(syncStatus(one.page))).toBe(
     await colour(hallSection(one.page).locator(".hall-phone-id")),
   );
+  await backHome(one.page);
   await hall.server.start();
 
   for (const { page } of [one, two]) {
-    if (!(await hallSection(page).isVisible())) await openDayBook(page);
+    await openDayBook(page);
     await expect(page.locator(".day-card .day-toggle .row-summary").first()).toHaveText(
       /^2 visits/,
       {
@@ -128,7 +142,7 @@ test("a wrong password, an unknown database and a refused origin each say so and
   const { page, phoneId } = await phone();
   await hallApp.hall.addPhoneUser("till", PASSWORD, [phoneId]);
   await closeVisit(page, "Drink");
-  await openDayBook(page);
+  await openHallServer(page);
   await fillAndConnect(page, { database, phoneName: "Till", user: "till", password: "wrong" });
   await expect(failure(page)).toHaveText("Wrong user name or password.");
   await fillAndConnect(page, {
@@ -145,10 +159,13 @@ test("a wrong password, an unknown database and a refused origin each say so and
   const failureBox = await failure(page).boundingBox();
   const firstField = await hallSection(page).getByLabel("Server address").boundingBox();
   expect(failureBox && firstField && failureBox.y + failureBox.height <= firstField.y).toBe(true);
+  await backHome(page);
+  await openDayBook(page);
   await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
+  await expect(dayBookSync(page)).toHaveCount(0);
 
   const stranger = await phone(hallApp.refusedOrigin);
-  await openDayBook(stranger.page);
+  await openHallServer(stranger.page);
   await fillAndConnect(stranger.page, {
     database,
     phoneName: "Till",
@@ -174,7 +191,7 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   await backHome(page);
   await closeVisit(page, "Chips");
   await openDayBook(page);
-  await expect(syncStatus(page)).toHaveText(/^Synced at /);
+  await expect(dayBookSync(page)).toHaveText(/^Hall server · Synced at /);
   const url = `${hallApp.hall.server.url}/${database}`;
   const phoneUser = basic("snack-bar", PASSWORD);
   await expect
@@ -212,6 +229,9 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   ]);
   expect(await readFile(await csv.path(), "utf8")).not.toContain(PASSWORD);
 
+  await backHome(page);
+  await openHallServer(page);
+  await expect(page.locator("body")).not.toContainText(PASSWORD);
   await hallSection(page).getByRole("button", { name: "Disconnect" }).tap();
   await expect(syncStatus(page)).toHaveText("Not connected: this phone keeps its own day book.");
   expect(await page.evaluate(() => localStorage.getItem("feltwise.hallServer"))).toBeNull();
@@ -219,6 +239,7 @@ test("the server refuses a changed visit; a phone that disconnects keeps its day
   await closeVisit(page, "Drink");
   await openDayBook(page);
   await expect(page.locator(".day-card .day-toggle .row-summary").first()).toHaveText(/^2 visits/);
+  await expect(dayBookSync(page)).toHaveCount(0);
   await page.waitForTimeout(1500);
   const onServer = (await call(`${url}/_all_docs`, "GET", phoneUser)).answer as { rows: unknown[] };
   expect(onServer.rows).toHaveLength(2);

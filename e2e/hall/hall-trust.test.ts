@@ -10,9 +10,11 @@ import {
   backHome,
   closeVisit,
   connect,
+  dayBookSync,
   expect,
   hallSection,
   openDayBook,
+  openHallServer,
   type Phone,
   syncStatus,
   test,
@@ -37,7 +39,7 @@ async function serverVisits(hall: Hall, database: string) {
 }
 
 async function dayShows(page: Page, summary: RegExp, amount: string): Promise<void> {
-  if (!(await hallSection(page).isVisible())) await openDayBook(page);
+  if (!(await page.locator(".day-book-body").isVisible())) await openDayBook(page);
   const day = page.locator(".day-card .day-toggle").first();
   await expect(day.locator(".row-summary")).toHaveText(summary, { timeout: 20_000 });
   await expect(day.locator(".row-amount")).toHaveText(amount);
@@ -187,7 +189,7 @@ test("revisions the owner writes or deletes as admin leave every day list right,
   for (const { page } of [one, two]) await dayShows(page, /^2 visits/, "₹90");
   await two.page.reload();
   // A reload shows the day book again, as it was open.
-  await expect(hallSection(two.page)).toBeVisible();
+  await expect(two.page.locator(".day-book-body")).toBeVisible();
   await dayShows(two.page, /^2 visits/, "₹90");
 
   // The owner deletes the visit: every phone counts it out.
@@ -227,13 +229,15 @@ test("a revoked user, then restored: the waiting visit goes in within a minute, 
   await hall.deletePhoneUser(`${database}-lost`);
   await backHome(page);
   await closeVisit(page, "Drink");
+  const refused = "The server refuses this phone's user: ask the owner to check it";
   await openDayBook(page);
-  await expect(syncStatus(page)).toHaveText(
-    "The server refuses this phone's user: ask the owner to check it",
-    { timeout: 20_000 },
-  );
+  await expect(dayBookSync(page)).toHaveText(`Hall server · ${refused}`, { timeout: 20_000 });
   await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹40");
   await page.screenshot({ path: testInfo.outputPath("refused.png") });
+  await backHome(page);
+  await openHallServer(page);
+  await expect(syncStatus(page)).toHaveText(refused);
+  await page.screenshot({ path: testInfo.outputPath("refused-settings.png") });
 
   await hall.addPhoneUser(`${database}-lost`, PASSWORD, [phoneId]);
   await page.clock.fastForward("01:01");
@@ -262,10 +266,15 @@ test("visits of a phone whose role the user lacks stay on the phone, named as no
   await expect(note).toContainText(
     "1 visit not sent: the server does not take it from this phone's user",
   );
-  await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹50");
   await note.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath("not-sent.png") });
+  await backHome(page);
+  await openDayBook(page);
+  await expect(page.locator(".day-card .day-toggle .row-amount")).toHaveText("₹50");
   expect(await serverVisits(hall, database)).toEqual([]);
+  await backHome(page);
+  await openHallServer(page);
+  await expect(note).toBeVisible();
 
   await hall.setPhoneRoles(`${database}-5`, [phoneId]);
   await page.clock.fastForward("01:01");

@@ -26,7 +26,12 @@ import type {
 import { newVisitId } from "./random-id.ts";
 import { gameFromText, itemFromText } from "./record-text.ts";
 import { VisitKeeper } from "./visit-keeper.ts";
+import type { VisitLedger } from "./visit-snapshot.ts";
 
+/**
+ * What the state runs on. `prompts` and `dayBook` are looked up at each use: on a phone with two
+ * or more tables the tables' code puts in the first table's named ones (./tables/table-ports.ts).
+ */
 export interface HomeStatePorts {
   readonly clock: Clock;
   readonly startTimer: PeriodicTimerFactory;
@@ -86,9 +91,11 @@ export class FeltwiseHomeState {
     this.#restoreVisit();
   }
 
-  /** Takes up the visit kept on the device; a running game goes on from its start time. */
-  #restoreVisit(): void {
-    const visit = this.#visitKeeper.restore();
+  /**
+   * Puts `visit` (the one kept on the device unless given) in the cleared ledger's place; a
+   * running game goes on from its start time.
+   */
+  #restoreVisit(visit: VisitLedger | null = this.#visitKeeper.restore()): void {
     if (!visit) return;
     this.#visitId = visit.visitId;
     this.#payment = visit.payment;
@@ -174,6 +181,23 @@ export class FeltwiseHomeState {
     void this.initState();
   }
 
+  /**
+   * Hands the open visit to `other`, which has none (`moveVisit` of ./tables/hall-tables.ts):
+   * written there before it is cleared here, so no moment has it in neither place. False, and
+   * nothing moved, while a question is open.
+   */
+  _moveTo(other: FeltwiseHomeState): boolean {
+    if (this.#asking || other.#asking || this.#questionEndTime !== null) return false;
+    other.#restoreVisit(this.#ledger());
+    other.#changed();
+    other.#keepVisit();
+    this.#ticker?.cancel();
+    this.#clearLedger();
+    this.#changed();
+    this.#keepVisit();
+    return true;
+  }
+
   /** The open visit's id, given when it opened. */
   get visitId(): string {
     return this.#visitId;
@@ -235,14 +259,18 @@ export class FeltwiseHomeState {
   #keepVisit(): void {
     if (!this.#holdsVisit) return;
     this.#keptSinceLaunch = true;
-    this.#visitKeeper.keep({
+    this.#visitKeeper.keep(this.#ledger());
+  }
+
+  #ledger(): VisitLedger {
+    return {
       visitId: this.#visitId,
       currentSession: this.#currentSession,
       sessions: this.#sessions,
       purchases: this.#purchases,
       questionEndTime: this.#questionEndTime,
       payment: this.#payment,
-    });
+    };
   }
 
   /**

@@ -1,7 +1,8 @@
 // Work for the first idle moment after launch, none of it in the first load: a phone that has a
-// hall server syncs again, and the day book is made ready ahead of the tap that opens it. All of
-// it, down to the check whether the phone has a hall server, is fetched once the page is idle,
-// so neither the first frame nor a tap waits for it.
+// hall server syncs again, the day book is made ready ahead of the tap that opens it, and a
+// phone that keeps a table list fetches the tables. All of it, down to the checks whether the
+// phone has a hall server or tables, is fetched once the page is idle, so neither the first
+// frame nor a tap waits for it.
 
 import type { HallServerState } from "../logic/hall/hall-state.ts";
 
@@ -10,13 +11,17 @@ export const whenIdle = (task: () => void): void => {
   (window.requestIdleCallback ?? setTimeout)(task);
 };
 
-/** `hall` gives the phone's one hall-server state (see ./after-launch.ts). */
-export function startAfterLaunchWhenIdle(hall: () => Promise<HallServerState>): void {
-  // Not fetched: the phone goes on alone until the next launch, and the day book opens on its tap.
+/** `hall` and `startTables` as ./after-launch.ts takes them. */
+export function startAfterLaunchWhenIdle(
+  hall: () => Promise<HallServerState>,
+  startTables: () => Promise<unknown>,
+): void {
+  // Not fetched: the phone goes on alone until the next launch, and the day book (or the tables'
+  // code) comes on its tap.
   whenIdle(
     () =>
       void import("./after-launch.ts").then(
-        (module) => module.afterLaunch(hall),
+        (module) => module.afterLaunch(hall, startTables),
         () => {},
       ),
   );

@@ -255,6 +255,11 @@ describe("a backup's visits keep the rules that made them", () => {
       changed({ payment: { method: "card" } }),
       '"method" of the payment of visit 2 is not cash, UPI or later',
     ],
+    [
+      "a table name with a control character",
+      changed({ table: "Table 2\u0007" }),
+      '"table" of visit 2 holds a control character',
+    ],
   ])("refuses the whole file for %s, naming the visit and the reason", (_, value, reason) => {
     const json = JSON.parse(JSON.stringify(value)) as unknown;
     expect(readBackup(inFile(json), savedAt)).toEqual({

@@ -59,9 +59,17 @@ describe("closeVisit", () => {
     });
   });
 
-  it("leaves out a phone name that is not set", () => {
+  it("leaves out a phone name and a table that are not set", () => {
     const visit = closeVisit(ledger(sessions, []), closedAt, counterPhone);
-    expect(visit && Object.hasOwn(visit, "phoneName")).toBe(false);
+    expect(
+      visit && Object.keys(visit).filter((key) => ["phoneName", "table"].includes(key)),
+    ).toEqual([]);
+  });
+
+  it("records the table the visit was at, and reads it back", () => {
+    const visit = closeVisit({ ...ledger(sessions, []), table: "Table 2" }, closedAt, barPhone);
+    expect(visit?.table).toBe("Table 2");
+    expect(readClosedVisit(JSON.parse(JSON.stringify(visit)))).toEqual({ ok: true, value: visit });
   });
 
   it.each([
@@ -159,6 +167,7 @@ describe("readClosedVisit", () => {
       { ...stored, phoneName: null },
       '"phoneName" of the visit is not a text',
     ],
+    ["a table of 2", { ...stored, table: 2 }, '"table" of the visit is not a text'],
     ["games that are no list", { ...stored, games: {} }, '"games" of the visit is not a list'],
     [
       "a game whose result is a text",

@@ -60,6 +60,8 @@ export interface ClosedVisit {
   readonly phoneId: string;
   /** The phone's name in the hall, when it has one. */
   readonly phoneName?: string;
+  /** The hall's table the visit was at, on a phone set up with two or more tables. */
+  readonly table?: string;
   /** The closing time in whole microseconds since the epoch. */
   readonly closedAt: LocalTime;
   /** The visit total exactly as the bill computes it, unrounded; null when not finite. */
@@ -80,6 +82,8 @@ export interface Phone {
 
 export interface ClosedLedger {
   readonly visitId: string;
+  /** The table's name; none on a phone with one table. */
+  readonly table?: string | undefined;
   readonly sessions: readonly GameSession[];
   readonly purchases: readonly Purchase[];
   readonly payment?: PaymentMark | undefined;
@@ -114,6 +118,7 @@ export function closeVisit(
     visitId: ledger.visitId,
     phoneId: phone.phoneId,
     ...(phone.phoneName === undefined ? {} : { phoneName: phone.phoneName }),
+    ...(ledger.table === undefined ? {} : { table: ledger.table }),
     closedAt,
     total,
     shownTotal: shownTotalOf(total),
@@ -166,9 +171,14 @@ function purchaseFrom(value: unknown, what: string): ClosedPurchase {
   };
 }
 
-function phoneNameOf(visit: Members, what: string): { phoneName?: string } {
-  if (!Object.hasOwn(visit, "phoneName")) return {};
-  return { phoneName: textOf(visit, "phoneName", what) };
+/** An optional text member: absent, or a text. */
+function optionalTextOf<K extends "phoneName" | "table">(
+  visit: Members,
+  name: K,
+  what: string,
+): { [key in K]?: string } {
+  if (!Object.hasOwn(visit, name)) return {};
+  return { [name]: textOf(visit, name, what) } as { [key in K]?: string };
 }
 
 /** Reads a closed visit, throwing `Refusal`; `what` names it in the reason. */
@@ -195,7 +205,8 @@ export function closedVisitFrom(value: unknown, what = "the visit"): ClosedVisit
     format,
     visitId,
     phoneId,
-    ...phoneNameOf(visit, what),
+    ...optionalTextOf(visit, "phoneName", what),
+    ...(format === 1 ? {} : optionalTextOf(visit, "table", what)),
     closedAt,
     total,
     shownTotal: format === 1 ? shownTotalOf(total) : figureOf(visit, "shownTotal", what, format),

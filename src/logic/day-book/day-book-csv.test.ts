@@ -6,7 +6,7 @@ import { namedZone } from "./time-zone.ts";
 const kolkata = namedZone("Asia/Kolkata");
 const HEADINGS =
   "Visit,Closed at,Kind,Name,Start,End,Minutes,Won/Lost,Price,Amount," +
-  "Visit total (exact),Visit total (as billed),Payment,Customer,Customer phone";
+  "Visit total (exact),Visit total (as billed),Payment,Customer,Customer phone,Table";
 
 describe("dayBookCsv", () => {
   it("writes one row per game and purchase, with a byte-order mark and CRLF line ends", () => {
@@ -19,15 +19,15 @@ describe("dayBookCsv", () => {
     expect(dayBookCsv([visit], kolkata)).toBe(
       "\uFEFF" +
         `${HEADINGS}\r\n` +
-        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:26:03,2026-12-20 20:46:03,20,Lost,240,3.93,44.5,45,Not marked,,\r\n` +
-        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:46:03,2026-12-20 21:06:03,20,Won,240,0,,,Not marked,,\r\n` +
-        `${id},2026-12-20 21:07:03,Purchase,Drink ₹,2026-12-20 21:05:03,,,,40.57,40.57,,,Not marked,,\r\n`,
+        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:26:03,2026-12-20 20:46:03,20,Lost,240,3.93,44.5,45,Not marked,,,\r\n` +
+        `${id},2026-12-20 21:07:03,Game,Snooker,2026-12-20 20:46:03,2026-12-20 21:06:03,20,Won,240,0,,,Not marked,,,\r\n` +
+        `${id},2026-12-20 21:07:03,Purchase,Drink ₹,2026-12-20 21:05:03,,,,40.57,40.57,,,Not marked,,,\r\n`,
     );
   });
 
   it("writes a figure that is not a finite amount as the app writes it", () => {
     const visit = closedVisit({ closedAt: utc("2026-12-20T15:37:03Z"), games: [Infinity] });
-    expect(dayBookCsv([visit], kolkata).split("\r\n")[1]?.split(",").slice(-6, -3)).toEqual([
+    expect(dayBookCsv([visit], kolkata).split("\r\n")[1]?.split(",").slice(-7, -4)).toEqual([
       "∞",
       "∞",
       "∞",
@@ -51,8 +51,17 @@ describe("dayBookCsv", () => {
       payment,
     });
     const rows = dayBookCsv([visit], kolkata).split("\r\n").slice(1, 3);
-    expect(rows.map((row) => row.endsWith(`,${cells}`))).toEqual([true, true]);
+    expect(rows.map((row) => row.endsWith(`,${cells},`))).toEqual([true, true]);
     expect(rows[0]).toContain(`,120,120,${cells}`);
+  });
+
+  it.each([
+    ["Table 2", "Table 2"],
+    ["=Table,1", `"'=Table,1"`],
+  ])("writes the table %s on every row of its visit", (table, cell) => {
+    const visit = closedVisit({ closedAt: utc("2026-12-20T15:37:03Z"), games: [3], table });
+    const rows = dayBookCsv([visit], kolkata).split("\r\n").slice(1, -1);
+    expect(rows.map((row) => row.endsWith(`,${cell}`))).toEqual([true]);
   });
 
   it("writes only the headings when there is no visit", () => {

@@ -3,7 +3,8 @@
 // RFC 4180 says, and no name can start a formula. The visit's two totals stand on its first
 // row alone, so that a column's sum is the day's: the exact total, and the total as the bill
 // showed it, which is what the customer paid and what the day's takings add up. Then how the
-// bill was paid, on every row of the visit.
+// bill was paid, on every row of the visit; the last column names the hall's table, empty on a
+// phone with one table.
 
 import { MICROS_PER_MINUTE, wholeUnits } from "../money.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
@@ -29,6 +30,7 @@ export const CSV_HEADINGS = [
   "Payment",
   "Customer",
   "Customer phone",
+  "Table",
 ] as const;
 
 const TOTALS_COLUMN = CSV_HEADINGS.indexOf("Visit total (exact)");
@@ -70,6 +72,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
   const closedAt = localDateTimeText(visit.closedAt, zone);
   const time = (at: number) => localDateTimeText(at, zone);
   const payment = paymentCells(visit.payment);
+  const table = csvText(visit.table ?? "");
   const games = visit.games.map((game) => [
     id,
     closedAt,
@@ -84,6 +87,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     "",
     "",
     ...payment,
+    table,
   ]);
   const purchases = visit.purchases.map((purchase) => [
     id,
@@ -99,6 +103,7 @@ function visitRows(visit: ClosedVisit, zone: TimeZone): string[][] {
     "",
     "",
     ...payment,
+    table,
   ]);
   const rows = [...games, ...purchases];
   const first = rows[0];

@@ -199,6 +199,11 @@ describe("the entry a reset writes", () => {
       },
       counterPhone,
     ],
+    [
+      "the hall's table it was at",
+      { visitId: "v8", table: "Table 2", sessions: [won], purchases: [odd] },
+      counterPhone,
+    ],
   ])("with %s becomes the sealed visit the reset made before", async (_, ledger, phone) => {
     const book = new FakeDayBook();
     book.failing = true;

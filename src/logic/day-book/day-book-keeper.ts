@@ -51,12 +51,14 @@ export const CLOSING_ENTRY = "closing";
  * An amount that is not finite has no JSON form and is written null.
  */
 export function closingEntryText(ledger: ClosedLedger, closedAt: LocalTime, phone: Phone): string {
-  const { visitId, sessions, purchases, payment } = ledger;
+  const { visitId, table, sessions, purchases, payment } = ledger;
+  // A table of undefined (one table) is left out, as JSON leaves out every undefined member.
   return JSON.stringify({
     type: CLOSING_ENTRY,
     visitId,
     closedAt,
     ...phone,
+    table,
     sessions,
     purchases,
     payment,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { exactSum } from "../exact-sum.ts";
 import { barPhone, closedVisit, HOUR, utc } from "../testing/day-book-fixtures.ts";
+import type { ClosedVisit } from "./closed-visit.ts";
 import { summarizeDay, summarizeDays } from "./day-summary.ts";
 import { namedZone } from "./time-zone.ts";
 
@@ -32,6 +34,7 @@ describe("summarizeDay", () => {
         { phoneId: "b2r8p4h6n0", phoneName: "Bar", takings: 121, visits: 1 },
         { phoneId: "k3v9q2x7m1", takings: 220, visits: 2 },
       ],
+      byTable: [{ takings: 341, visits: 3 }],
       visitIds: visits.map((visit) => visit.visitId).sort(),
     });
   });
@@ -72,6 +75,69 @@ describe("summarizeDay", () => {
     expect(summarizeDay("2026-12-20", [...visits].reverse())).toEqual(
       summarizeDay("2026-12-20", visits),
     );
+  });
+});
+
+describe("takings per table", () => {
+  const at = (minutes: number, table: string | undefined, price: number, visitId?: string) =>
+    closedVisit({
+      closedAt: evening + minutes * 60_000_000,
+      purchases: [["Frame", price]],
+      ...(table === undefined ? {} : { table }),
+      ...(visitId === undefined ? {} : { visitId }),
+    });
+  type Row = readonly [table: string | undefined, takings: number, visits: number];
+  it.each<[string, ClosedVisit[], Row[]]>([
+    [
+      "each table's shown totals, in the order a hall numbers them",
+      [at(0, "Table 10", 50), at(1, "Table 2", 40), at(2, "Table 2", 30), at(3, "Corner", 20)],
+      [
+        ["Corner", 20, 1],
+        ["Table 2", 70, 2],
+        ["Table 10", 50, 1],
+      ],
+    ],
+    [
+      "the visits without a table last, so the shares add up to the day's takings",
+      [at(0, undefined, 25), at(1, "Table 1", 60), at(2, undefined, 15)],
+      [
+        ["Table 1", 60, 1],
+        [undefined, 40, 2],
+      ],
+    ],
+    [
+      "each bill as it showed its total: 218.50 twice is ₹438",
+      [at(0, "Table 1", 218.5), at(1, "Table 1", 218.5)],
+      [["Table 1", 438, 2]],
+    ],
+    [
+      "a visit once however many documents of it arrive",
+      [at(0, "Table 1", 30, "v1"), at(4, "Table 1", 30, "v1"), at(5, "Table 2", 10)],
+      [
+        ["Table 1", 30, 1],
+        ["Table 2", 10, 1],
+      ],
+    ],
+    [
+      "names apart as written: another phone's table 1 is another table",
+      [at(0, "Table 1", 10), at(1, "table 1", 20)],
+      [
+        ["table 1", 20, 1],
+        ["Table 1", 10, 1],
+      ],
+    ],
+    [
+      "a visit whose total is not finite counted, outside the takings",
+      [at(0, "Table 1", Infinity), at(1, "Table 1", 40)],
+      [["Table 1", 40, 2]],
+    ],
+  ])("counts %s", (_case, day, expected) => {
+    for (const order of [day, [...day].reverse()]) {
+      const summary = summarizeDay("2026-12-20", order);
+      const rows = summary.byTable.map((share): Row => [share.table, share.takings, share.visits]);
+      expect(rows).toEqual(expected);
+      expect(exactSum(summary.byTable.map((share) => share.takings))).toBe(summary.takings);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // The figures of one business day: its takings, visits, games won and lost, items, and the
-// share of each phone. A summary grows one visit at a time, so the day book can keep the day
+// share of each phone and of each of the hall's tables. A summary grows one visit at a time, so the day book can keep the day
 // list up to date from the visits that arrive, without reading the old ones again.
 //
 // The takings are what the bills asked for: the sum of each visit's total as its text showed
@@ -19,6 +19,14 @@ export interface PhoneShare {
   readonly visits: number;
 }
 
+/** The visits of one of the hall's tables (by its name); `table` is absent for visits closed on a phone of one table. */
+export interface TableShare {
+  readonly table?: string;
+  /** The sum of the shown totals of the table's visits. */
+  readonly takings: number;
+  readonly visits: number;
+}
+
 export interface DaySummary {
   readonly day: BusinessDay;
   /** The sum of the day's shown totals: what the bills asked for. */
@@ -31,6 +39,11 @@ export interface DaySummary {
   readonly items: number;
   /** One entry per phone that closed visits that day, by phone id. */
   readonly byPhone: readonly PhoneShare[];
+  /**
+   * One entry per table name that day, in the order of the names (Table 2 before Table 10),
+   * then the visits without a table; their takings add up to the day's.
+   */
+  readonly byTable: readonly TableShare[];
   /** The ids of the visits counted, sorted: a second document of one of them counts nothing. */
   readonly visitIds: readonly string[];
 }
@@ -45,6 +58,7 @@ export function emptyDaySummary(day: BusinessDay): DaySummary {
     lost: 0,
     items: 0,
     byPhone: [],
+    byTable: [],
     visitIds: [],
   };
 }
@@ -57,6 +71,29 @@ function addToShare(share: PhoneShare | undefined, visit: ClosedVisit): PhoneSha
     takings: exactSum([share?.takings ?? 0, visit.shownTotal ?? 0]),
     visits: (share?.visits ?? 0) + 1,
   };
+}
+
+const tableNames = new Intl.Collator("en", { numeric: true });
+
+/** Table names in the order a hall numbers them; the visits without a table last. */
+function byTableName(a: TableShare, b: TableShare): number {
+  if (a.table === undefined || b.table === undefined) {
+    return (a.table === undefined ? 1 : 0) - (b.table === undefined ? 1 : 0);
+  }
+  return (
+    tableNames.compare(a.table, b.table) || (a.table < b.table ? -1 : a.table > b.table ? 1 : 0)
+  );
+}
+
+function withTableShare(shares: readonly TableShare[], visit: ClosedVisit): TableShare[] {
+  const share = shares.find((entry) => entry.table === visit.table);
+  const others = shares.filter((entry) => entry !== share);
+  const added: TableShare = {
+    ...(visit.table === undefined ? {} : { table: visit.table }),
+    takings: exactSum([share?.takings ?? 0, visit.shownTotal ?? 0]),
+    visits: (share?.visits ?? 0) + 1,
+  };
+  return [...others, added].sort(byTableName);
 }
 
 /** Where `id` stands or would stand in the sorted `ids`, and whether it is there. */
@@ -92,6 +129,7 @@ export function addToDaySummary(summary: DaySummary, visit: ClosedVisit): DaySum
     lost: summary.lost + visit.games.length - won,
     items: summary.items + visit.purchases.length,
     byPhone: [...others, share].sort((a, b) => (a.phoneId < b.phoneId ? -1 : 1)),
+    byTable: withTableShare(summary.byTable, visit),
     visitIds,
   };
 }

@@ -57,6 +57,7 @@ function closedVisitOf(entry: Members): ClosedVisit | null {
     : { phoneId };
   const ledger = {
     visitId: textOf(entry, "visitId", WHAT),
+    ...(Object.hasOwn(entry, "table") ? { table: textOf(entry, "table", WHAT) } : {}),
     sessions: listOf(entry, "sessions", WHAT).map(sessionOf),
     purchases: listOf(entry, "purchases", WHAT).map(purchaseOf),
     // An entry written before visits had marks holds none: not marked.

@@ -19,6 +19,7 @@ const VISIT_MEMBERS = {
     "visitId",
     "phoneId",
     "phoneName",
+    "table",
     "closedAt",
     "total",
     "shownTotal",
@@ -86,6 +87,7 @@ function checkClosing(visit: ClosedVisit, what: string, now: LocalTime): void {
     throw new Refusal(`"phoneId" of ${what} is not a phone id of this app`);
   }
   if (visit.phoneName !== undefined) plainText(visit.phoneName, "phoneName", what);
+  if (visit.table !== undefined) plainText(visit.table, "table", what);
   plainText(visit.visitId, "visitId", what);
   if (visit.payment?.method === "later")
     plainText(visit.payment.name, "name", `the payment of ${what}`);

@@ -224,15 +224,16 @@ describe("closing after a save", () => {
 });
 
 describe("tab selection", () => {
-  it("moves between the two tabs and announces only real changes", () => {
+  it("moves between the three tabs and announces only real changes", () => {
     const { state } = screen();
     const redraws = vi.fn();
     state.subscribe(redraws);
     state.tabController.animateTo(1);
     state.tabController.animateTo(1);
     state.tabController.animateTo(2);
+    state.tabController.animateTo(3);
     state.tabController.animateTo(-1);
-    expect(state.tabController.index).toBe(1);
-    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(state.tabController.index).toBe(2);
+    expect(redraws).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@
 import { ChangeListeners } from "../change-listeners.ts";
 import type { Game, PurchaseItem } from "../models.ts";
 import type { ScreenRoute } from "../screen-route.ts";
+import type { HallTables } from "../tables/hall-tables.ts";
 import { gamesFromRows, itemsFromRows, type RowTexts } from "./catalogue-rows.ts";
 import { priceFieldText } from "./price-text.ts";
 
@@ -15,6 +16,8 @@ export interface SettingsScreenProps {
   readonly items: readonly PurchaseItem[];
   readonly onSave: OnSave;
   readonly route: ScreenRoute;
+  /** The hall's tables, for the "Hall" tab; without it the tab has nothing to edit. */
+  readonly hall?: () => Promise<HallTables>;
 }
 
 let nextTextId = 0;
@@ -29,9 +32,12 @@ export class EditableText {
   }
 }
 
-/** The tab selection that the tab bar and the pager share: 0 Games (selected first), 1 Purchases. */
+/**
+ * The tab selection that the tab bar and the pager share: 0 Games (selected first), 1 Purchases,
+ * 2 Hall.
+ */
 export class TabController {
-  readonly length = 2;
+  readonly length = 3;
   #index = 0;
   readonly #changed: () => void;
 

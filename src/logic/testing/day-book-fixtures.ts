@@ -21,6 +21,8 @@ export interface VisitOutline {
   readonly visitId?: string;
   /** How its bill was paid; not marked by default. */
   readonly payment?: PaymentMark;
+  /** The hall's table; by default none, as on a phone with one table. */
+  readonly table?: string;
 }
 
 /** A closed visit whose games end one after another before `closedAt`, 20 minutes each. */
@@ -36,8 +38,12 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
   );
   const phone = outline.phone ?? counterPhone;
   const visitId = outline.visitId ?? `visit-${outline.closedAt}-${phone.phoneId}`;
-  const { payment } = outline;
-  const visit = closeVisit({ visitId, sessions, purchases, payment }, outline.closedAt, phone);
+  const { payment, table } = outline;
+  const visit = closeVisit(
+    { visitId, sessions, purchases, payment, table },
+    outline.closedAt,
+    phone,
+  );
   if (!visit) throw new Error("a closed visit needs a game or a purchase");
   return visit;
 }

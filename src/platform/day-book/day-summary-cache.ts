@@ -9,6 +9,7 @@ import {
   type DaySummary,
   emptyDaySummary,
   type PhoneShare,
+  type TableShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
 import { readProvenVisit } from "../../logic/day-book/visit-seal.ts";
@@ -25,7 +26,7 @@ import {
 import { postTask } from "../post-task.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
-const CACHE_FORMAT = 3;
+const CACHE_FORMAT = 4;
 /** Changes read at a time, so that a first count of years of visits stays small in memory. */
 const CHANGES_BATCH = 2000;
 
@@ -55,6 +56,8 @@ function inBackground(task: () => void): void {
 
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
+/** A table's share, kept compact: takings, visits, and the table's name when it has one. */
+type StoredTableShare = [takings: number, visits: number, table?: string];
 /**
  * A day, kept compact: years of days make a document that is read at every day list. The ids
  * of the visits counted are one text, a line each: one text a day reads far faster than a text
@@ -71,6 +74,7 @@ type StoredDay = [
   byPhone: StoredShare[],
   unpriced: number,
   visitIds: string,
+  byTable: StoredTableShare[],
 ];
 
 const VISIT_ID_SEPARATOR = "\n";
@@ -84,7 +88,7 @@ interface CacheDocument extends PouchDocument {
 }
 
 function storedDay(summary: DaySummary): StoredDay {
-  const { day, takings, visits, won, lost, items, byPhone, unpriced, visitIds } = summary;
+  const { day, takings, visits, won, lost, items, byPhone, byTable, unpriced, visitIds } = summary;
   const shares = byPhone.map((share): StoredShare => {
     const stored: StoredShare = [share.phoneId, share.takings, share.visits];
     if (share.phoneName !== undefined) stored.push(share.phoneName);
@@ -100,6 +104,11 @@ function storedDay(summary: DaySummary): StoredDay {
     shares,
     unpriced,
     visitIds.join(VISIT_ID_SEPARATOR),
+    byTable.map((share): StoredTableShare => {
+      const stored: StoredTableShare = [share.takings, share.visits];
+      if (share.table !== undefined) stored.push(share.table);
+      return stored;
+    }),
   ];
 }
 
@@ -118,11 +127,23 @@ function shareFrom(shares: Entries, index: number): PhoneShare {
   };
 }
 
+/** A day's table share in the summary, read by position. */
+function tableShareFrom(shares: Entries, index: number): TableShare {
+  const share = listOf(shares, String(index), WHAT);
+  const table = share[2] === undefined ? undefined : textOf(share, "2", WHAT);
+  return {
+    ...(table === undefined ? {} : { table }),
+    takings: moneyOf(share, "0", WHAT),
+    visits: timeOf(share, "1", WHAT),
+  };
+}
+
 /** A day kept in the summary, read by position. */
 function dayFrom(days: Entries, index: number): DaySummary {
   const day = listOf(days, String(index), WHAT);
   const shares = listOf(day, "6", WHAT);
   const visitIds = textOf(day, "8", WHAT);
+  const tables = listOf(day, "9", WHAT);
   return {
     day: textOf(day, "0", WHAT),
     takings: moneyOf(day, "1", WHAT),
@@ -132,6 +153,7 @@ function dayFrom(days: Entries, index: number): DaySummary {
     lost: timeOf(day, "4", WHAT),
     items: timeOf(day, "5", WHAT),
     byPhone: shares.map((_, share) => shareFrom(shares, share)),
+    byTable: tables.map((_, share) => tableShareFrom(tables, share)),
     visitIds: visitIds === "" ? [] : visitIds.split(VISIT_ID_SEPARATOR),
   };
 }

@@ -15,9 +15,15 @@ const london = namedZone("Europe/London");
 const shortDay = spanOfDay("2026-03-28", london);
 
 /** A visit as the day book keeps it: sealed. */
-function visitAt(closedAt: number, phone = barPhone): ClosedVisit {
+function visitAt(closedAt: number, phone = barPhone, table?: string): ClosedVisit {
   return sealVisit(
-    closedVisit({ closedAt, games: [80, "won"], purchases: [["Drink", 40]], phone }),
+    closedVisit({
+      closedAt,
+      games: [80, "won"],
+      purchases: [["Drink", 40]],
+      phone,
+      ...(table === undefined ? {} : { table }),
+    }),
   );
 }
 
@@ -150,7 +156,7 @@ describe("reading days", () => {
 describe("the day list", () => {
   const visits = [
     visitAt(shortDay.start - 1),
-    visitAt(shortDay.start),
+    visitAt(shortDay.start, barPhone, "Table 2"),
     visitAt(shortDay.end - 1),
     visitAt(utc("2026-12-20T21:00:00Z")),
   ];
@@ -286,7 +292,18 @@ describe("the day list", () => {
   });
 
   // A day that no visit made, kept as the summary keeps a day: read as it is, it would be listed.
-  const madeUp = ["2026-12-20", 80, 1, 1, 0, 1, [["phone", 80, 1, "Bar"]], 0, "v1"];
+  const madeUp = [
+    "2026-12-20",
+    80,
+    1,
+    1,
+    0,
+    1,
+    [["phone", 80, 1, "Bar"]],
+    0,
+    "v1",
+    [[80, 1, "Table 1"]],
+  ];
   const withDay = (day: unknown[]) => (kept: PouchDocument) => ({ ...kept, days: [day] });
   const at = (index: number, value: unknown) => madeUp.map((old, i) => (i === index ? value : old));
   it.each([
@@ -296,11 +313,15 @@ describe("the day list", () => {
     ["a phone's share that is no list", withDay(at(6, [{ phoneId: "phone" }]))],
     ["a phone's name that is no text", withDay(at(6, [["phone", 80, 1, 7]]))],
     ["a phone's takings that are no sum", withDay(at(6, [["phone", "80", 1]]))],
+    ["a day with no tables' shares", withDay(madeUp.slice(0, 9))],
+    ["a table's share that is no list", withDay(at(9, [{ table: "Table 1" }]))],
+    ["a table's name that is no text", withDay(at(9, [[80, 1, 1]]))],
+    ["a table's visits that are no whole number", withDay(at(9, [[80, 0.5, "Table 1"]]))],
     [
       "a day that is no list",
       (kept: PouchDocument) => ({ ...kept, days: [{ day: "2026-12-20" }] }),
     ],
-    ["an older format", (kept: PouchDocument) => ({ ...withDay(madeUp)(kept), format: 2 })],
+    ["an older format", (kept: PouchDocument) => ({ ...withDay(madeUp)(kept), format: 3 })],
     [
       "unreadable ids that are no texts",
       (kept: PouchDocument) => ({ ...withDay(madeUp)(kept), unreadable: [7] }),

@@ -1,7 +1,6 @@
 // The day book screen as a full-screen layer over the home screen. The day book itself
 // (PouchDB on IndexedDB) is fetched only when the screen first opens.
 
-import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import {
@@ -25,8 +24,6 @@ export interface DayBookLayerScreen {
 
 export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly services: AppServices;
-  /** The Payments section, drawn under its heading. */
-  readonly payments: ComponentChildren;
   /** Hands the exports and backups out of the app. */
   readonly files: FileExport;
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
@@ -39,7 +36,6 @@ export function DayBookLayer({
   closing,
   onExited,
   services,
-  payments,
   files,
   confirmCatalogue,
   setAsideVisit,
@@ -64,7 +60,7 @@ export function DayBookLayer({
     let stopped = false;
     let unsubscribe = () => {};
     // The hall server's code comes with PouchDB's, fetched once the days are drawn, so that
-    // it never delays them.
+    // it never delays them: its status line shows what the days hold of the other phones.
     loaded.then(hallServer).then(
       (server) => {
         if (stopped) return;
@@ -74,7 +70,7 @@ export function DayBookLayer({
         });
         setHall(server);
       },
-      // Not fetched: the day book works as before, without its hall server section.
+      // Not fetched: the day book works as before, without the sync's status line.
       () => {},
     );
     return () => {
@@ -85,14 +81,7 @@ export function DayBookLayer({
 
   return (
     <FullScreenLayer class="day-book-layer" closing={closing} onExited={onExited}>
-      <DayBookScreen
-        state={state}
-        route={route}
-        hall={hall?.state}
-        hallAddress={hall?.suggestedAddress ?? ""}
-        payments={payments}
-        showBill={dialogs.showBill}
-      />
+      <DayBookScreen state={state} route={route} hall={hall?.state} showBill={dialogs.showBill} />
     </FullScreenLayer>
   );
 }

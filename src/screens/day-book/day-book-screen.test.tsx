@@ -28,8 +28,6 @@ function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = 
       state={state}
       route={{ isShown: () => true, close: () => {} }}
       hall={undefined}
-      hallAddress=""
-      payments={null}
       showBill={async () => {}}
     />,
   );
@@ -122,5 +120,33 @@ describe("the day book screen", () => {
         .getAllByRole("listitem")
         .map((phone) => phone.textContent),
     ).toEqual(expect.arrayContaining(["Bar · 1 visit₹40", "Phone k3v9q2x7m1 · 1 visit₹60"]));
+  });
+
+  it.each([
+    ["no visit names its table", [undefined, undefined], null],
+    [
+      "the visits name their tables",
+      ["Table 10", "Table 2", undefined],
+      ["Table 2 · 1 visit₹40", "Table 10 · 1 visit₹60", "No table · 1 visit₹30"],
+    ],
+  ])("shows a day's takings per table where %s", async (_case, tables, expected) => {
+    const store = new MemoryDayBook();
+    const prices: Record<string, number> = { "Table 10": 60, "Table 2": 40 };
+    store.visits = tables.map((table, index) =>
+      closedVisit({
+        closedAt: EVENING - index * HOUR,
+        purchases: [["Frame", table === undefined ? 30 : (prices[table] ?? 0)]],
+        ...(table === undefined ? {} : { table }),
+      }),
+    );
+    await setUp(store);
+    await dayToggle(TODAY);
+    const list = screen.queryByRole("list", { name: `Takings per table on ${dayTitle(TODAY)}` });
+    const rows =
+      list &&
+      within(list)
+        .getAllByRole("listitem")
+        .map((row) => row.textContent);
+    expect(rows).toEqual(expected);
   });
 });

@@ -1,5 +1,7 @@
-// The day book screen: the days newest first, each opened to its visits and a visit to its
-// bill; then export, backup and restore. It draws `DayBookScreenState` and forwards taps.
+// The day book screen: today, with the hall server's sync in a line where the phone has one;
+// the days newest first, each opened to its visits and a visit to its bill; then export,
+// backup and restore. It draws `DayBookScreenState` and forwards taps. The hall's setup
+// (Payments, the hall server) is in the settings' Hall tab.
 
 import "./day-book-screen.css";
 import { Component, type ComponentChildren } from "preact";
@@ -21,27 +23,23 @@ import type { DaySummary } from "../../logic/day-book/day-summary.ts";
 import { paymentMarkLine } from "../../logic/day-book/payment-texts.ts";
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
+import { syncStatusText } from "../../logic/hall/sync-status.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
 import type { Dialogs } from "../ui/app-services.ts";
 import { backIcon } from "../ui/back-icon.ts";
 import { PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import { keptTogether } from "../ui/kept-together.tsx";
+import { NamedVisits } from "../ui/named-visits.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
-import { HallServerSection } from "./hall-server-section.tsx";
-import { NamedVisits } from "./named-visits.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 
 export interface DayBookScreenProps {
   readonly state: DayBookScreenState;
   readonly route: ScreenRoute;
-  /** The hall server's state, once its code is loaded. */
+  /** The hall server's state, once its code is loaded: its sync's status line. */
   readonly hall: HallServerState | undefined;
-  /** The address the build names for the hall server, offered in its form. */
-  readonly hallAddress: string;
-  /** The Payments section, which the root hands in. */
-  readonly payments: ComponentChildren;
   /** Opens a past visit's bill. */
   readonly showBill: Dialogs["showBill"];
 }
@@ -66,14 +64,7 @@ export function DayBookSection({
   );
 }
 
-export function DayBookScreen({
-  state,
-  route,
-  hall,
-  hallAddress,
-  payments,
-  showBill,
-}: DayBookScreenProps) {
+export function DayBookScreen({ state, route, hall, showBill }: DayBookScreenProps) {
   useModel(state);
 
   return (
@@ -91,7 +82,7 @@ export function DayBookScreen({
       </header>
       <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
         <DayBookSection id="today" title="Today">
-          <Today state={state} />
+          <Today state={state} hall={hall} />
         </DayBookSection>
         <DayBookSection id="days" title="Days">
           <Days state={state} showBill={showBill} />
@@ -99,21 +90,16 @@ export function DayBookScreen({
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
         </DayBookSection>
-        <DayBookSection id="payments" title="Payments">
-          {payments}
-        </DayBookSection>
-        {hall && (
-          <DayBookSection id="hall" title="Hall server">
-            <HallServerSection state={hall} suggestedAddress={hallAddress} />
-          </DayBookSection>
-        )}
       </main>
     </div>
   );
 }
 
-/** What the worker opens the day book for: today's takings and visits, and what "today" is. */
-function Today({ state }: { state: DayBookScreenState }) {
+/**
+ * What the worker opens the day book for: today's takings and visits, what "today" is, and on
+ * a phone connected to a hall server, how far the other phones' visits are in.
+ */
+function Today({ state, hall }: { state: DayBookScreenState; hall: HallServerState | undefined }) {
   const { summary } = state.today;
   return (
     <div class="day-book-card day-book-today">
@@ -128,9 +114,25 @@ function Today({ state }: { state: DayBookScreenState }) {
       <p class="day-book-supporting">
         A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
       </p>
+      {hall && <SyncLine hall={hall} />}
     </div>
   );
 }
+
+/** The sync's status in one line, while the phone is connected; set up in settings, Hall. */
+function SyncLine({ hall }: { hall: HallServerState }) {
+  useModel(hall);
+  if (!hall.saved) return null;
+  const { status } = hall;
+  return (
+    <p class={`day-book-sync day-book-sync--${status.kind}`}>
+      Hall server · {syncStatusText(status)}
+    </p>
+  );
+}
+
+/** Where a day's visits name their tables: the visits closed on a phone of one table. */
+const NO_TABLE_TEXT = "No table";
 
 /** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
 const FIRST_FRAME_DAYS = 8;
@@ -169,6 +171,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
     <NamedVisits
       title={`${counted(state.unreadable.length, "visit")} from the server could not be read`}
       ids={state.unreadable}
+      class="day-book-card"
     />
   );
   if (state.days.length === 0) {
@@ -277,6 +280,9 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
         </button>
       </h3>
       {summary.byPhone.length > 1 && <PhoneTakings summary={summary} />}
+      {summary.byTable.some((share) => share.table !== undefined) && (
+        <TableTakings summary={summary} />
+      )}
       {visits && (
         <div id={panelId} class="day-panel" aria-busy={visits.status === "loading" || undefined}>
           <DayVisitList visits={visits} showBill={showBill} />
@@ -291,19 +297,64 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
   );
 }
 
-/** The day's takings of each phone, when more than one phone closed visits that day. */
-function PhoneTakings({ summary }: { summary: DaySummary }) {
+interface Share {
+  readonly key: string;
+  readonly name: string;
+  readonly visits: number;
+  readonly takings: number;
+}
+
+/** A day's takings split by who or where: one line each, its name and visits, its sum. */
+function Shares({
+  label,
+  class: className,
+  shares,
+}: {
+  label: string;
+  class: string;
+  shares: readonly Share[];
+}) {
   return (
-    <ul class="hall-phones" aria-label={`Takings per phone on ${dayTitle(summary.day)}`}>
-      {summary.byPhone.map((phone) => (
-        <li key={phone.phoneId}>
+    <ul class={`day-shares ${className}`} aria-label={label}>
+      {shares.map((share) => (
+        <li key={share.key}>
           <span>
-            {phoneLabel(phone)} · {counted(phone.visits, "visit")}
+            {share.name} · {counted(share.visits, "visit")}
           </span>
-          <span>{rupees(phone.takings)}</span>
+          <span>{rupees(share.takings)}</span>
         </li>
       ))}
     </ul>
+  );
+}
+
+/** The day's takings of each phone, when more than one phone closed visits that day. */
+function PhoneTakings({ summary }: { summary: DaySummary }) {
+  return (
+    <Shares
+      label={`Takings per phone on ${dayTitle(summary.day)}`}
+      class="hall-phones"
+      shares={summary.byPhone.map((phone) => ({
+        key: phone.phoneId,
+        name: phoneLabel(phone),
+        ...phone,
+      }))}
+    />
+  );
+}
+
+/** The day's takings of each of the hall's tables, when its visits name their tables. */
+function TableTakings({ summary }: { summary: DaySummary }) {
+  return (
+    <Shares
+      label={`Takings per table on ${dayTitle(summary.day)}`}
+      class="day-tables"
+      shares={summary.byTable.map((share) => ({
+        key: share.table ?? "",
+        name: share.table ?? NO_TABLE_TEXT,
+        ...share,
+      }))}
+    />
   );
 }
 
@@ -324,7 +375,9 @@ function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialo
         <li key={visit._id}>
           <button type="button" class="visit-row" onClick={() => openBill(showBill, visit)}>
             <RowFace
-              title={`${formatTimeOfDay(visit.closedAt)}${visit.phoneName === undefined ? "" : ` · ${visit.phoneName}`}`}
+              title={[formatTimeOfDay(visit.closedAt), visit.table, visit.phoneName]
+                .filter((part) => part !== undefined)
+                .join(" · ")}
               summary={`${visitSummaryLine(visit)} · ${paymentMarkLine(visit.payment)}`}
               amount={visit.total ?? Infinity}
               icon={dayBookIcons.chevron}

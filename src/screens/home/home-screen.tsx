@@ -1,7 +1,7 @@
 // The home screen's view, drawn afresh from the home state on every change; a tick of the
 // clock, which changes the running count alone, redraws only that count (now-playing.tsx).
 
-import { Fragment } from "preact";
+import { type ComponentChildren, Fragment } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { WarningBoard } from "../../logic/warning-board.ts";
 import { Icon } from "../ui/icon.tsx";
@@ -28,12 +28,15 @@ function Separator() {
 
 export function HomeScreen({
   state,
+  strip,
   warnings,
   onOpenDayBook,
   onOpenSettings,
   onShowTotal,
 }: {
   state: FeltwiseHomeState;
+  /** The strip of the hall's tables, under the top bar; none with one table. */
+  strip?: ComponentChildren;
   warnings: WarningBoard;
   onOpenDayBook: () => void;
   onOpenSettings: () => void;
@@ -44,6 +47,7 @@ export function HomeScreen({
   return (
     <>
       <TopBar onOpenDayBook={onOpenDayBook} onOpenSettings={onOpenSettings} />
+      {strip}
       <WarningBanner board={warnings} />
       <main class="home-body">
         <div class="home-column">

@@ -1,19 +1,22 @@
 // The composition root: every adapter the app runs on is made here, once, and handed to the
 // screens (`services`, as props) or to the app shell. The one exception, the day book's file
-// export, is made by ./day-book-layer.tsx, which comes with the day book's code. Nothing
+// export, is made by ./day-book-layer.tsx, which comes with the day book's code, and the
+// other tables' visit stores by ./tables-layer.tsx, which comes with the tables' code. Nothing
 // else under src/screens/ imports src/platform/.
 
+import { ChangeListeners } from "../../logic/change-listeners.ts";
 import { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import type { HallTables } from "../../logic/tables/hall-tables.ts";
 import { WarningBoard } from "../../logic/warning-board.ts";
 import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
 import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
-import { lazyModule } from "../../platform/lazy-module.ts";
+import { type LazyModule, lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { postTask } from "../../platform/post-task.ts";
@@ -25,12 +28,21 @@ import type { AppServices } from "../ui/app-services.ts";
 import { makeModals } from "../ui/modal.ts";
 import type { LayerComponent, LayerModule } from "../ui/use-layer.ts";
 import { type AppDialogs, appDialogs } from "./app-dialogs.ts";
+import type { TablePorts, TablesLayer } from "./tables-layer.tsx";
 
 export interface ComposedApp {
   /** What the screens are handed. */
   readonly services: AppServices;
-  /** The one home state; its first load is the entry point's to run. */
+  /** The first table's home state; its first load is the entry point's to run. */
   readonly home: FeltwiseHomeState;
+  /** The ports the first table's state runs on; the tables' code names its notices in here. */
+  readonly firstPorts: TablePorts;
+  /** Told when the tables' list or the shown table changes, once their code has come. */
+  readonly hallChanges: ChangeListeners;
+  /** The tables' code and their list, fetched at the first idle moment where a list is kept. */
+  readonly hallTables: LazyModule<TablesLayer>;
+  /** The tables started (their list read, every table's visit taken up), for the "Hall" tab. */
+  readonly startedTables: () => Promise<HallTables>;
   readonly dialogs: AppDialogs;
   /** Takes each visit a confirmed reset closes into the day book. */
   readonly keeper: DayBookKeeper;
@@ -79,15 +91,22 @@ export function composeApp(page: Window | undefined): ComposedApp {
     settled: () => warnings.settle("day book"),
   });
   const claim = page && windowVisitClaim();
-  const home = new FeltwiseHomeState({
+  const firstPorts: TablePorts = {
     clock: wallClock,
     startTimer: startPeriodicTimer,
     obtainStore: obtainLocalStorageStore,
     prompts: dialogs.prompts,
     visitStore: claim ? claim.guard(deviceVisitStore) : deviceVisitStore,
     dayBook: keeper,
-  });
+  };
+  const home = new FeltwiseHomeState(firstPorts);
   const claimed = claim ? claim.attach(home) : Promise.resolve();
+  const hallChanges = new ChangeListeners();
+  // The hall's other tables, their code fetched only by a phone that keeps a table list (or
+  // opens the "Hall" tab): a one-table phone is the one-table app.
+  const hallTables = lazyModule(() =>
+    import("./tables-layer.tsx").then((layer) => layer.tablesLayer(app)),
+  );
   // The phone's one hall-server state, its code fetched with PouchDB's on first use.
   const hall = lazyModule(() =>
     import("../../platform/hall/index.ts").then((module) => ({
@@ -95,6 +114,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
       suggestedAddress: module.BUILT_HALL_SERVER ?? "",
     })),
   );
+
+  const startedTables = () => hallTables.load().then((layer) => layer.started());
 
   const checkKeptVisit = () =>
     visitOnDisk.load().then(
@@ -111,7 +132,11 @@ export function composeApp(page: Window | undefined): ComposedApp {
       .then(() => {
         if (home.holdsVisit) void keeper.flush();
       });
-    startAfterLaunchWhenIdle(() => hall.load().then((server) => server.state));
+    // The tables, where a list is kept, once this window knows whether it holds the visits.
+    startAfterLaunchWhenIdle(
+      () => hall.load().then((server) => server.state),
+      () => claimed.then(startedTables),
+    );
     return keepScreenAwakeWhileTiming(home, browserWakeLock(), document);
   };
 
@@ -126,22 +151,26 @@ export function composeApp(page: Window | undefined): ComposedApp {
     dialogs,
   };
 
-  return {
+  const app: ComposedApp = {
     services,
     home,
+    firstPorts,
+    hallChanges,
+    hallTables,
+    startedTables,
     dialogs,
     keeper,
     claim,
     checkKeptVisit,
     layers: {
       settings: lazyModule(() =>
-        import("../settings/settings-layer.tsx").then((module) => module.SettingsLayer),
+        import("../settings/settings-layer.tsx").then((module) => module.settingsLayer(services)),
       ),
-      // The day book comes with the Payments section it shows, in the app's services.
       dayBook: lazyModule(() =>
         import("./day-book-layer.tsx").then((module) => module.dayBookLayer(services)),
       ),
     },
     launch,
   };
+  return app;
 }

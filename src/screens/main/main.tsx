@@ -1,5 +1,6 @@
 // The entry point: the theme, the typeface and the global styles, then the app root, with the
-// claim that decides whether this window holds the visit.
+// claim that decides whether this window holds the visit, and the service worker registered
+// once the page has loaded (in this script, not one of its own: 0.1 kB less to fetch).
 
 import "virtual:theme-tokens.css";
 import "./fonts.ts";
@@ -7,6 +8,7 @@ import "./app.css";
 import { hydrate, render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
+import { registerWorkerAfterLoad } from "../../platform/worker-registration.ts";
 import { type ComposedApp, composeApp } from "./compose.ts";
 import { FeltwiseApp } from "./feltwise-app.tsx";
 import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
@@ -76,6 +78,8 @@ function start(): void {
     mount(app),
   );
 }
+
+registerWorkerAfterLoad();
 
 // A page the head script marked shows what is stored only once the app has drawn it: that
 // drawing is the first frame, so it starts now. Otherwise the page's own screen is the right

@@ -4,6 +4,7 @@
 
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
+import type { HallTables } from "../../logic/tables/hall-tables.ts";
 import { type LayerComponent, type LayerModule, useLayer } from "../ui/use-layer.ts";
 
 /**
@@ -14,6 +15,7 @@ import { type LayerComponent, type LayerModule, useLayer } from "../ui/use-layer
 export function useSettingsScreen(
   module: LayerModule<LayerComponent<SettingsScreenProps>>,
   state: FeltwiseHomeState,
+  hall: () => Promise<HallTables>,
   onNotLoaded: () => void,
 ) {
   return useLayer<SettingsScreenProps>({
@@ -27,6 +29,7 @@ export function useSettingsScreen(
         await state._loadSettings();
       },
       route,
+      hall,
     }),
     // The catalogue as stored now; a failing store keeps what the home screen has.
     onClosing: () => void state._loadSettings().catch(() => {}),

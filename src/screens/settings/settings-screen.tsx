@@ -1,4 +1,5 @@
-// The settings screen: the catalogue on two swipeable tabs, one row of fields per entry.
+// The settings screen: the catalogue on two swipeable tabs, one row of fields per entry, and the
+// hall's setup on a third (./hall-page.tsx): its tables, Payments and the hall server.
 // It draws `_SettingsScreenState` and forwards taps to it; the rules live there.
 
 import "./settings-screen.css";
@@ -14,6 +15,7 @@ import { Icon, type IconName, PathIcon } from "../ui/icon.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import { TextField } from "../ui/text-field.tsx";
 import { useModel } from "../ui/use-model.ts";
+import { HallPage, type HallSetup } from "./hall-page.tsx";
 import { settingsIcons } from "./settings-icons.ts";
 import { TabPager } from "./tab-pager.tsx";
 
@@ -57,6 +59,10 @@ const PURCHASES_LOOK: TabLook = {
   saveLabel: "Save Purchases",
 };
 
+const HALL_LOOK = { key: "hall", label: "Hall", iconPath: settingsIcons.table } as const;
+
+const noHall = () => new Promise<never>(() => {});
+
 /** A tab's look bound to its rows and operations. */
 interface TabBinding {
   readonly look: TabLook;
@@ -97,9 +103,15 @@ export function _cardWrapper(row: VNode): VNode {
   );
 }
 
-export function SettingsScreen(props: SettingsScreenProps) {
+/** The tab of the hall, the pager's third. */
+const HALL_TAB = 2;
+
+export function SettingsScreen(props: SettingsScreenProps & { readonly setup: HallSetup }) {
   const [state] = useState(() => new _SettingsScreenState(props));
   useModel(state);
+  // Once shown, the Hall tab keeps what it fetched.
+  const hallShown = useRef(false);
+  hallShown.current ||= state.tabController.index === HALL_TAB;
 
   // Where focus goes once the rows are drawn again after an add or a delete.
   const focusAfterDraw = useRef<(() => HTMLElement | null) | null>(null);
@@ -118,6 +130,17 @@ export function SettingsScreen(props: SettingsScreenProps) {
       }}
     />
   ));
+  pages.push(
+    <HallPage
+      key="hall"
+      loadHall={props.hall ?? noHall}
+      onSaved={() => {
+        if (props.route.isShown()) props.route.close();
+      }}
+      setup={props.setup}
+      shown={hallShown.current}
+    />,
+  );
 
   return (
     <div class="settings-screen">
@@ -134,7 +157,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
       </header>
       <TabPager
         controller={state.tabController}
-        tabs={[GAMES_LOOK, PURCHASES_LOOK]}
+        tabs={[GAMES_LOOK, PURCHASES_LOOK, HALL_LOOK]}
         pages={pages}
       />
     </div>

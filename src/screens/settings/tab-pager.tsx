@@ -5,13 +5,12 @@
 import type { VNode } from "preact";
 import { useRef } from "preact/hooks";
 import type { TabController } from "../../logic/settings/settings-state.ts";
-import { Icon, type IconName } from "../ui/icon.tsx";
+import { Icon, type IconName, PathIcon } from "../ui/icon.tsx";
 
-interface TabLabel {
-  readonly key: string;
-  readonly label: string;
-  readonly icon: IconName;
-}
+type TabLabel = { readonly key: string; readonly label: string } & (
+  | { readonly icon: IconName }
+  | { readonly iconPath: string }
+);
 
 interface TabPagerProps {
   readonly controller: TabController;
@@ -86,7 +85,7 @@ export function TabPager({ controller, tabs, pages }: TabPagerProps) {
             tabIndex={index === selected ? 0 : -1}
             onClick={() => select(index, false)}
           >
-            <Icon name={tab.icon} />
+            {"icon" in tab ? <Icon name={tab.icon} /> : <PathIcon path={tab.iconPath} />}
             <span>{tab.label}</span>
           </button>
         ))}

@@ -31,18 +31,31 @@ export function FullScreenLayer({
   children,
 }: Omit<LayerProps<unknown>, "screen"> & { class: string; children: ComponentChildren }) {
   const layer = useRef<HTMLDivElement>(null);
+  const arrivals = useRef<MutationObserver>();
 
   useLayoutEffect(() => {
     const element = layer.current;
+    const parent = element?.parentElement;
     const opener = document.activeElement;
-    const covered = [...(element?.parentElement?.children ?? [])].filter(
-      (sibling): sibling is HTMLElement =>
-        sibling instanceof HTMLElement && sibling !== element && !sibling.inert,
-    );
-    for (const sibling of covered) sibling.inert = true;
+    const covered: HTMLElement[] = [];
+    const cover = (sibling: Node) => {
+      if (!(sibling instanceof HTMLElement) || sibling === element || sibling.inert) return;
+      sibling.inert = true;
+      covered.push(sibling);
+    };
+    for (const sibling of parent?.children ?? []) cover(sibling);
+    // What the home root draws beside it while it is up (the strip of tables, once their code
+    // has come) is covered too, or it would take focus and taps under the layer; not what it
+    // draws once the layer closes ("Use here"), which takes the focus.
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) change.addedNodes.forEach(cover);
+    });
+    if (parent) observer.observe(parent, { childList: true });
+    arrivals.current = observer;
     const heading = element?.querySelector<HTMLElement>("h1");
     const focusing = heading && focusOnceLaidOut(heading);
     return () => {
+      observer.disconnect();
       focusing?.disconnect();
       for (const sibling of covered) sibling.inert = false;
       if (opener instanceof HTMLElement && opener.isConnected)
@@ -52,6 +65,7 @@ export function FullScreenLayer({
 
   useLayoutEffect(() => {
     if (!closing) return;
+    arrivals.current?.disconnect();
     const id = setTimeout(onExited, EXIT_FALLBACK_MS);
     return () => clearTimeout(id);
   }, [closing]);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { nextFrame } from "../testing/frames.ts";
@@ -30,7 +31,11 @@ function setUp(options: Partial<LayerOptions<Screen>> = {}) {
   const closings = vi.fn();
   const notLoaded = vi.fn();
   let layer: ReturnType<typeof useLayer<Screen>> | undefined;
+  let drawStrip = () => {};
   function Home() {
+    // What the home screen may draw later beside the layer (the strip of tables).
+    const [strip, setStrip] = useState(false);
+    drawStrip = () => setStrip(true);
     layer = useLayer<Screen>({
       name: "notices",
       module: lazyModule(fetches),
@@ -44,6 +49,11 @@ function setUp(options: Partial<LayerOptions<Screen>> = {}) {
         <button type="button" onClick={layer.open}>
           Open notices
         </button>
+        {strip && (
+          <nav class="strip">
+            <button type="button">Table 2</button>
+          </nav>
+        )}
         {layer.view}
       </div>
     );
@@ -61,6 +71,7 @@ function setUp(options: Partial<LayerOptions<Screen>> = {}) {
       fetchFails = fails;
     },
     closeFromHome: () => layer?.close(),
+    drawStrip: () => act(() => drawStrip()),
   };
 }
 
@@ -115,6 +126,21 @@ describe("a layer", () => {
     expect(opener.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
     expect(onLayerEntry()).toBeUndefined();
+  });
+
+  it("covers what the home screen draws beside it while it is up, and gives it back on close", async () => {
+    const { opener, drawStrip } = setUp();
+    fireEvent.click(opener);
+    await heading();
+    drawStrip();
+    const strip = () => document.querySelector<HTMLElement>(".strip");
+    await waitFor(() => expect(strip()?.inert).toBe(true));
+    history.back();
+    await waitFor(() => expect(shownLayer()?.classList).toContain("full-screen-layer-closing"));
+    exitEnds();
+    await waitFor(() => expect(shownLayer()).toBeNull());
+    expect(strip()?.inert).toBe(false);
+    expect(opener.inert).toBe(false);
   });
 
   it("closed by its own Back, keeps its entry until its exit has ended, then takes it back", async () => {

@@ -1,19 +1,19 @@
-// The "Payments" section's content: the hall's UPI ID and payee name, for the QR code on every
-// bill. It draws its form's state and forwards the edits and the save; it keeps nothing itself.
-// The screen it is on gives the heading and the frame.
+// The "Payments" section of the Hall tab: the hall's UPI ID and payee name, for the QR code on
+// every bill. It draws its form's state and forwards the edits and the save; it keeps nothing
+// itself. The tab gives the heading.
 
+import "./payments-section.css";
 import { useState } from "preact/hooks";
 import { PaymentsForm, savedText } from "../../logic/payments-form.ts";
 import type { PaymentDetailsStore } from "../../logic/ports.ts";
+import { PathIcon } from "../ui/icon.tsx";
 import { TextField } from "../ui/text-field.tsx";
 import { useModel } from "../ui/use-model.ts";
-import "./payments-section.css";
+import { settingsIcons } from "./settings-icons.ts";
 
 export function PaymentsSection({
-  class: className,
   store,
 }: {
-  class: string;
   /** Where the hall's payment details are kept. */
   store: PaymentDetailsStore;
 }) {
@@ -29,7 +29,7 @@ export function PaymentsSection({
   };
 
   return (
-    <div class={`payments ${className}`}>
+    <div class="settings-card payments">
       <p class="payments-intro">
         With a UPI ID, every bill shows a QR code that the customer scans to pay the total.
       </p>
@@ -52,12 +52,11 @@ export function PaymentsSection({
           supportingText="The name the customer's app shows."
           error={form.payeeName.error}
         />
-        {/* The day book's button for a card's main action, as Hall server's "Connect". */}
-        <div class="day-book-actions">
-          <button type="submit" class="day-book-button day-book-button--tonal">
-            Save
-          </button>
-        </div>
+        {/* The tab's button for a section's main action, as "Connect" and "Save Tables". */}
+        <button type="submit" class="settings-button settings-button--filled">
+          <PathIcon path={settingsIcons.save} />
+          Save
+        </button>
         <p class="payments-status" aria-live="polite">
           {form.outcome === "saved" ? savedText(form.saved) : ""}
         </p>

@@ -21,13 +21,13 @@ describe("Payments", () => {
     ["nothing kept", null, ["", ""]],
     ["a damaged entry", '{"upiId":7}', ["", ""]],
   ])("shows %s in its fields", (_, kept, [upiId, payeeName]) => {
-    render(<PaymentsSection class="day-book-card" store={memoryPaymentDetails(kept)} />);
+    render(<PaymentsSection store={memoryPaymentDetails(kept)} />);
     expect([field("UPI ID").value, field("Payee name").value]).toEqual([upiId, payeeName]);
   });
 
   it("with only the payee name wrong, takes the focus there and reads its error; nothing is kept", () => {
     const kept = memoryPaymentDetails();
-    render(<PaymentsSection class="day-book-card" store={kept} />);
+    render(<PaymentsSection store={kept} />);
     type("UPI ID", "snookerhall@okaxis");
     save();
     const payee = field("Payee name");
@@ -41,7 +41,7 @@ describe("Payments", () => {
 
   it("says what a save did until the next edit", () => {
     const kept = memoryPaymentDetails();
-    render(<PaymentsSection class="day-book-card" store={kept} />);
+    render(<PaymentsSection store={kept} />);
     type("UPI ID", "snookerhall@okaxis ");
     type("Payee name", " Cue Club");
     save();

@@ -1,5 +1,6 @@
-// "Hall server": where this phone sends its day book and gets the other phones' visits. Draws
-// the hall state and forwards "Connect" and "Disconnect"; the fields are the form's own text.
+// The "Hall server" section of the Hall tab: where this phone sends its day book and gets the
+// other phones' visits. Draws the hall state and forwards "Connect" and "Disconnect"; the fields
+// are the form's own text. The tab gives the heading.
 
 import "./hall-server.css";
 import { useState } from "preact/hooks";
@@ -7,9 +8,9 @@ import { counted } from "../../logic/day-book/day-book-texts.ts";
 import type { HallForm, HallFormField } from "../../logic/hall/hall-form.ts";
 import type { HallServerState } from "../../logic/hall/hall-state.ts";
 import { syncStatusText } from "../../logic/hall/sync-status.ts";
+import { NamedVisits } from "../ui/named-visits.tsx";
 import { type EditedText, TextField } from "../ui/text-field.tsx";
 import { useModel } from "../ui/use-model.ts";
-import { NamedVisits } from "./named-visits.tsx";
 
 const SAVED_PASSWORD_HINT = "Saved. Type a new one to replace it.";
 
@@ -67,7 +68,7 @@ export function HallServerSection({
 
   if (!state.canSync) {
     return (
-      <div class="day-book-card hall-server">
+      <div class="settings-card hall-server">
         <p>{state.cannotSyncText}</p>
       </div>
     );
@@ -88,7 +89,7 @@ export function HallServerSection({
   const edited = (field: HallFormField) => editedField(form, field, onInput);
   const { problems } = state;
   return (
-    <div class="day-book-card hall-server">
+    <div class="settings-card hall-server">
       <p class="hall-intro">
         Phones with the same server share one day book. Each phone keeps working without the network
         and catches up later.
@@ -176,10 +177,10 @@ export function HallServerSection({
           </code>
           .
         </p>
-        <div class="day-book-actions">
+        <div class="hall-actions">
           <button
             type="submit"
-            class="day-book-button day-book-button--tonal"
+            class="settings-button settings-button--filled"
             aria-disabled={state.busy || undefined}
           >
             Connect
@@ -187,7 +188,7 @@ export function HallServerSection({
           {saved && (
             <button
               type="button"
-              class="day-book-button day-book-button--outlined"
+              class="settings-button settings-button--outlined"
               onClick={disconnect}
             >
               Disconnect
@@ -199,6 +200,7 @@ export function HallServerSection({
         <NamedVisits
           title={`${counted(state.notSent.length, "visit")} not sent: the server does not take ${state.notSent.length === 1 ? "it" : "them"} from this phone's user`}
           ids={state.notSent}
+          class="hall-not-sent"
         />
       )}
     </div>

@@ -1,0 +1,201 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import {
+  answerDialog,
+  chip,
+  dashboard,
+  dashboardOf,
+  endButton,
+  gameCard,
+  notice,
+  openHome,
+  playGame,
+  resetButton,
+  TIME_ZONE,
+} from "./home-page.ts";
+import { seedTables, showTable, tableTab, waitForTables } from "./tables-page.ts";
+
+test.use({ timezoneId: TIME_ZONE });
+
+test.describe("three tables on one phone", () => {
+  test.beforeEach(async ({ page }) => {
+    await seedTables(page, 3);
+    await openHome(page);
+    await waitForTables(page);
+  });
+
+  test("a game on Table 1 runs on while Table 2 buys and plays, each bill its own", async ({
+    page,
+  }) => {
+    await gameCard(page, "Snooker").tap();
+    await page.clock.runFor(60_000);
+    await showTable(page, "Table 2");
+    await chip(page, "Drink").tap();
+    await expect(notice(page)).toHaveText("Table 2 · Drink added: ₹40.0");
+    await playGame(page, "Race", 600, "Lost");
+    expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 1, "103"));
+    await expect(tableTab(page, "Table 1")).toContainText("Snooker 11:");
+    await expect(tableTab(page, "Table 2")).toContainText("To settle");
+    await expect(tableTab(page, "Table 2")).toContainText("₹103");
+    await expect(tableTab(page, "Table 3")).toContainText("Idle");
+
+    await showTable(page, "Table 1");
+    await expect(page.getByText(/^Elapsed: /)).toHaveText("Elapsed: 11:00");
+    await endButton(page).tap();
+    await answerDialog(page, "Lost");
+    expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "44"));
+  });
+
+  test("a relaunch takes up all three visits; a reset closes the shown one alone", async ({
+    page,
+  }) => {
+    await gameCard(page, "Snooker").tap();
+    await showTable(page, "Table 2");
+    await chip(page, "Chips").tap();
+    await showTable(page, "Table 3");
+    await chip(page, "Drink").tap();
+    await chip(page, "Drink").tap();
+    await page.reload();
+    await page.clock.runFor(120_000);
+    await waitForTables(page);
+    await expect(tableTab(page, "Table 1")).toContainText("Snooker 02:");
+    await expect(tableTab(page, "Table 2")).toContainText("₹50");
+    await expect(tableTab(page, "Table 3")).toContainText("₹80");
+
+    await showTable(page, "Table 2");
+    await resetButton(page).tap();
+    await answerDialog(page, "Reset");
+    await expect(notice(page)).toHaveText("Table 2 · Ready for your next visit!");
+    await expect(tableTab(page, "Table 2")).toContainText("Idle");
+    await expect(tableTab(page, "Table 3")).toContainText("₹80");
+    await expect(tableTab(page, "Table 1")).toContainText("Snooker");
+  });
+});
+
+test("a visit moved to a free table keeps its start time and its charge", async ({ page }) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await chip(page, "Drink").tap();
+  await gameCard(page, "Snooker").tap();
+  await page.clock.runFor(10 * 60_000);
+  await page.getByRole("button", { name: "Move to table…" }).tap();
+  await page
+    .getByRole("group", { name: "Move the visit of Table 1 to" })
+    .getByRole("button", { name: "Table 3" })
+    .tap();
+  await expect(tableTab(page, "Table 3")).toHaveAttribute("aria-current", "true");
+  await expect(tableTab(page, "Table 1")).toContainText("Idle");
+  await expect(page.getByText(/^Started at: /)).toHaveText("Started at: 09:05 PM");
+  await page.clock.runFor(20 * 60_000);
+  await endButton(page).tap();
+  await answerDialog(page, "Lost");
+  expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 1, "160"));
+  await page.reload();
+  await waitForTables(page);
+  await expect(tableTab(page, "Table 1")).toContainText("Idle");
+  await expect(tableTab(page, "Table 3")).toContainText("₹160");
+});
+
+test("the overview shows every table and the hall's total; a card shows its table, back returns", async ({
+  page,
+}) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await gameCard(page, "Snooker").tap();
+  await showTable(page, "Table 2");
+  await chip(page, "Drink").tap();
+  await chip(page, "Chips").tap();
+  await page.clock.runFor(125_000);
+  await page.getByRole("button", { name: "All tables" }).tap();
+  const overview = page.locator(".overview-layer");
+  await expect(overview.getByRole("heading", { name: "All tables" })).toBeVisible();
+  await expect(overview.getByText(/^Hall total/)).toHaveText("Hall total: ₹90");
+  await expect(overview.locator(".overview-card")).toHaveText([
+    /^Table 1Snooker 02:050 items · ₹0$/,
+    /^Table 2To settle2 items · ₹90$/,
+    /^Table 3Idle0 items · ₹0$/,
+  ]);
+  await page.goBack();
+  await expect(overview).toHaveCount(0);
+  await expect(tableTab(page, "Table 2")).toHaveAttribute("aria-current", "true");
+  await page.getByRole("button", { name: "All tables" }).tap();
+  await overview.locator(".overview-card").first().tap();
+  await expect(overview).toHaveCount(0);
+  await expect(tableTab(page, "Table 1")).toHaveAttribute("aria-current", "true");
+  await expect(page.getByText(/^Now Playing/)).toHaveText("Now Playing: Snooker");
+});
+
+test.describe("the Hall tab", () => {
+  const hallPanel = (page: Page) => page.getByRole("tabpanel", { name: "Hall" });
+
+  async function openHallTab(page: Page): Promise<void> {
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.clock.resume();
+    await page.getByRole("tab", { name: "Hall" }).tap();
+    await expect(hallPanel(page).getByRole("textbox").first()).toBeVisible();
+  }
+
+  test("a phone of one table adds two, and the strip shows all three", async ({ page }) => {
+    await openHome(page);
+    await gameCard(page, "Snooker").tap();
+    await openHallTab(page);
+    await hallPanel(page).getByRole("button", { name: "Add Table" }).tap();
+    await hallPanel(page).getByRole("button", { name: "Add Table" }).tap();
+    await hallPanel(page).getByRole("textbox").nth(2).fill("  Corner  ");
+    await hallPanel(page).getByRole("button", { name: "Save Tables" }).tap();
+    await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
+    await expect(tableTab(page, "Table 1")).toContainText("Snooker");
+    await expect(tableTab(page, "Corner")).toContainText("Idle");
+    await showTable(page, "Table 2");
+    await chip(page, "Drink").tap();
+    await expect(notice(page)).toHaveText("Table 2 · Drink added: ₹40.0");
+  });
+
+  test("refuses a name twice and the removal of a table with a visit, saving nothing", async ({
+    page,
+  }) => {
+    await seedTables(page, 2);
+    await openHome(page);
+    await waitForTables(page);
+    await showTable(page, "Table 2");
+    await chip(page, "Drink").tap();
+    await openHallTab(page);
+    const names = hallPanel(page).getByRole("textbox", { name: "Table Name" });
+    await names.first().fill("table 2");
+    await hallPanel(page).getByRole("button", { name: "Save Tables" }).tap();
+    await expect(names.nth(1)).toHaveAccessibleDescription("Another table has this name.");
+    await names.first().fill("Table 1");
+    await hallPanel(page).getByRole("button", { name: "Remove Table" }).nth(1).tap();
+    await expect(names.nth(1)).toHaveAccessibleDescription(
+      "This table has an open visit. Reset it or move it first.",
+    );
+    await expect(names).toHaveCount(2);
+    expect(await page.evaluate(() => localStorage.getItem("feltwise.tables"))).toBe(
+      JSON.stringify(["1\tTable 1", "2\tTable 2"]),
+    );
+  });
+});
+
+test("the day book lists each visit with its table", async ({ page }) => {
+  await seedTables(page, 2);
+  await openHome(page);
+  await waitForTables(page);
+  await chip(page, "Drink").tap();
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await showTable(page, "Table 2");
+  await chip(page, "Chips").tap();
+  await page.clock.runFor(60_000);
+  await resetButton(page).tap();
+  await answerDialog(page, "Reset");
+  await page.clock.resume();
+  await page.getByRole("button", { name: "Day book" }).tap();
+  await page.locator(".day-card").first().tap();
+  await expect(page.locator(".visit-row")).toHaveCount(2);
+  await expect(page.locator(".visit-row").first()).toContainText(/· Table \d/);
+  const titles = await page.locator(".visit-row").allTextContents();
+  expect(titles.filter((title) => title.includes("· Table 1")).length).toBe(1);
+  expect(titles.filter((title) => title.includes("· Table 2")).length).toBe(1);
+});

@@ -1,0 +1,134 @@
+// The strip of the hall's tables under the top bar, drawn with two or more: each table's name,
+// what it is doing and its running total, colour-coded; the shown one marked and kept in view.
+// A tick redraws a playing table's running time alone.
+
+import "./table-strip.css";
+import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { FeltwiseHomeState } from "../../logic/home-state.ts";
+import { moveVisit, showTable } from "../../logic/tables/hall-tables.ts";
+import type { HomeTables, TableHome } from "../../logic/tables/home-tables.ts";
+import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts";
+import { IconButton } from "../ui/icon-button.tsx";
+import { useModel } from "../ui/use-model.ts";
+
+function RunningTime({ home }: { home: FeltwiseHomeState }) {
+  const count = useModel(home, () => home._formatElapsed(home.elapsedSeconds));
+  return <span class="table-tab-time">{count}</span>;
+}
+
+function TableTab({
+  table,
+  shown,
+  onShow,
+}: {
+  table: TableHome;
+  shown: boolean;
+  onShow: () => void;
+}) {
+  const { home } = table;
+  useModel(home);
+  const tab = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    if (shown) tab.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [shown]);
+  const status = tableStatus(home);
+  const session = home.currentSession;
+  return (
+    <li class="table-strip-item">
+      <button
+        type="button"
+        ref={tab}
+        class={`table-tab table-tab--${status}`}
+        aria-current={shown ? "true" : undefined}
+        onClick={onShow}
+      >
+        <span class="table-tab-name">{table.name}</span>
+        <span class="table-tab-state">
+          {session ? (
+            <>
+              {session.gameName} <RunningTime home={home} />
+            </>
+          ) : status === "idle" ? (
+            "Idle"
+          ) : (
+            "To settle"
+          )}
+        </span>
+        <span class="table-tab-total">{tableTotalText(home)}</span>
+      </button>
+    </li>
+  );
+}
+
+/**
+ * "Move to table…": the shown table's whole visit, its running game with its start time, to a
+ * table without one; offered while there is such a table and no question is open.
+ */
+function MoveVisit({ tables }: { tables: HomeTables }) {
+  const from = tables.shown;
+  useModel(from);
+  const [choosing, setChoosing] = useState(false);
+  const free = tables.tables.filter(({ home }) => tableStatus(home) === "idle");
+  const fromName = tables.nameOf(from);
+  if (tableStatus(from) === "idle" || free.length === 0) return null;
+  if (!choosing) {
+    return (
+      <button type="button" class="table-move" onClick={() => setChoosing(true)}>
+        Move to table…
+      </button>
+    );
+  }
+  return (
+    <fieldset class="table-move-choice">
+      <legend>Move the visit of {fromName} to</legend>
+      {free.map((table) => (
+        <button
+          type="button"
+          key={table.id}
+          class="table-move-target"
+          onClick={() => {
+            setChoosing(false);
+            if (moveVisit(from, table.home)) showTable(tables, table.home);
+          }}
+        >
+          {table.name}
+        </button>
+      ))}
+      <button type="button" class="table-move-cancel" onClick={() => setChoosing(false)}>
+        Cancel
+      </button>
+    </fieldset>
+  );
+}
+
+export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverview: () => void }) {
+  useModel(tables);
+  return (
+    <nav class="table-strip" aria-label="Tables">
+      <ul class="table-strip-list">
+        <li class="table-strip-item">
+          <IconButton
+            icon={overviewIcon}
+            tooltip="All tables"
+            class="table-overview"
+            onClick={onOverview}
+          />
+        </li>
+        {tables.tables.map((table) => (
+          <TableTab
+            key={table.id}
+            table={table}
+            shown={table.home === tables.shown}
+            onShow={() => showTable(tables, table.home)}
+          />
+        ))}
+      </ul>
+      {/* A new choice for each table shown. */}
+      <MoveVisit
+        key={tables.tables.find(({ home }) => home === tables.shown)?.id}
+        tables={tables}
+      />
+    </nav>
+  );
+}
