@@ -34,7 +34,7 @@ import { type LighthouseRun, startAuditor } from "./lighthouse.ts";
 import type { MainThreadTime, Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN, SCREEN_SIZES } from "./phone.ts";
 import { differingPixels } from "./pixels.ts";
-import { type Row, spread, table } from "./report.ts";
+import { compared, type Row, spread, table, values } from "./report.ts";
 import { storedCatalogueStart } from "./stored-catalogue.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 import { type WarmStart, warmProfile } from "./warm-start.ts";
@@ -52,7 +52,7 @@ interface Options {
   readonly only: Group | undefined;
   /**
    * Another build of the app (`--ab FOLDER`), served at /__ab/ and launched beside the app in
-   * the cold and warm groups: what a step saved, measured in one run.
+   * the cold, warm, visits and day book groups: what a step saved, measured in one run.
    */
   readonly ab: string | undefined;
 }
@@ -94,39 +94,6 @@ function build(): string {
 }
 
 const progress = (text: string) => process.stderr.write(`${text}\n`);
-
-const values = (items: readonly (number | null)[]) =>
-  items.filter((value): value is number => value !== null && Number.isFinite(value));
-
-/**
- * A figure of the app beside its floor, measured in the same runs: the floor's figure, the
- * app's, and the ratio of each run's pair ("÷ floor"), held to `target` where there is one.
- */
-function compared(
-  figure: string,
-  floorName: string,
-  app: readonly (number | null)[],
-  floor: readonly (number | null)[],
-  unit: Row["unit"],
-  target?: number,
-): Row[] {
-  const ratios = app.map((value, run) => {
-    const base = floor[run];
-    return value !== null && base ? value / base : null;
-  });
-  const ratio = spread(values(ratios));
-  return [
-    { figure: `${floorName}`, value: spread(values(floor)), unit },
-    { figure, value: spread(values(app)), unit },
-    {
-      figure: `${figure} ÷ floor`,
-      value: ratio,
-      unit: "×",
-      ...(target === undefined ? {} : { budget: `≤ ${target}×` }),
-      ...(target === undefined || !ratio ? {} : { withinBudget: ratio.median <= target }),
-    },
-  ];
-}
 
 /**
  * The app against the bare floor it used to be held to, as information: the ratio row only,
@@ -661,7 +628,39 @@ async function tickSection(
   ];
 }
 
-async function visitSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+/**
+ * The bill's tap in the app against the other build (`--ab`), run by run: the first opening
+ * (and the style and layout forced inside its handlers), the second one, and a chip's notice.
+ */
+function abVisitRows(ab: string | undefined, app: readonly VisitRun[], other: readonly VisitRun[]) {
+  if (ab === undefined) return [];
+  const label = LARGE_VISIT.label;
+  const figures = [
+    [`Tap "Total" → "Current Bill" painted, ${label}`, (run: VisitRun) => run.bill.ms],
+    [
+      `… style and layout forced inside the tap's handlers, ${label}`,
+      (run: VisitRun) => run.bill.forcedMs,
+    ],
+    [`… the bill closed and opened again, ${label}`, (run: VisitRun) => run.billAgain.ms],
+    [`Tap a chip → its notice painted, ${label}`, (run: VisitRun) => run.chip.ms],
+  ] as const;
+  return figures.flatMap(([figure, pick]) =>
+    compared(
+      `App: ${figure}`,
+      `the build in ${ab}: ${figure}`,
+      app.map(pick),
+      other.map(pick),
+      "ms",
+    ),
+  );
+}
+
+async function visitSections(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   progress("visits: building them through the screen");
   const url = `${origin}/`;
   const kept = {
@@ -673,10 +672,14 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
   const large: VisitRun[] = [];
   const billFloor: Response[] = [];
   const bareFloor: Response[] = [];
+  const other: VisitRun[] = [];
   for (let run = 1; run <= runs; run++) {
     progress(`visits ${run}/${runs}`);
     empty.push(await visitRun(browser, url, EMPTY_VISIT, kept.empty));
     large.push(await visitRun(browser, url, LARGE_VISIT, kept.large));
+    // Same origin, so the same kept visit in localStorage.
+    if (ab !== undefined)
+      other.push(await visitRun(browser, `${origin}/__ab/`, LARGE_VISIT, kept.large));
     billFloor.push(await floorTap(browser, `${origin}/__floors/${BILL_FLOOR_PAGE}`));
     bareFloor.push(await floorTap(browser, `${origin}/__floors/interaction.html`));
   }
@@ -695,6 +698,7 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
           shots.app,
           shots.floor,
         ),
+        ...abVisitRows(ab, large, other),
       ],
       "The bill's floor is captured from the app on each run: the page with the bill open, its " +
         "scripts out and the <dialog> closed again, opened by a bare showModal() in the tap's " +
@@ -755,8 +759,9 @@ async function main(): Promise<void> {
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits"))
-      sections.push(...(await visitSections(browser, host.origin, options.runs)));
-    if (wanted("daybook")) sections.push(...(await dayBookSections(options.runs, DIST)));
+      sections.push(...(await visitSections(browser, host.origin, options.runs, options.ab)));
+    if (wanted("daybook"))
+      sections.push(...(await dayBookSections(options.runs, DIST, options.ab)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));
     if (wanted("kill")) sections.push(...(await killSections(host.origin, options.runs)));
     const body = sections.map(
