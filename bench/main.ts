@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [-- --only GROUP]`: builds the app as `npm run build` does,
+// `npm run bench [-- --runs N] [-- --only GROUP[,GROUP]] [-- --ab FOLDER]`: builds the app as `npm run build` does,
 // serves it on loopback, and measures it in Chromium as a low-end phone would run it, each
 // figure beside a floor measured in the same run (see README, "Performance budget").
 
@@ -48,8 +48,8 @@ interface Options {
   readonly runs: number;
   /** Lighthouse takes a while per run: a third as many runs, at least three. */
   readonly lighthouseRuns: number;
-  /** Only one group of cases, to look at one figure quickly; all when undefined. */
-  readonly only: Group | undefined;
+  /** Only these groups of cases (`--only cold,warm`), to look at a few figures quickly; all when undefined. */
+  readonly only: readonly Group[] | undefined;
   /**
    * Another build of the app (`--ab FOLDER`), served at /__ab/ and launched beside the app in
    * the cold, warm, visits and day book groups: what a step saved, measured in one run.
@@ -64,14 +64,14 @@ function optionsFromArguments(argv: readonly string[]): Options {
   };
   const runs = Number(flagValue("--runs") ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
-  const only = flagValue("--only");
-  if (only !== undefined && !(GROUPS as readonly string[]).includes(only)) {
-    throw new Error(`--only takes one of ${GROUPS.join(", ")}`);
+  const only = flagValue("--only")?.split(",");
+  if (only?.some((group) => !(GROUPS as readonly string[]).includes(group))) {
+    throw new Error(`--only takes one or more of ${GROUPS.join(", ")}, between commas`);
   }
   return {
     runs,
     lighthouseRuns: Math.max(3, Math.ceil(runs / 3)),
-    only: only as Group | undefined,
+    only: only as Group[] | undefined,
     ab: flagValue("--ab"),
   };
 }
@@ -719,7 +719,7 @@ function machine(): string {
 function header(options: Options, chromiumVersion: string, entry: string, loadAtStart: string) {
   const cpu = cpus()[0]?.model ?? "unknown CPU";
   const command = ["npm run bench --", `--runs ${options.runs}`];
-  if (options.only) command.push(`--only ${options.only}`);
+  if (options.only) command.push(`--only ${options.only.join(",")}`);
   if (options.ab) command.push(`--ab ${options.ab}`);
   return [
     "# Benchmark results",
@@ -749,7 +749,7 @@ async function main(): Promise<void> {
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
   });
-  const wanted = (group: Group) => options.only === undefined || options.only === group;
+  const wanted = (group: Group) => options.only === undefined || options.only.includes(group);
   try {
     const sections: Section[] = [];
     if (wanted("cold"))
