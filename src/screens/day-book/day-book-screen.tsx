@@ -131,7 +131,11 @@ function Today({ state }: { state: DayBookScreenState }) {
   );
 }
 
-/** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
+/**
+ * Days in the screen's first frame: a tall phone's screenful, quick to draw. Saves 33 ms of
+ * "Day book" → day list painted, tapped 3 s after launch on 1,819 days (103 against 136 ms,
+ * median of 10, 4× CPU): `npm run bench -- --only daybook --ab` with every day shown at once.
+ */
 const FIRST_FRAME_DAYS = 8;
 
 function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialogs["showBill"] }) {

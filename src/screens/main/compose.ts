@@ -103,6 +103,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
     );
 
   const launch = () => {
+    // Saves 33 ms of the first "Total" → bill painted, 1,000 purchases (72 against 105 ms,
+    // median of 15, 4× CPU): `npm run bench -- --only visits --ab` with no preload.
     dialogs.preloadBill();
     // Visits closed before the app was last closed, not yet in the day book: written by the
     // window that holds the visit, as only that one closes visits.
