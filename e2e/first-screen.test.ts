@@ -32,11 +32,12 @@ test("the app takes over the drawn nodes: the card tapped is the one the page br
   page,
 }) => {
   await page.addInitScript(() => {
-    // Marks the first game card as the parser makes it, before any app code runs.
+    // Keeps the first game card as the parser makes it, before any app code runs (a property of
+    // the test's own, not an attribute, which the app's drawing would drop as not its own).
     new MutationObserver((_, observer) => {
       const card = document.querySelector(".game-card");
       if (!card) return;
-      card.setAttribute("data-from-page", "");
+      (window as unknown as { cardFromPage: Element }).cardFromPage = card;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -44,7 +45,11 @@ test("the app takes over the drawn nodes: the card tapped is the one the page br
   const card = gameCard(page, "Snooker");
   await card.click();
   await expect(nowPlaying(page)).toContainText("Now Playing: Snooker");
-  await expect(card).toHaveAttribute("data-from-page", "");
+  expect(
+    await card.evaluate(
+      (element) => (window as unknown as { cardFromPage: Element }).cardFromPage === element,
+    ),
+  ).toBe(true);
 });
 
 test("a reload mid-game draws the kept game over the idle markup: cards grey and inert", async ({

@@ -4,7 +4,7 @@
 import "virtual:theme-tokens.css";
 import "./fonts.ts";
 import "./app.css";
-import { hydrate, render } from "preact";
+import { render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
 import { type ComposedApp, composeApp } from "./compose.ts";
@@ -49,13 +49,10 @@ function drawnAtBuild(state: FeltwiseHomeState): boolean {
 function mount(app: ComposedApp): void {
   const root = document.getElementById("app");
   try {
-    // The build drew the idle first screen into index.html. A start that looks like it takes
-    // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
-    // full: the nodes are kept, their texts and attributes mended.
-    // A notice (put up by the launch's check) is not in the build's markup either.
-    if (root?.firstElementChild && drawnAtBuild(app.home) && !app.services.notices.current)
-      hydrate(<FeltwiseApp app={app} />, root);
-    else if (root) render(<FeltwiseApp app={app} />, root);
+    // The build drew the idle first screen into index.html: the drawing diffs it, keeping the
+    // nodes and mending their texts and attributes where the state differs from it (a stored
+    // catalogue, a kept visit, a notice put up by the launch's check).
+    if (root) render(<FeltwiseApp app={app} />, root);
   } finally {
     clearStoredStateMark(document.documentElement);
   }
