@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Game, GameSession, Purchase } from "../../logic/models.ts";
 import { memoryPaymentDetails } from "../../logic/testing/memory-payment-details.ts";
-import { afterPaint, nextFrame } from "../testing/frames.ts";
+import { afterPaint } from "../testing/frames.ts";
 import { DISMISS_GUARD_MS, makeModals } from "../ui/modal.ts";
 import { _showTotal } from "./bill.tsx";
 import { confirmCatalogueReplace } from "./catalogue-question.tsx";
@@ -11,8 +11,7 @@ import { askWonOrLost, confirmReset } from "./questions.tsx";
 const MINUTE = 60_000_000;
 const EVENING = new Date(2025, 2, 14, 21, 5).getTime() * 1000;
 
-// happy-dom has no task scheduler: a dialog opens in the next frame.
-const modals = makeModals(() => false);
+const modals = makeModals();
 const payments = memoryPaymentDetails();
 const billPorts = { modals, paymentDetails: payments };
 
@@ -59,10 +58,8 @@ const questions = [
 ];
 
 describe.each(questions)("$title", ({ ask, title, text, answers }) => {
-  it("opens in the frame after the tap, named by its title and described by its text", async () => {
+  it("opens at once, named by its title and described by its text", () => {
     void ask();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    await nextFrame();
     const dialog = screen.getByRole("dialog", { name: title });
     expect(dialog.hasAttribute("open")).toBe(true);
     expect(
@@ -79,7 +76,6 @@ describe.each(questions)("$title", ({ ask, title, text, answers }) => {
     "%s answers %s, and the dialog is gone within the tap",
     async (label, expected) => {
       const answer = ask();
-      await nextFrame();
       fireEvent.click(button(label));
       // Taken as the dialog closes, not at its "close" event a task later.
       await Promise.resolve();
@@ -93,7 +89,6 @@ describe("a tap outside", () => {
   it("is ignored just after opening, then closes the dialog with no answer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const answer = confirmReset(modals);
-    await nextFrame();
     const outside = { clientX: 5, clientY: 700 };
     // The second tap of a double tap on "Reset" lands on the backdrop.
     fireEvent.click(openDialog(), outside);
@@ -111,21 +106,18 @@ describe("a tap outside", () => {
 });
 
 describe("dismissAll", () => {
-  it("closes the open dialog with no answer, and one asked for before never opens", async () => {
-    const open = askWonOrLost(modals, "Snooker");
-    await nextFrame();
-    const coming = confirmReset(modals);
+  it("closes every open dialog with no answer", async () => {
+    const under = askWonOrLost(modals, "Snooker");
+    const over = confirmReset(modals);
     modals.dismissAll();
-    expect(await settled(open)).toEqual({ value: undefined });
-    await nextFrame();
-    expect(await coming).toBeUndefined();
+    expect(await settled(under)).toEqual({ value: undefined });
+    expect(await settled(over)).toEqual({ value: undefined });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("leaves a dialog asked for after it to open", async () => {
+  it("leaves a dialog asked for after it to open", () => {
     modals.dismissAll();
     void confirmReset(modals);
-    await nextFrame();
     expect(screen.getByRole("dialog", { name: "Reset All?" })).toBeTruthy();
   });
 });
@@ -136,7 +128,6 @@ describe("Current Bill", () => {
 
   it("of an empty visit says so, its OK focused; OK closes it", async () => {
     const closed = _showTotal(billPorts, [], [], EVENING);
-    await nextFrame();
     const bill = screen.getByRole("dialog", { name: "Current Bill" });
     expect(within(bill).getByText("No sessions or purchases yet.")).toBeTruthy();
     expect(document.activeElement).toBe(button("OK"));
@@ -148,7 +139,6 @@ describe("Current Bill", () => {
     const sessions = Array.from({ length: 30 }, (_, index) => game(index));
     const purchases = Array.from({ length: 8 }, (_, index) => new Purchase("Drink", 40, index));
     void _showTotal(billPorts, sessions, purchases, EVENING);
-    await nextFrame();
     const games = screen.getByRole("region", { name: "Games" });
     const bought = screen.getByRole("region", { name: "Purchases" });
     expect(within(games).getAllByRole("listitem")).toHaveLength(12);
@@ -169,7 +159,6 @@ describe("Current Bill", () => {
   it("with the hall's UPI ID kept, asks for the total; its QR code holds its room until painted", async () => {
     payments.text = JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" });
     void _showTotal(billPorts, [game(0)], [new Purchase("Drink", 40.5, 0)], EVENING);
-    await nextFrame();
     const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101" });
     expect(code.getAttribute("aria-busy")).toBe("true");
     expect(screen.getByText("Pay ₹101")).toBeTruthy();
@@ -183,7 +172,6 @@ describe("Current Bill", () => {
   it("of a store holding no valid details carries no QR code", async () => {
     payments.text = "{not json";
     void _showTotal(billPorts, [game(0)], [], EVENING);
-    await nextFrame();
     expect(screen.getByText("Total: ₹60")).toBeTruthy();
     expect(screen.queryByRole("img", { name: /UPI QR code/ })).toBeNull();
   });

@@ -16,7 +16,6 @@ import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
-import { postTask } from "../../platform/post-task.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
@@ -61,7 +60,7 @@ export interface ComposedApp {
 export function composeApp(page: Window | undefined): ComposedApp {
   const notices = new NoticeBoard();
   const warnings = new WarningBoard();
-  const modals = makeModals((task) => postTask(task, "user-blocking"));
+  const modals = makeModals();
   const dialogs = appDialogs({
     modals,
     notices,
