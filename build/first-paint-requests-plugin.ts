@@ -1,7 +1,6 @@
 import type { Plugin } from "vite";
 
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src=("[^"]+")><\/script>/;
-const MANIFEST_LINK = /<link rel="manifest" href="[^"]*">/;
 const DEFERRED_REGISTRATION = /(<script id="vite-plugin-pwa:register-sw" [^>]*)\bdefer\b/;
 
 /**
@@ -11,27 +10,23 @@ const DEFERRED_REGISTRATION = /(<script id="vite-plugin-pwa:register-sw" [^>]*)\
  * screen is parsed before it can run, and neither the end of parsing (DOMContentLoaded) nor
  * the first frame waits for it to arrive and be evaluated, as they do for a deferred module.
  * The service worker's registration script only waits for the load event, so it is `async`
- * too: deferred, its fetch on a first visit held DOMContentLoaded back. The web app manifest is named by public/registerSW.js once the
- * page has loaded (the browser reads a manifest link added later just the same), so its fetch
- * neither competes with the fonts nor counts as a request the first paint hangs on.
+ * too: deferred, its fetch on a first visit held DOMContentLoaded back.
  */
 export function requestsOffTheFirstPaint(): Plugin {
   return {
     name: "feltwise-requests-off-the-first-paint",
     apply: "build",
-    // After the installable app's own plugin, which adds the manifest link.
+    // After the installable app's own plugin, which adds the registration script.
     enforce: "post",
     transformIndexHtml: {
       order: "post",
       handler(html) {
         if (!ENTRY_SCRIPT.test(html)) throw new Error("index.html has no entry script to mark");
-        if (!MANIFEST_LINK.test(html)) throw new Error("index.html has no manifest link to move");
         if (!DEFERRED_REGISTRATION.test(html))
           throw new Error("index.html has no deferred worker registration to make async");
         const src = ENTRY_SCRIPT.exec(html)?.[1];
         return html
           .replace(ENTRY_SCRIPT, "")
-          .replace(MANIFEST_LINK, "")
           .replace(DEFERRED_REGISTRATION, "$1async")
           .replace(
             "</body>",
