@@ -599,16 +599,29 @@ async function tickSection(
   origin: string,
   runs: number,
   kept: { empty: KeptVisit; large: KeptVisit },
+  ab: string | undefined,
 ): Promise<Section> {
   const count = tickRunsOf(runs);
   progress(`ticks: ${count} runs of ${TICKS} s, all at once`);
   const each = (start: () => Promise<MainThreadTime>) =>
     Promise.all(Array.from({ length: count }, start));
-  const [empty, large, floor] = await Promise.all([
+  const [empty, large, floor, other] = await Promise.all([
     each(() => tickRun(browser, `${origin}/`, /^Start /, kept.empty)),
     each(() => tickRun(browser, `${origin}/`, /^Start /, kept.large)),
     each(() => tickRun(browser, `${origin}/__floors/interaction.html`, /^Start clock$/)),
+    ab === undefined ? [] : each(() => tickRun(browser, `${origin}/__ab/`, /^Start /, kept.large)),
   ]);
+  const figure = `${LARGE_VISIT.label}: all main-thread tasks`;
+  const abRows =
+    ab === undefined
+      ? []
+      : compared(
+          `App: ${figure}`,
+          `the build in ${ab}: ${figure}`,
+          large.map((run) => run.task),
+          other.map((run) => run.task),
+          "ms",
+        );
   return [
     `Tick: main-thread time per one-second redraw (${TICKS} s on the real clock, 4× CPU)`,
     [
@@ -620,6 +633,7 @@ async function tickSection(
         floor,
       ),
       tickRatioRow(empty, large),
+      ...abRows,
     ],
     `${count} runs of each page, every page in a context of its own and all left running at ` +
       `once for ${TICKS} s after the tap that starts the game (or the clock); the time is per ` +
@@ -688,7 +702,7 @@ async function visitSections(
     [large, LARGE_VISIT.label],
   ];
   return [
-    await tickSection(browser, origin, runs, kept),
+    await tickSection(browser, origin, runs, kept, ab),
     [
       "Response and memory (4× CPU slowdown from before the page loads, timed from the touch)",
       [
