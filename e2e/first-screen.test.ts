@@ -173,8 +173,8 @@ test.describe("frame by frame", () => {
 });
 
 test("a tap that comes before the app has taken the page over still counts", async ({ page }) => {
-  // The clock stands still from the start: no frame callback runs until the test moves it, so
-  // only the touch itself can make the app take over the drawn screen in time for the tap.
+  // The clock stands still from the start: no frame callback runs until the test moves it, and
+  // the app takes the drawn screen over in time for the tap without waiting for one.
   const time = new Date("2026-03-02T10:00:00").getTime();
   await page.clock.install({ time: time - 1000 });
   await page.clock.pauseAt(time);

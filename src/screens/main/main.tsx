@@ -9,30 +9,7 @@ import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
 import { type ComposedApp, composeApp } from "./compose.ts";
 import { FeltwiseApp } from "./feltwise-app.tsx";
-import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
-
-/** Input that makes the page take over its markup at once, ahead of the first frame. */
-const EARLY_INPUT = ["pointerdown", "keydown"] as const;
-
-/**
- * Runs `start` once the page's first frame is out, or at once in a page opened hidden, which
- * draws no frame until it is shown. This script arrives before the parser is done (from the
- * service worker's cache, always), and the app's start would otherwise run before that frame
- * and hold it back. A touch or a key before then runs `start` first, so the tap it begins finds
- * the app listening.
- */
-function afterFirstFrame(start: () => void): void {
-  let started = false;
-  const startOnce = () => {
-    if (started) return;
-    started = true;
-    for (const type of EARLY_INPUT) removeEventListener(type, startOnce, { capture: true });
-    start();
-  };
-  for (const type of EARLY_INPUT) addEventListener(type, startOnce, { capture: true });
-  requestAnimationFrame(() => setTimeout(startOnce, 0));
-  if (document.visibilityState === "hidden") setTimeout(startOnce, 0);
-}
+import { clearStoredStateMark } from "./stored-state-mark.ts";
 
 /** Whether the state looks as the build drew the first screen: idle, no visit, default catalogue. */
 function drawnAtBuild(state: FeltwiseHomeState): boolean {
@@ -74,8 +51,4 @@ function start(): void {
   );
 }
 
-// A page the head script marked shows what is stored only once the app has drawn it: that
-// drawing is the first frame, so it starts now. Otherwise the page's own screen is the right
-// one, and everything waits until it has painted.
-if (document.documentElement.hasAttribute(STORED_STATE_ATTRIBUTE)) start();
-else afterFirstFrame(start);
+start();
