@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [-- --only GROUP[,GROUP]] [-- --ab FOLDER]`: builds the app as `npm run build` does,
+// `npm run bench [-- --runs N] [-- --only GROUP[,GROUP]] [-- --ab FOLDER] [-- --upi]`: builds the app as `npm run build` does,
 // serves it on loopback, and measures it in Chromium as a low-end phone would run it, each
 // figure beside a floor measured in the same run (see README, "Performance budget").
 
@@ -55,6 +55,8 @@ interface Options {
    * the cold, warm, visits and day book groups: what a step saved, measured in one run.
    */
   readonly ab: string | undefined;
+  /** With `--upi`, the visits come with the hall's payment details: the bill shows its QR code. */
+  readonly upi: boolean;
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
@@ -73,6 +75,7 @@ function optionsFromArguments(argv: readonly string[]): Options {
     lighthouseRuns: Math.max(3, Math.ceil(runs / 3)),
     only: only as Group[] | undefined,
     ab: flagValue("--ab"),
+    upi: argv.includes("--upi"),
   };
 }
 
@@ -669,17 +672,22 @@ function abVisitRows(ab: string | undefined, app: readonly VisitRun[], other: re
   );
 }
 
+/** The hall's payment details as the app keeps them, for `--upi`. */
+const PAYMENT_DETAILS = {
+  "feltwise.payments": JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
+};
+
 async function visitSections(
   browser: Browser,
   origin: string,
-  runs: number,
-  ab: string | undefined,
+  { runs, ab, upi }: Options,
 ): Promise<Section[]> {
   progress("visits: building them through the screen");
   const url = `${origin}/`;
+  const details = upi ? PAYMENT_DETAILS : {};
   const kept = {
-    empty: await keptVisit(browser, url, EMPTY_VISIT),
-    large: await keptVisit(browser, url, LARGE_VISIT),
+    empty: { ...(await keptVisit(browser, url, EMPTY_VISIT)), ...details },
+    large: { ...(await keptVisit(browser, url, LARGE_VISIT)), ...details },
   };
   const shots = await billFloorFromApp(browser, origin, LARGE_VISIT, kept.large, FLOORS);
   const empty: VisitRun[] = [];
@@ -735,6 +743,7 @@ function header(options: Options, chromiumVersion: string, entry: string, loadAt
   const command = ["npm run bench --", `--runs ${options.runs}`];
   if (options.only) command.push(`--only ${options.only.join(",")}`);
   if (options.ab) command.push(`--ab ${options.ab}`);
+  if (options.upi) command.push("--upi");
   return [
     "# Benchmark results",
     "",
@@ -772,8 +781,7 @@ async function main(): Promise<void> {
       sections.push(...(await warmSections(host.origin, options.runs, options.ab)));
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
-    if (wanted("visits"))
-      sections.push(...(await visitSections(browser, host.origin, options.runs, options.ab)));
+    if (wanted("visits")) sections.push(...(await visitSections(browser, host.origin, options)));
     if (wanted("daybook"))
       sections.push(...(await dayBookSections(options.runs, DIST, options.ab)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));
