@@ -8,7 +8,6 @@ import { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
 import { WarningBoard } from "../../logic/warning-board.ts";
-import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
@@ -18,6 +17,7 @@ import { localPaymentDetailsStore } from "../../platform/payment-details-store.t
 import { thisPhone } from "../../platform/phone-identity.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
+import { startAfterLaunch } from "../../platform/start-after-launch.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
 import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
 import type { AppServices } from "../ui/app-services.ts";
@@ -112,7 +112,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
       .then(() => {
         if (home.holdsVisit) void keeper.flush();
       });
-    startAfterLaunchWhenIdle(() => hall.load().then((server) => server.state));
+    startAfterLaunch(() => hall.load().then((server) => server.state));
     return keepScreenAwakeWhileTiming(home, browserWakeLock(), document);
   };
 
