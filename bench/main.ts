@@ -545,10 +545,10 @@ function responseRows(visits: Visits, large: readonly VisitRun[], floors: TapFlo
   rows.push(
     {
       figure: `… style and layout forced inside the tap's handlers, ${LARGE_VISIT.label}`,
+      // Information: the dialog opens inside the tap, since opening it in the next frame
+      // instead, which kept this at 0, made the bill paint no sooner.
       value: spread(values(large.map((run) => run.bill.forcedMs))),
       unit: "ms",
-      budget: "0",
-      withinBudget: large.every((run) => run.bill.forcedMs === 0),
     },
     {
       figure: "… the same inside the bill floor's handler",
