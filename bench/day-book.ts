@@ -13,7 +13,7 @@ import { serveFolders } from "../scripts/static-host.ts";
 import type { DayBookBench } from "./day-book-page/main.ts";
 import { slowDownCpu } from "./phone.ts";
 import { installProbe } from "./probe.ts";
-import { type Row, spread } from "./report.ts";
+import { compared, type Row, spread } from "./report.ts";
 
 export const VISITS = 100_000;
 /** About five years: 100,000 visits at 55 a day. */
@@ -76,13 +76,13 @@ const TAP_AFTER_LAUNCH_MS = 3000;
  */
 async function measurePainted(
   context: BrowserContext,
-  origin: string,
+  appUrl: string,
   afterMs: number,
 ): Promise<Painted | null> {
   const page = context.pages()[0] ?? (await context.newPage());
   // Slowed before the navigation: the app's start-up runs at the phone's pace too.
   await slowDownCpu(await context.newCDPSession(page));
-  await page.goto(`${origin}/`);
+  await page.goto(appUrl);
   const button = page.getByRole("button", { name: "Day book" });
   if (!(await button.isVisible().catch(() => false))) return null;
   if (afterMs > 0) await page.waitForTimeout(afterMs);
@@ -175,10 +175,39 @@ async function measureRun(page: Page, run: number): Promise<Run> {
   };
 }
 
-/** `app` is the app's build, served beside the benchmark's page on one origin. */
-export async function dayBookSections(runs: number, app: string): Promise<Section[]> {
+/** The app's screen timed in fresh starts: tapped at once, and TAP_AFTER_LAUNCH_MS later. */
+interface PaintedRuns {
+  readonly atLaunch: Painted[];
+  readonly later: Painted[];
+}
+
+async function measureBothPainted(profile: string, appUrl: string, into: PaintedRuns) {
+  for (const [afterMs, runs] of [
+    [0, into.atLaunch],
+    [TAP_AFTER_LAUNCH_MS, into.later],
+  ] as const) {
+    const context = await launch(profile);
+    const painted = await measurePainted(context, appUrl, afterMs);
+    if (painted) runs.push(painted);
+    await context.close();
+  }
+}
+
+/**
+ * `app` is the app's build, served beside the benchmark's page on one origin; `ab`, another
+ * build served at /__ab/ on the same origin (so on the same day book), timed beside it.
+ */
+export async function dayBookSections(
+  runs: number,
+  app: string,
+  ab: string | undefined,
+): Promise<Section[]> {
   await buildBenchPage();
-  const host = await serveFolders({ "/__daybook/": OUT, "/": app });
+  const host = await serveFolders({
+    "/__daybook/": OUT,
+    "/": app,
+    ...(ab === undefined ? {} : { "/__ab/": ab }),
+  });
   const profile = await mkdtemp(join(tmpdir(), "feltwise-day-book-"));
   try {
     let context = await launch(profile);
@@ -186,23 +215,18 @@ export async function dayBookSections(runs: number, app: string): Promise<Sectio
     await context.close();
 
     const measured: Run[] = [];
-    const painted: Painted[] = [];
-    const paintedLater: Painted[] = [];
+    const painted: PaintedRuns = { atLaunch: [], later: [] };
+    const other: PaintedRuns = { atLaunch: [], later: [] };
     for (let run = 1; run <= runs; run++) {
       progress(`day book ${run}/${runs}`);
       context = await launch(profile);
       measured.push(await measureRun(await benchPage(context, host.origin), run));
       await context.close();
-      context = await launch(profile);
-      const screen = await measurePainted(context, host.origin, 0);
-      if (screen) painted.push(screen);
-      await context.close();
-      context = await launch(profile);
-      const later = await measurePainted(context, host.origin, TAP_AFTER_LAUNCH_MS);
-      if (later) paintedLater.push(later);
-      await context.close();
+      await measureBothPainted(profile, `${host.origin}/`, painted);
+      if (ab !== undefined) await measureBothPainted(profile, `${host.origin}/__ab/`, other);
     }
-    return [sectionOf(filled, measured, painted, paintedLater)];
+    const section = sectionOf(filled, measured, painted.atLaunch, painted.later);
+    return ab === undefined ? [section] : [section, abSection(ab, painted, other)];
   } finally {
     await host.close();
     await rm(profile, { recursive: true, force: true });
@@ -233,6 +257,32 @@ function paintedRows(when: string, runs: readonly Painted[]): Row[] {
       runs.map((run) => run.dayMs),
       BUDGET.dayMs,
     ),
+  ];
+}
+
+/** The app's screen against the other build's, run by run. */
+function abSection(ab: string, app: PaintedRuns, other: PaintedRuns): Section {
+  const rows = (when: string, pick: (runs: PaintedRuns) => readonly Painted[]) =>
+    (
+      [
+        [`tapped ${when}: "Day book" → day list painted`, (run: Painted) => run.listMs],
+        ["… then the newest day → its visits painted", (run: Painted) => run.dayMs],
+      ] as const
+    ).flatMap(([figure, value]) =>
+      compared(
+        `App, ${figure}`,
+        `the build in ${ab}, ${figure}`,
+        pick(app).map(value),
+        pick(other).map(value),
+        "ms",
+      ),
+    );
+  return [
+    `Day book: the app against the build in ${ab}`,
+    [
+      ...rows(`${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, (runs) => runs.later),
+      ...rows("right at launch", (runs) => runs.atLaunch),
+    ],
   ];
 }
 

@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [-- --only GROUP]`: builds the app as `npm run build` does,
+// `npm run bench [-- --runs N] [-- --only GROUP[,GROUP]] [-- --ab FOLDER] [-- --upi]`: builds the app as `npm run build` does,
 // serves it on loopback, and measures it in Chromium as a low-end phone would run it, each
 // figure beside a floor measured in the same run (see README, "Performance budget").
 
@@ -34,7 +34,7 @@ import { type LighthouseRun, startAuditor } from "./lighthouse.ts";
 import type { MainThreadTime, Transfer } from "./measure.ts";
 import { CPU_SLOWDOWN, SCREEN_SIZES } from "./phone.ts";
 import { differingPixels } from "./pixels.ts";
-import { type Row, spread, table } from "./report.ts";
+import { compared, type Row, spread, table, values } from "./report.ts";
 import { storedCatalogueStart } from "./stored-catalogue.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 import { type WarmStart, warmProfile } from "./warm-start.ts";
@@ -48,13 +48,15 @@ interface Options {
   readonly runs: number;
   /** Lighthouse takes a while per run: a third as many runs, at least three. */
   readonly lighthouseRuns: number;
-  /** Only one group of cases, to look at one figure quickly; all when undefined. */
-  readonly only: Group | undefined;
+  /** Only these groups of cases (`--only cold,warm`), to look at a few figures quickly; all when undefined. */
+  readonly only: readonly Group[] | undefined;
   /**
    * Another build of the app (`--ab FOLDER`), served at /__ab/ and launched beside the app in
-   * the cold and warm groups: what a step saved, measured in one run.
+   * the cold, warm, visits and day book groups: what a step saved, measured in one run.
    */
   readonly ab: string | undefined;
+  /** With `--upi`, the visits come with the hall's payment details: the bill shows its QR code. */
+  readonly upi: boolean;
 }
 
 function optionsFromArguments(argv: readonly string[]): Options {
@@ -64,15 +66,16 @@ function optionsFromArguments(argv: readonly string[]): Options {
   };
   const runs = Number(flagValue("--runs") ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number ≥ 1");
-  const only = flagValue("--only");
-  if (only !== undefined && !(GROUPS as readonly string[]).includes(only)) {
-    throw new Error(`--only takes one of ${GROUPS.join(", ")}`);
+  const only = flagValue("--only")?.split(",");
+  if (only?.some((group) => !(GROUPS as readonly string[]).includes(group))) {
+    throw new Error(`--only takes one or more of ${GROUPS.join(", ")}, between commas`);
   }
   return {
     runs,
     lighthouseRuns: Math.max(3, Math.ceil(runs / 3)),
-    only: only as Group | undefined,
+    only: only as Group[] | undefined,
     ab: flagValue("--ab"),
+    upi: argv.includes("--upi"),
   };
 }
 
@@ -94,39 +97,6 @@ function build(): string {
 }
 
 const progress = (text: string) => process.stderr.write(`${text}\n`);
-
-const values = (items: readonly (number | null)[]) =>
-  items.filter((value): value is number => value !== null && Number.isFinite(value));
-
-/**
- * A figure of the app beside its floor, measured in the same runs: the floor's figure, the
- * app's, and the ratio of each run's pair ("÷ floor"), held to `target` where there is one.
- */
-function compared(
-  figure: string,
-  floorName: string,
-  app: readonly (number | null)[],
-  floor: readonly (number | null)[],
-  unit: Row["unit"],
-  target?: number,
-): Row[] {
-  const ratios = app.map((value, run) => {
-    const base = floor[run];
-    return value !== null && base ? value / base : null;
-  });
-  const ratio = spread(values(ratios));
-  return [
-    { figure: `${floorName}`, value: spread(values(floor)), unit },
-    { figure, value: spread(values(app)), unit },
-    {
-      figure: `${figure} ÷ floor`,
-      value: ratio,
-      unit: "×",
-      ...(target === undefined ? {} : { budget: `≤ ${target}×` }),
-      ...(target === undefined || !ratio ? {} : { withinBudget: ratio.median <= target }),
-    },
-  ];
-}
 
 /**
  * The app against the bare floor it used to be held to, as information: the ratio row only,
@@ -575,10 +545,10 @@ function responseRows(visits: Visits, large: readonly VisitRun[], floors: TapFlo
   rows.push(
     {
       figure: `… style and layout forced inside the tap's handlers, ${LARGE_VISIT.label}`,
+      // Information: the dialog opens inside the tap, since opening it in the next frame
+      // instead, which kept this at 0, made the bill paint no sooner.
       value: spread(values(large.map((run) => run.bill.forcedMs))),
       unit: "ms",
-      budget: "0",
-      withinBudget: large.every((run) => run.bill.forcedMs === 0),
     },
     {
       figure: "… the same inside the bill floor's handler",
@@ -632,16 +602,29 @@ async function tickSection(
   origin: string,
   runs: number,
   kept: { empty: KeptVisit; large: KeptVisit },
+  ab: string | undefined,
 ): Promise<Section> {
   const count = tickRunsOf(runs);
   progress(`ticks: ${count} runs of ${TICKS} s, all at once`);
   const each = (start: () => Promise<MainThreadTime>) =>
     Promise.all(Array.from({ length: count }, start));
-  const [empty, large, floor] = await Promise.all([
+  const [empty, large, floor, other] = await Promise.all([
     each(() => tickRun(browser, `${origin}/`, /^Start /, kept.empty)),
     each(() => tickRun(browser, `${origin}/`, /^Start /, kept.large)),
     each(() => tickRun(browser, `${origin}/__floors/interaction.html`, /^Start clock$/)),
+    ab === undefined ? [] : each(() => tickRun(browser, `${origin}/__ab/`, /^Start /, kept.large)),
   ]);
+  const figure = `${LARGE_VISIT.label}: all main-thread tasks`;
+  const abRows =
+    ab === undefined
+      ? []
+      : compared(
+          `App: ${figure}`,
+          `the build in ${ab}: ${figure}`,
+          large.map((run) => run.task),
+          other.map((run) => run.task),
+          "ms",
+        );
   return [
     `Tick: main-thread time per one-second redraw (${TICKS} s on the real clock, 4× CPU)`,
     [
@@ -653,6 +636,7 @@ async function tickSection(
         floor,
       ),
       tickRatioRow(empty, large),
+      ...abRows,
     ],
     `${count} runs of each page, every page in a context of its own and all left running at ` +
       `once for ${TICKS} s after the tap that starts the game (or the clock); the time is per ` +
@@ -661,22 +645,63 @@ async function tickSection(
   ];
 }
 
-async function visitSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+/**
+ * The bill's tap in the app against the other build (`--ab`), run by run: the first opening
+ * (and the style and layout forced inside its handlers), the second one, and a chip's notice.
+ */
+function abVisitRows(ab: string | undefined, app: readonly VisitRun[], other: readonly VisitRun[]) {
+  if (ab === undefined) return [];
+  const label = LARGE_VISIT.label;
+  const figures = [
+    [`Tap "Total" → "Current Bill" painted, ${label}`, (run: VisitRun) => run.bill.ms],
+    [
+      `… style and layout forced inside the tap's handlers, ${label}`,
+      (run: VisitRun) => run.bill.forcedMs,
+    ],
+    [`… the bill closed and opened again, ${label}`, (run: VisitRun) => run.billAgain.ms],
+    [`Tap a chip → its notice painted, ${label}`, (run: VisitRun) => run.chip.ms],
+  ] as const;
+  return figures.flatMap(([figure, pick]) =>
+    compared(
+      `App: ${figure}`,
+      `the build in ${ab}: ${figure}`,
+      app.map(pick),
+      other.map(pick),
+      "ms",
+    ),
+  );
+}
+
+/** The hall's payment details as the app keeps them, for `--upi`. */
+const PAYMENT_DETAILS = {
+  "feltwise.payments": JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
+};
+
+async function visitSections(
+  browser: Browser,
+  origin: string,
+  { runs, ab, upi }: Options,
+): Promise<Section[]> {
   progress("visits: building them through the screen");
   const url = `${origin}/`;
+  const details = upi ? PAYMENT_DETAILS : {};
   const kept = {
-    empty: await keptVisit(browser, url, EMPTY_VISIT),
-    large: await keptVisit(browser, url, LARGE_VISIT),
+    empty: { ...(await keptVisit(browser, url, EMPTY_VISIT)), ...details },
+    large: { ...(await keptVisit(browser, url, LARGE_VISIT)), ...details },
   };
   const shots = await billFloorFromApp(browser, origin, LARGE_VISIT, kept.large, FLOORS);
   const empty: VisitRun[] = [];
   const large: VisitRun[] = [];
   const billFloor: Response[] = [];
   const bareFloor: Response[] = [];
+  const other: VisitRun[] = [];
   for (let run = 1; run <= runs; run++) {
     progress(`visits ${run}/${runs}`);
     empty.push(await visitRun(browser, url, EMPTY_VISIT, kept.empty));
     large.push(await visitRun(browser, url, LARGE_VISIT, kept.large));
+    // Same origin, so the same kept visit in localStorage.
+    if (ab !== undefined)
+      other.push(await visitRun(browser, `${origin}/__ab/`, LARGE_VISIT, kept.large));
     billFloor.push(await floorTap(browser, `${origin}/__floors/${BILL_FLOOR_PAGE}`));
     bareFloor.push(await floorTap(browser, `${origin}/__floors/interaction.html`));
   }
@@ -685,7 +710,7 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
     [large, LARGE_VISIT.label],
   ];
   return [
-    await tickSection(browser, origin, runs, kept),
+    await tickSection(browser, origin, runs, kept, ab),
     [
       "Response and memory (4× CPU slowdown from before the page loads, timed from the touch)",
       [
@@ -695,6 +720,7 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
           shots.app,
           shots.floor,
         ),
+        ...abVisitRows(ab, large, other),
       ],
       "The bill's floor is captured from the app on each run: the page with the bill open, its " +
         "scripts out and the <dialog> closed again, opened by a bare showModal() in the tap's " +
@@ -715,8 +741,9 @@ function machine(): string {
 function header(options: Options, chromiumVersion: string, entry: string, loadAtStart: string) {
   const cpu = cpus()[0]?.model ?? "unknown CPU";
   const command = ["npm run bench --", `--runs ${options.runs}`];
-  if (options.only) command.push(`--only ${options.only}`);
+  if (options.only) command.push(`--only ${options.only.join(",")}`);
   if (options.ab) command.push(`--ab ${options.ab}`);
+  if (options.upi) command.push("--upi");
   return [
     "# Benchmark results",
     "",
@@ -745,7 +772,7 @@ async function main(): Promise<void> {
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
   });
-  const wanted = (group: Group) => options.only === undefined || options.only === group;
+  const wanted = (group: Group) => options.only === undefined || options.only.includes(group);
   try {
     const sections: Section[] = [];
     if (wanted("cold"))
@@ -754,9 +781,9 @@ async function main(): Promise<void> {
       sections.push(...(await warmSections(host.origin, options.runs, options.ab)));
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
-    if (wanted("visits"))
-      sections.push(...(await visitSections(browser, host.origin, options.runs)));
-    if (wanted("daybook")) sections.push(...(await dayBookSections(options.runs, DIST)));
+    if (wanted("visits")) sections.push(...(await visitSections(browser, host.origin, options)));
+    if (wanted("daybook"))
+      sections.push(...(await dayBookSections(options.runs, DIST, options.ab)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));
     if (wanted("kill")) sections.push(...(await killSections(host.origin, options.runs)));
     const body = sections.map(

@@ -144,7 +144,7 @@ export function installProbe(): void {
     }
   };
   // Marked again wherever the mark goes until it has painted: an app that draws over the
-  // page's markup (render rather than hydrate) drops attributes that it did not set.
+  // page's markup drops attributes that it did not set.
   const cardMarker = new RealMutationObserver(() => {
     if (probe.cardPaintedAt !== null) return cardMarker.disconnect();
     markCard();

@@ -53,3 +53,36 @@ export function table(rows: readonly Row[]): string {
   }
   return lines.join("\n");
 }
+
+export const values = (items: readonly (number | null)[]) =>
+  items.filter((value): value is number => value !== null && Number.isFinite(value));
+
+/**
+ * A figure of the app beside its floor, measured in the same runs: the floor's figure, the
+ * app's, and the ratio of each run's pair ("÷ floor"), held to `target` where there is one.
+ */
+export function compared(
+  figure: string,
+  floorName: string,
+  app: readonly (number | null)[],
+  floor: readonly (number | null)[],
+  unit: Row["unit"],
+  target?: number,
+): Row[] {
+  const ratios = app.map((value, run) => {
+    const base = floor[run];
+    return value !== null && base ? value / base : null;
+  });
+  const ratio = spread(values(ratios));
+  return [
+    { figure: `${floorName}`, value: spread(values(floor)), unit },
+    { figure, value: spread(values(app)), unit },
+    {
+      figure: `${figure} ÷ floor`,
+      value: ratio,
+      unit: "×",
+      ...(target === undefined ? {} : { budget: `≤ ${target}×` }),
+      ...(target === undefined || !ratio ? {} : { withinBudget: ratio.median <= target }),
+    },
+  ];
+}

@@ -7,7 +7,9 @@ const APP_ROOT = '<div id="app"></div>';
 
 /**
  * Renders the app's first screen (idle, default catalogue) into index.html at build time, so
- * it paints as soon as the HTML arrives; the client then hydrates it. The component is loaded
+ * it paints as soon as the HTML arrives; the client then draws over it, keeping its nodes. That
+ * saves 76 ms of the cold start's first contentful paint (156 against 232 ms, median of 15,
+ * 4× CPU): `npm run bench -- --only cold,warm --ab` with the screen drawn by the client. The component is loaded
  * with the project's own config, so CSS, icons and virtual modules resolve as in the app.
  * `headScript` runs before the drawn screen is parsed: it may mark the page where that screen
  * is not the one to show.

@@ -32,11 +32,12 @@ test("the app takes over the drawn nodes: the card tapped is the one the page br
   page,
 }) => {
   await page.addInitScript(() => {
-    // Marks the first game card as the parser makes it, before any app code runs.
+    // Keeps the first game card as the parser makes it, before any app code runs (a property of
+    // the test's own, not an attribute, which the app's drawing would drop as not its own).
     new MutationObserver((_, observer) => {
       const card = document.querySelector(".game-card");
       if (!card) return;
-      card.setAttribute("data-from-page", "");
+      (window as unknown as { cardFromPage: Element }).cardFromPage = card;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
@@ -44,7 +45,11 @@ test("the app takes over the drawn nodes: the card tapped is the one the page br
   const card = gameCard(page, "Snooker");
   await card.click();
   await expect(nowPlaying(page)).toContainText("Now Playing: Snooker");
-  await expect(card).toHaveAttribute("data-from-page", "");
+  expect(
+    await card.evaluate(
+      (element) => (window as unknown as { cardFromPage: Element }).cardFromPage === element,
+    ),
+  ).toBe(true);
 });
 
 test("a reload mid-game draws the kept game over the idle markup: cards grey and inert", async ({
@@ -168,8 +173,8 @@ test.describe("frame by frame", () => {
 });
 
 test("a tap that comes before the app has taken the page over still counts", async ({ page }) => {
-  // The clock stands still from the start: no frame callback runs until the test moves it, so
-  // only the touch itself can make the app take over the drawn screen in time for the tap.
+  // The clock stands still from the start: no frame callback runs until the test moves it, and
+  // the app takes the drawn screen over in time for the tap without waiting for one.
   const time = new Date("2026-03-02T10:00:00").getTime();
   await page.clock.install({ time: time - 1000 });
   await page.clock.pauseAt(time);

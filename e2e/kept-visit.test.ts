@@ -234,7 +234,14 @@ for (const [damage, text] of [
     await expect(app.getByRole("status")).toHaveText("");
     await chip(app, "Chips").click();
     app = await relaunch(app, faults);
-    expect((await dashboardFigures(app)).Items).toBe("1");
+    // The app draws once the kept visit's copy on disk is read, which takes real time: the
+    // stopped clock is moved on, a frame at a time, until the visit is back.
+    await expect
+      .poll(async () => {
+        await app.clock.runFor(100);
+        return (await dashboardFigures(app)).Items;
+      })
+      .toBe("1");
     expect(faults.flat()).toEqual([]);
   });
 }

@@ -1,11 +1,11 @@
-// The work of the first idle moment after launch, loaded then by ./after-launch-when-idle.ts.
+// The work started once the home screen is up, loaded then by ./start-after-launch.ts.
 
 import type { HallServerState } from "../logic/hall/hall-state.ts";
 import { TABLES_KEY } from "../logic/tables/table-keys.ts";
-import { whenIdle } from "./after-launch-when-idle.ts";
 import { storedDayBookVersion } from "./day-book/database-name.ts";
 import { resumeHallSync } from "./hall/resume.ts";
 import { loadDayBook } from "./lazy-day-book.ts";
+import { whenIdle } from "./when-idle.ts";
 
 /** Whether the hall's table list was ever saved on this phone: only then are the tables fetched. */
 export function keptTablesList(device: () => Pick<Storage, "getItem">): boolean {
@@ -25,17 +25,21 @@ export function afterLaunch(
   startTables: () => Promise<unknown>,
 ): void {
   resumeHallSync(hall);
-  if (keptTablesList(() => window.localStorage)) void startTables().catch(() => {});
-  // On a phone that keeps a day book, it is opened and its days read into memory, each at an
-  // idle moment: the tap that opens it then only brings the list up to date. A phone without one
+  // The tables' code, where a table list is kept, at the first idle moment: the phone's first
+  // taps come before it.
+  if (keptTablesList(() => window.localStorage)) whenIdle(() => void startTables().catch(() => {}));
+  // On a phone that keeps a day book, it is opened and its days read into memory: the tap that
+  // opens it then only brings the list up to date. A phone without one
   // (a first launch) loads none of PouchDB until a visit is closed or the day book is opened. A
   // failure (IndexedDB blocked, the code not fetched) is left for the screen or the next write to
-  // meet and say.
+  // meet and say. Saves 184 ms of "Day book" → day list painted, tapped 3 s after launch on
+  // 100,000 visits (92 against 277 ms, median of 10, 4× CPU): `npm run bench -- --only daybook
+  // --ab` without it.
   void storedDayBookVersion()
     .then(async (version) => {
       if (version === undefined) return;
       const book = await loadDayBook();
-      whenIdle(() => void book.days().catch(() => {}));
+      await book.days();
     })
     .catch(() => {});
 }

@@ -285,8 +285,7 @@ describe("the day list", () => {
     const db = await memoryDatabase();
     const book = await bookWith(visits, db);
     await book.days();
-    // The summary is saved after the list is given.
-    const kept = await vi.waitFor(() => db.get(SUMMARY_CACHE_ID));
+    const kept = await db.get(SUMMARY_CACHE_ID);
     await db.put({ ...kept, days: [["2026-12-20", "lots", 1, 0, 0, 0, []]] });
     expect(await pouchDayBook(db, { zone: london }).days()).toEqual(summarizeDays(visits, london));
   });
@@ -329,7 +328,7 @@ describe("the day list", () => {
   ])("counts afresh over %s, which a whole made-up day would not", async (_fault, damage) => {
     const db = await memoryDatabase();
     await (await bookWith(visits, db)).days();
-    const kept = await vi.waitFor(() => db.get(SUMMARY_CACHE_ID));
+    const kept = await db.get(SUMMARY_CACHE_ID);
     await db.put(withDay(madeUp)(kept));
     const listed = (await pouchDayBook(db, { zone: london }).days()).map((day) => day.day);
     expect(listed).toContain("2026-12-20");

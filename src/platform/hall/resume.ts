@@ -1,4 +1,4 @@
-// Run when the page is first idle: a phone connected to a hall server (only such a phone has a
+// Run once the home screen is up: a phone connected to a hall server (only such a phone has a
 // name) syncs again, and only then are the hall code and PouchDB fetched.
 
 import type { HallServerState } from "../../logic/hall/hall-state.ts";

@@ -107,7 +107,8 @@ function BillPart({
  * What the bill draws before its first paint, in game blocks (a time chip takes a quarter of
  * a block's room): a little more than the dialog shows at once. A longer bill draws the rest
  * right after that paint, so that the bill of a long visit, hundreds of games and purchases,
- * opens about as quickly as a short one.
+ * opens about as quickly as a short one: 1,000 purchases and 100 games, "Total" → bill painted
+ * in 72 against 183 ms drawn whole (median of 20, 4× CPU), `npm run bench -- --only visits --ab`.
  */
 const ROOM_BEFORE_FIRST_PAINT = 12;
 const CHIPS_PER_BLOCK = 4;

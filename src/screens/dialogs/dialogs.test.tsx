@@ -4,7 +4,7 @@ import { ChangeListeners } from "../../logic/change-listeners.ts";
 import type { PaymentMark } from "../../logic/day-book/payment-mark.ts";
 import { Game, GameSession, Purchase } from "../../logic/models.ts";
 import { memoryPaymentDetails } from "../../logic/testing/memory-payment-details.ts";
-import { afterPaint, nextFrame } from "../testing/frames.ts";
+import { afterPaint } from "../testing/frames.ts";
 import { DISMISS_GUARD_MS, makeModals } from "../ui/modal.ts";
 import { _showTotal, type PaymentMarking, showBill } from "./bill.tsx";
 import { confirmCatalogueReplace } from "./catalogue-question.tsx";
@@ -13,8 +13,7 @@ import { askWonOrLost, confirmReset } from "./questions.tsx";
 const MINUTE = 60_000_000;
 const EVENING = new Date(2025, 2, 14, 21, 5).getTime() * 1000;
 
-// happy-dom has no task scheduler: a dialog opens in the next frame.
-const modals = makeModals(() => false);
+const modals = makeModals();
 const payments = memoryPaymentDetails();
 const billPorts = { modals, paymentDetails: payments };
 
@@ -76,10 +75,8 @@ const questions = [
 ];
 
 describe.each(questions)("$title", ({ ask, title, text, answers }) => {
-  it("opens in the frame after the tap, named by its title and described by its text", async () => {
+  it("opens at once, named by its title and described by its text", () => {
     void ask();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    await nextFrame();
     const dialog = screen.getByRole("dialog", { name: title });
     expect(dialog.hasAttribute("open")).toBe(true);
     expect(
@@ -96,7 +93,6 @@ describe.each(questions)("$title", ({ ask, title, text, answers }) => {
     "%s answers %s, and the dialog is gone within the tap",
     async (label, expected) => {
       const answer = ask();
-      await nextFrame();
       fireEvent.click(button(label));
       // Taken as the dialog closes, not at its "close" event a task later.
       await Promise.resolve();
@@ -110,7 +106,6 @@ describe("a tap outside", () => {
   it("is ignored just after opening, then closes the dialog with no answer", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const answer = confirmReset(modals);
-    await nextFrame();
     const outside = { clientX: 5, clientY: 700 };
     // The second tap of a double tap on "Reset" lands on the backdrop.
     fireEvent.click(openDialog(), outside);
@@ -128,21 +123,18 @@ describe("a tap outside", () => {
 });
 
 describe("dismissAll", () => {
-  it("closes the open dialog with no answer, and one asked for before never opens", async () => {
-    const open = askWonOrLost(modals, "Snooker");
-    await nextFrame();
-    const coming = confirmReset(modals);
+  it("closes every open dialog with no answer", async () => {
+    const under = askWonOrLost(modals, "Snooker");
+    const over = confirmReset(modals);
     modals.dismissAll();
-    expect(await settled(open)).toEqual({ value: undefined });
-    await nextFrame();
-    expect(await coming).toBeUndefined();
+    expect(await settled(under)).toEqual({ value: undefined });
+    expect(await settled(over)).toEqual({ value: undefined });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("leaves a dialog asked for after it to open", async () => {
+  it("leaves a dialog asked for after it to open", () => {
     modals.dismissAll();
     void confirmReset(modals);
-    await nextFrame();
     expect(screen.getByRole("dialog", { name: "Reset All?" })).toBeTruthy();
   });
 });
@@ -153,7 +145,6 @@ describe("Current Bill", () => {
 
   it("of an empty visit says so, its OK focused; OK closes it", async () => {
     const closed = _showTotal(billPorts, [], [], EVENING, new FakeMarking());
-    await nextFrame();
     const bill = screen.getByRole("dialog", { name: "Current Bill" });
     expect(within(bill).getByText("No sessions or purchases yet.")).toBeTruthy();
     expect(document.activeElement).toBe(button("OK"));
@@ -165,7 +156,6 @@ describe("Current Bill", () => {
     const sessions = Array.from({ length: 30 }, (_, index) => game(index));
     const purchases = Array.from({ length: 8 }, (_, index) => new Purchase("Drink", 40, index));
     void _showTotal(billPorts, sessions, purchases, EVENING, new FakeMarking());
-    await nextFrame();
     const games = screen.getByRole("region", { name: "Games" });
     const bought = screen.getByRole("region", { name: "Purchases" });
     expect(within(games).getAllByRole("listitem")).toHaveLength(12);
@@ -192,7 +182,6 @@ describe("Current Bill", () => {
       EVENING,
       new FakeMarking(),
     );
-    await nextFrame();
     const code = screen.getByRole("img", { name: "UPI QR code: pay ₹101" });
     expect(code.getAttribute("aria-busy")).toBe("true");
     expect(screen.getByText("Pay ₹101")).toBeTruthy();
@@ -206,7 +195,6 @@ describe("Current Bill", () => {
   it("of a store holding no valid details carries no QR code", async () => {
     payments.text = "{not json";
     void _showTotal(billPorts, [game(0)], [], EVENING, new FakeMarking());
-    await nextFrame();
     expect(screen.getByText("Total: ₹60")).toBeTruthy();
     expect(screen.queryByRole("img", { name: /UPI QR code/ })).toBeNull();
   });
@@ -218,15 +206,15 @@ describe("Current Bill", () => {
     it("is marked by its actions, the chosen one pressed and the mark in one line", async () => {
       const marking = new FakeMarking();
       void _showTotal(billPorts, [game(0)], [], EVENING, marking);
-      await nextFrame();
+      await afterPaint();
       expect(bill().querySelector(".bill-mark")?.textContent).toBe("not marked");
       fireEvent.click(inBill("Paid in cash"));
       expect(marking.payment).toEqual({ method: "cash" });
-      await nextFrame();
+      await afterPaint();
       expect(bill().querySelector(".bill-mark")?.textContent).toBe("Paid in cash");
       expect(inBill("Paid in cash").getAttribute("aria-pressed")).toBe("true");
       fireEvent.click(inBill("Paid by UPI"));
-      await nextFrame();
+      await afterPaint();
       expect(marking.payment).toEqual({ method: "upi" });
       expect(inBill("Paid in cash").getAttribute("aria-pressed")).toBe("false");
       expect(bill().querySelector(".bill-mark")?.textContent).toBe("Paid by UPI");
@@ -237,16 +225,16 @@ describe("Current Bill", () => {
     it("Pay later refuses an empty name in its field and marks nothing; a name marks it", async () => {
       const marking = new FakeMarking();
       void _showTotal(billPorts, [game(0)], [], EVENING, marking);
-      await nextFrame();
+      await afterPaint();
       fireEvent.click(inBill("Pay later"));
-      await nextFrame();
+      await afterPaint();
       const asked = screen.getByRole("dialog", { name: "Pay later" });
       const name = within(asked).getByLabelText("Customer's name") as HTMLInputElement;
       const phone = within(asked).getByLabelText("Phone (optional)") as HTMLInputElement;
       fireEvent.input(name, { target: { value: "   " } });
       fireEvent.click(within(asked).getByRole("button", { name: "Save" }));
       expect(asked.hasAttribute("open")).toBe(true);
-      await nextFrame();
+      await afterPaint();
       expect(within(asked).getByText("Enter the customer's name")).toBeTruthy();
       expect(name.getAttribute("aria-invalid")).toBe("true");
       expect(marking.payment).toBeUndefined();
@@ -255,7 +243,7 @@ describe("Current Bill", () => {
       fireEvent.input(phone, { target: { value: "98765 43210" } });
       fireEvent.click(within(asked).getByRole("button", { name: "Save" }));
       expect(marking.payment).toEqual({ method: "later", name: "Ravi", phone: "9876543210" });
-      await nextFrame();
+      await afterPaint();
       expect(screen.queryByRole("dialog", { name: "Pay later" })).toBeNull();
       expect(bill().querySelector(".bill-mark")?.textContent).toBe("Pay later: Ravi · 9876543210");
     });
@@ -263,7 +251,7 @@ describe("Current Bill", () => {
     it("with the hall's UPI ID, has Paid by UPI beside the QR code's link", async () => {
       payments.text = JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" });
       void _showTotal(billPorts, [game(0)], [], EVENING, new FakeMarking());
-      await nextFrame();
+      await afterPaint();
       expect(within(bill()).getAllByRole("button", { name: "Paid by UPI" })).toHaveLength(1);
       expect(inBill("Paid by UPI").closest(".upi-qr-actions")).not.toBeNull();
     });
@@ -275,7 +263,7 @@ describe("Current Bill", () => {
       "of a past visit is shown as it was closed, %o, and offers no marking",
       async (mark, line) => {
         void showBill(billPorts, "Bill · 09:05 PM", [game(0)], [], 60, mark);
-        await nextFrame();
+        await afterPaint();
         const past = screen.getByRole("dialog", { name: "Bill · 09:05 PM" });
         expect(past.querySelector(".bill-mark")?.textContent).toBe(line);
         expect(within(past).queryByRole("button", { name: "Paid in cash" })).toBeNull();

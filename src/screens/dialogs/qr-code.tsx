@@ -36,7 +36,10 @@ export function modulesPath(text: string): { path: string; size: number } | null
 
 /**
  * The code of `text`, labelled `label` for screen readers. Its white square takes its room at
- * once; the code is worked out after the first paint, so it never holds up the view it is on.
+ * once; the code is worked out after the first paint, so it never holds up the view it is on:
+ * with the hall's UPI ID set, "Total" → bill painted, 1,000 purchases and 100 games, in 92
+ * against 125 ms worked out at once (0.71×, median of 15, 4× CPU), `npm run bench -- --only
+ * visits --upi --ab`.
  * A text longer than a QR code holds draws nothing.
  */
 export function QrCode({ text, label }: { text: string; label: string }) {

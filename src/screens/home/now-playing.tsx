@@ -15,7 +15,10 @@ export function clockBoxClass(count: string): string | undefined {
 
 /**
  * The running count, taken afresh at every announcement of the state: a tick of the clock
- * redraws this line alone, and only the box of the count is laid out and painted again.
+ * redraws this line alone, and only the box of the count is laid out and painted again. Drawn
+ * alone, it saves 20 % of a tick's main-thread time, 1,000 purchases and 100 games (0.80× run
+ * by run, 51.5 against 67.6 ms a second, 10 runs of 60 s, 4× CPU): `npm run bench -- --only
+ * visits --ab` with the whole home screen drawn again at every tick.
  */
 function ElapsedLine({ state }: { state: FeltwiseHomeState }) {
   const count = useModel(state, () => state._formatElapsed(state.elapsedSeconds));

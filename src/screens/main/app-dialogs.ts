@@ -10,8 +10,8 @@ import {
 import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore, Prompts } from "../../logic/ports.ts";
 import type { WarningBoard } from "../../logic/warning-board.ts";
-import { whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
+import { whenIdle } from "../../platform/when-idle.ts";
 import type { OpenVisit } from "../dialogs/bill.tsx";
 import { askWonOrLost, confirmReset } from "../dialogs/questions.tsx";
 import type { Dialogs } from "../ui/app-services.ts";

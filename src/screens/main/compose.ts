@@ -11,7 +11,6 @@ import { NoticeBoard } from "../../logic/notice-board.ts";
 import type { SettingsScreenProps } from "../../logic/settings/settings-state.ts";
 import type { HallTables } from "../../logic/tables/hall-tables.ts";
 import { WarningBoard } from "../../logic/warning-board.ts";
-import { startAfterLaunchWhenIdle } from "../../platform/after-launch-when-idle.ts";
 import { startPeriodicTimer, wallClock } from "../../platform/clock.ts";
 import { localStorageOutbox } from "../../platform/day-book-outbox.ts";
 import { deviceVisitStore, visitOnDisk } from "../../platform/device-visit-store.ts";
@@ -19,9 +18,9 @@ import { loadDayBook, loadOutboxWriter } from "../../platform/lazy-day-book.ts";
 import { type LazyModule, lazyModule } from "../../platform/lazy-module.ts";
 import { localPaymentDetailsStore } from "../../platform/payment-details-store.ts";
 import { thisPhone } from "../../platform/phone-identity.ts";
-import { postTask } from "../../platform/post-task.ts";
 import { obtainLocalStorageStore } from "../../platform/preference-store.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
+import { startAfterLaunch } from "../../platform/start-after-launch.ts";
 import { type VisitClaim, windowVisitClaim } from "../../platform/visit-claim.ts";
 import type { DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
 import type { AppServices } from "../ui/app-services.ts";
@@ -73,7 +72,7 @@ export interface ComposedApp {
 export function composeApp(page: Window | undefined): ComposedApp {
   const notices = new NoticeBoard();
   const warnings = new WarningBoard();
-  const modals = makeModals((task) => postTask(task, "user-blocking"));
+  const modals = makeModals();
   const dialogs = appDialogs({
     modals,
     notices,
@@ -124,6 +123,8 @@ export function composeApp(page: Window | undefined): ComposedApp {
     );
 
   const launch = () => {
+    // Saves 33 ms of the first "Total" → bill painted, 1,000 purchases (72 against 105 ms,
+    // median of 15, 4× CPU): `npm run bench -- --only visits --ab` with no preload.
     dialogs.preloadBill();
     // Visits closed before the app was last closed, not yet in the day book: written by the
     // window that holds the visit, as only that one closes visits.
@@ -133,7 +134,7 @@ export function composeApp(page: Window | undefined): ComposedApp {
         if (home.holdsVisit) void keeper.flush();
       });
     // The tables, where a list is kept, once this window knows whether it holds the visits.
-    startAfterLaunchWhenIdle(
+    startAfterLaunch(
       () => hall.load().then((server) => server.state),
       () => claimed.then(startedTables),
     );

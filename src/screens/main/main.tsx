@@ -5,36 +5,13 @@
 import "virtual:theme-tokens.css";
 import "./fonts.ts";
 import "./app.css";
-import { hydrate, render } from "preact";
+import { render } from "preact";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { defaultGames, defaultItems } from "../../logic/models.ts";
 import { registerWorkerAfterLoad } from "../../platform/worker-registration.ts";
 import { type ComposedApp, composeApp } from "./compose.ts";
 import { FeltwiseApp } from "./feltwise-app.tsx";
-import { clearStoredStateMark, STORED_STATE_ATTRIBUTE } from "./stored-state-mark.ts";
-
-/** Input that makes the page take over its markup at once, ahead of the first frame. */
-const EARLY_INPUT = ["pointerdown", "keydown"] as const;
-
-/**
- * Runs `start` once the page's first frame is out, or at once in a page opened hidden, which
- * draws no frame until it is shown. This script arrives before the parser is done (from the
- * service worker's cache, always), and the app's start would otherwise run before that frame
- * and hold it back. A touch or a key before then runs `start` first, so the tap it begins finds
- * the app listening.
- */
-function afterFirstFrame(start: () => void): void {
-  let started = false;
-  const startOnce = () => {
-    if (started) return;
-    started = true;
-    for (const type of EARLY_INPUT) removeEventListener(type, startOnce, { capture: true });
-    start();
-  };
-  for (const type of EARLY_INPUT) addEventListener(type, startOnce, { capture: true });
-  requestAnimationFrame(() => setTimeout(startOnce, 0));
-  if (document.visibilityState === "hidden") setTimeout(startOnce, 0);
-}
+import { clearStoredStateMark } from "./stored-state-mark.ts";
 
 /** Whether the state looks as the build drew the first screen: idle, no visit, default catalogue. */
 function drawnAtBuild(state: FeltwiseHomeState): boolean {
@@ -51,13 +28,10 @@ function drawnAtBuild(state: FeltwiseHomeState): boolean {
 function mount(app: ComposedApp): void {
   const root = document.getElementById("app");
   try {
-    // The build drew the idle first screen into index.html. A start that looks like it takes
-    // the markup over as it is; anything else (a stored catalogue, a kept visit) is diffed in
-    // full: the nodes are kept, their texts and attributes mended.
-    // A notice (put up by the launch's check) is not in the build's markup either.
-    if (root?.firstElementChild && drawnAtBuild(app.home) && !app.services.notices.current)
-      hydrate(<FeltwiseApp app={app} />, root);
-    else if (root) render(<FeltwiseApp app={app} />, root);
+    // The build drew the idle first screen into index.html: the drawing diffs it, keeping the
+    // nodes and mending their texts and attributes where the state differs from it (a stored
+    // catalogue, a kept visit, a notice put up by the launch's check).
+    if (root) render(<FeltwiseApp app={app} />, root);
   } finally {
     clearStoredStateMark(document.documentElement);
   }
@@ -80,9 +54,4 @@ function start(): void {
 }
 
 registerWorkerAfterLoad();
-
-// A page the head script marked shows what is stored only once the app has drawn it: that
-// drawing is the first frame, so it starts now. Otherwise the page's own screen is the right
-// one, and everything waits until it has painted.
-if (document.documentElement.hasAttribute(STORED_STATE_ATTRIBUTE)) start();
-else afterFirstFrame(start);
+start();

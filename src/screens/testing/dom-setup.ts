@@ -4,36 +4,6 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach } from "vitest";
 
-/**
- * happy-dom lays nothing out, so its ResizeObserver never reports. A browser reports each
- * observed element once it has first laid it out, in the next frame: this one does that.
- */
-class FirstLayoutObserver implements ResizeObserver {
-  readonly #callback: ResizeObserverCallback;
-  #observed = new Set<Element>();
-
-  constructor(callback: ResizeObserverCallback) {
-    this.#callback = callback;
-  }
-
-  observe(target: Element): void {
-    this.#observed.add(target);
-    requestAnimationFrame(() => {
-      if (!this.#observed.has(target)) return;
-      this.#callback([{ target } as ResizeObserverEntry], this);
-    });
-  }
-
-  unobserve(target: Element): void {
-    this.#observed.delete(target);
-  }
-
-  disconnect(): void {
-    this.#observed = new Set();
-  }
-}
-globalThis.ResizeObserver = FirstLayoutObserver;
-
 // happy-dom's <dialog> differs from a browser's where the dialogs' code depends on it, so these
 // two do as a browser does. showModal() moves the focus to the dialog's autofocus control, or
 // else to its first focusable one. close() fires "close" in a task of its own, not inside the

@@ -1,7 +1,7 @@
 // Waiting in a component test for what the screens leave to the next frame.
 
 /** Resolves in the next animation frame, after the callbacks already asked for it. */
-export const nextFrame = (): Promise<void> =>
+const nextFrame = (): Promise<void> =>
   new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
 /** Resolves once the next frame's effects have run (Preact runs them in a task after it). */

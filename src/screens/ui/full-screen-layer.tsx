@@ -11,19 +11,6 @@ import type { LayerProps } from "./use-layer.ts";
 /** Longest the exit may take, should the browser not report its end (a hidden page). */
 const EXIT_FALLBACK_MS = 1000;
 
-/**
- * Focuses `element` in the frame that first lays it out, after that layout: a focus inside the
- * tap would make the browser lay out the whole page there, ahead of the layer's first frame.
- */
-function focusOnceLaidOut(element: HTMLElement): ResizeObserver {
-  const observer = new ResizeObserver(() => {
-    observer.disconnect();
-    element.focus({ preventScroll: true });
-  });
-  observer.observe(element);
-  return observer;
-}
-
 export function FullScreenLayer({
   closing,
   onExited,
@@ -52,11 +39,9 @@ export function FullScreenLayer({
     });
     if (parent) observer.observe(parent, { childList: true });
     arrivals.current = observer;
-    const heading = element?.querySelector<HTMLElement>("h1");
-    const focusing = heading && focusOnceLaidOut(heading);
+    element?.querySelector<HTMLElement>("h1")?.focus({ preventScroll: true });
     return () => {
       observer.disconnect();
-      focusing?.disconnect();
       for (const sibling of covered) sibling.inert = false;
       if (opener instanceof HTMLElement && opener.isConnected)
         opener.focus({ preventScroll: true });

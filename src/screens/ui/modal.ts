@@ -3,9 +3,6 @@
 
 import { render, type VNode } from "preact";
 
-/** Posts `task` at the top priority where the browser has a task scheduler; false where not. */
-export type PostUrgentTask = (task: () => void) => boolean;
-
 /**
  * Taps outside are ignored this long after opening: the second tap of a double tap on the
  * button that opened the dialog lands on its backdrop and must not close it again.
@@ -72,23 +69,13 @@ export interface Modals {
    * closed it, or undefined when it was dismissed.
    */
   show(content: VNode): Promise<string | undefined>;
-  /** Closes every open dialog with no answer, as a dismissal does, and one about to open. */
+  /** Closes every open dialog with no answer, as a dismissal does. */
   dismissAll(): void;
 }
 
-/**
- * The dialog is drawn and shown after the tap that asked for it, not inside the tap's
- * handlers: `showModal()` brings style and layout up to date at once (to find what takes the
- * focus), which inside a handler holds up the tap's events; in the frame it is that frame's own
- * style and layout, done once. It opens at the first of: the next animation frame, or a task of
- * its own posted at once at the top priority (`postUrgentTask`) where the browser can. After a
- * tap the frame mostly comes first (the pressed button is drawn at once); a page that draws no
- * frames (hidden) still opens it in the task.
- */
-export function makeModals(postUrgentTask: PostUrgentTask): Modals {
+/** The dialog is drawn and shown at once, inside the tap that asked for it. */
+export function makeModals(): Modals {
   const openDialogs = new Set<HTMLDialogElement>();
-  /** Counts the calls of `dismissAll`: a dialog asked for before the last one never opens. */
-  let dismissals = 0;
 
   const open = (content: VNode, resolve: (answer: string | undefined) => void): void => {
     const host = document.createElement("div");
@@ -123,21 +110,9 @@ export function makeModals(postUrgentTask: PostUrgentTask): Modals {
 
   return {
     show(content) {
-      const asked = dismissals;
-      return new Promise((resolve) => {
-        let done = false;
-        const once = () => {
-          if (done) return;
-          done = true;
-          if (asked === dismissals) open(content, resolve);
-          else resolve(undefined);
-        };
-        requestAnimationFrame(once);
-        postUrgentTask(once);
-      });
+      return new Promise((resolve) => open(content, resolve));
     },
     dismissAll() {
-      dismissals += 1;
       for (const dialog of openDialogs) dialog.close();
     },
   };

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/preact
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lazyModule } from "../../platform/lazy-module.ts";
-import { nextFrame } from "../testing/frames.ts";
 import { FullScreenLayer } from "./full-screen-layer.tsx";
 import type { LayerRoute } from "./layer-route.ts";
 import { type LayerComponent, type LayerOptions, useLayer } from "./use-layer.ts";
@@ -94,7 +93,7 @@ afterEach(() => {
 });
 
 describe("a layer", () => {
-  it("opens on one history entry over an inert home screen, its heading focused once laid out", async () => {
+  it("opens on one history entry over an inert home screen, its heading focused", async () => {
     const { opener, fetches, screens } = setUp();
     const before = entries();
     fireEvent.click(opener);
@@ -107,8 +106,6 @@ describe("a layer", () => {
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll(".notice-layer")).toHaveLength(1);
     expect(opener.inert).toBe(true);
-    expect(document.activeElement).toBe(opener);
-    await nextFrame();
     expect(document.activeElement).toBe(title);
   });
 

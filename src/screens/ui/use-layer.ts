@@ -99,6 +99,8 @@ export function useLayer<Screen>(options: LayerOptions<Screen>): {
 
   useEffect(() => {
     // Fetch the layer once the home screen is up, so the tap opens it at once, also offline.
+    // Saves 35 ms of "Day book" → day list painted, tapped 3 s after launch (97 against
+    // 132 ms, median of 10, 4× CPU): `npm run bench -- --only daybook --ab` with no preload.
     const id = setTimeout(module.preload, 0);
     // Reloaded with the layer open: it is shown again, on its own entry.
     if (layerOfCurrentEntry(window) === name) open();
