@@ -73,7 +73,8 @@ export function barSpansOf(range: DayRange): BarSpan[] {
   while (from <= range.to) {
     const [year, month] = from.split("-").map(Number) as [number, number];
     const lastOfMonth = dayOfMillis(Date.UTC(year, month, 1) - MILLIS_PER_DAY);
-    const to = lastOfMonth < range.to ? lastOfMonth : range.to;
+    let to = range.to;
+    if (lastOfMonth < to) to = lastOfMonth;
     spans.push({ kind: "month", from, to });
     from = nextDay(to);
   }
