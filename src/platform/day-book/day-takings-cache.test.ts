@@ -93,7 +93,7 @@ describe("the takings kept per day", () => {
 
     await db.put({
       _id: `${TAKINGS_CACHE_PREFIX}2026-12`,
-      _rev: (await db.get(`${TAKINGS_CACHE_PREFIX}2026-12`))._rev,
+      _rev: (await db.get(`${TAKINGS_CACHE_PREFIX}2026-12`))._rev as string,
       format: 1,
       zone: "Asia/Kolkata",
       days: [["2026-12-01", "1.x", "many"]],
