@@ -24,6 +24,7 @@ const VISIT_MEMBERS = {
     "shownTotal",
     "games",
     "purchases",
+    "payment",
   ],
 } as const;
 const GAME_MEMBERS = ["name", "startTime", "endTime", "won", "pricePerHour", "amount"];

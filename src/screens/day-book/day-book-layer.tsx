@@ -13,8 +13,10 @@ import type { FileExport } from "../../logic/file-export.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
 import type { AppServices, HallServer } from "../ui/app-services.ts";
 import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
+import type { TextSharing } from "../ui/share-or-copy.tsx";
 import type { LayerProps } from "../ui/use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
+import { TakingsEntry } from "./takings-entry.tsx";
 
 /** What one opening of the day book is given. */
 export interface DayBookLayerScreen {
@@ -32,6 +34,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
   /** A kept visit that could not be read, set aside at a launch, for the backup. */
   readonly setAsideVisit: () => string | null;
+  /** The phone's share sheet and clipboard, for "Share" on the takings. */
+  readonly sharing: TextSharing;
 }
 
 export function DayBookLayer({
@@ -43,6 +47,7 @@ export function DayBookLayer({
   files,
   confirmCatalogue,
   setAsideVisit,
+  sharing,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
   const { clock, openDayBook, hallServer, dialogs } = services;
@@ -91,6 +96,7 @@ export function DayBookLayer({
         hall={hall?.state}
         hallAddress={hall?.suggestedAddress ?? ""}
         payments={payments}
+        takings={<TakingsEntry services={services} sharing={sharing} />}
         showBill={dialogs.showBill}
       />
     </FullScreenLayer>

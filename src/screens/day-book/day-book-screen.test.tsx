@@ -30,6 +30,7 @@ function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = 
       hall={undefined}
       hallAddress=""
       payments={null}
+      takings={null}
       showBill={async () => {}}
     />,
   );

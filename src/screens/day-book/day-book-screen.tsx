@@ -41,6 +41,8 @@ export interface DayBookScreenProps {
   readonly hallAddress: string;
   /** The Payments section, which the root hands in. */
   readonly payments: ComponentChildren;
+  /** The way into "Takings", under today's figures. */
+  readonly takings: ComponentChildren;
   /** Opens a past visit's bill. */
   readonly showBill: Dialogs["showBill"];
 }
@@ -71,6 +73,7 @@ export function DayBookScreen({
   hall,
   hallAddress,
   payments,
+  takings,
   showBill,
 }: DayBookScreenProps) {
   useModel(state);
@@ -91,6 +94,7 @@ export function DayBookScreen({
       <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
         <DayBookSection id="today" title="Today">
           <Today state={state} />
+          {takings}
         </DayBookSection>
         <DayBookSection id="days" title="Days">
           <Days state={state} showBill={showBill} />

@@ -11,6 +11,7 @@ import { confirmCatalogueReplace } from "../dialogs/catalogue-question.tsx";
 import { PaymentsSection } from "../payments/payments-section.tsx";
 import type { AppServices } from "../ui/app-services.ts";
 import type { LayerComponent } from "../ui/use-layer.ts";
+import { browserTextSharing } from "./text-sharing.ts";
 
 export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayerScreen> {
   return (props) => (
@@ -19,6 +20,7 @@ export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayer
       services={services}
       files={browserFileExport}
       setAsideVisit={setAsideVisitText}
+      sharing={browserTextSharing}
       confirmCatalogue={(games, items) => confirmCatalogueReplace(services.modals, games, items)}
       payments={<PaymentsSection class="day-book-card" store={services.paymentDetails} />}
     />
