@@ -49,7 +49,7 @@ const WORTH_SAVING_AT_ONCE = 1000;
  * scheduler, else after the current task. Saving the summary costs a long task on a slow phone
  * (PouchDB hashes the whole document for its revision), which must not hold up the list.
  */
-function inBackground(task: () => void): void {
+export function inBackground(task: () => void): void {
   if (!postTask(task, "background")) setTimeout(task, 0);
 }
 

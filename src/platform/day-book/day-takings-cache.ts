@@ -30,7 +30,7 @@ import {
   textOf,
   timeOf,
 } from "../../logic/read-result.ts";
-import { postTask } from "../post-task.ts";
+import { inBackground } from "./day-summary-cache.ts";
 
 export const TAKINGS_CACHE_PREFIX = "_local/takings-";
 const CACHE_FORMAT = 1;
@@ -184,11 +184,6 @@ function daysFrom(doc: PouchDocument, zone: TimeZone): Map<BusinessDay, KeptDay>
 }
 
 const monthOf = (day: BusinessDay): string => day.slice(0, 7);
-
-/** Runs `task` behind the page's own work: a saving must not hold up the view just drawn. */
-function inBackground(task: () => void): void {
-  if (!postTask(task, "background")) setTimeout(task, 0);
-}
 
 export class DayTakingsCache {
   readonly #db: Database;

@@ -3,7 +3,6 @@
 // rows of names with a bar each. The SVG is a picture only: the figures it draws are in a table
 // (or the rows' own text) that screen readers read.
 
-import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { type ChartSize, type Column, columnChartLayout } from "./takings-chart-layout.ts";
 
@@ -116,25 +115,5 @@ export function ShareBar({ share, colour }: { share: number; colour: string }) {
         fill={colour}
       />
     </svg>
-  );
-}
-
-/** A headed part of the view: a card under an h2. */
-export function TakingsPart({
-  id,
-  title,
-  children,
-}: {
-  id: string;
-  title: string;
-  children: ComponentChildren;
-}) {
-  return (
-    <section class="takings-part" aria-labelledby={`${id}-heading`}>
-      <h2 id={`${id}-heading`} class="takings-part-heading">
-        {title}
-      </h2>
-      <div class="day-book-card takings-card">{children}</div>
-    </section>
   );
 }

@@ -16,8 +16,9 @@ import { keptTogether } from "../ui/kept-together.tsx";
 import { ShareOrCopy, type TextSharing } from "../ui/share-or-copy.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
+import { DayBookSection } from "./day-book-screen.tsx";
 import { shortRupees } from "./takings-chart-layout.ts";
-import { ColumnChart, ShareBar, Swatch, TakingsPart } from "./takings-charts.tsx";
+import { ColumnChart, ShareBar, Swatch } from "./takings-charts.tsx";
 import { TakingsRangePicker } from "./takings-range-picker.tsx";
 
 /** The charts' colours, named by what they stand for (the palette's, written by the build). */
@@ -30,6 +31,15 @@ export const TAKINGS_COLOURS = {
   notMarked: "var(--grey-600)",
   visits: "var(--accent)",
 } as const;
+
+/** A headed part of the view, as the day book's, its content on a card. */
+function TakingsPart({ children, ...section }: Parameters<typeof DayBookSection>[0]) {
+  return (
+    <DayBookSection {...section}>
+      <div class="day-book-card takings-card">{children}</div>
+    </DayBookSection>
+  );
+}
 
 export function TakingsView({ state, sharing }: { state: TakingsState; sharing: TextSharing }) {
   useModel(state);
@@ -48,7 +58,10 @@ export function TakingsView({ state, sharing }: { state: TakingsState; sharing: 
           Takings
         </h1>
       </header>
-      <div class="takings-body" aria-busy={state.status === "loading" ? "true" : undefined}>
+      <div
+        class="day-book-body takings-body"
+        aria-busy={state.status === "loading" ? "true" : undefined}
+      >
         <TakingsRangePicker state={state} />
         {takings === null ? (
           <p class="day-book-quiet">
