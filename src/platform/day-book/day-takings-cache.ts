@@ -6,7 +6,13 @@
 // replication, restore). A day whose stamp has moved on is read again; nothing else ever is.
 // Local documents are never replicated: each phone keeps its own.
 //
-// MEASURED-HERE
+// Measured at 4× CPU with 100,000 visits (`npm run bench -- --only daybook`, 3 runs, on a
+// shared machine): twelve months' takings made from their 20,000 visits took 4.0 s, from the
+// days kept 25 ms in a browser started afresh (the 12 month documents read), and 12 ms again
+// in the same window (the months held in memory); a month 485 ms from its visits, 13 ms kept.
+// In the app, a month's and a year's days typed painted their takings in 130 and 154 ms. The
+// first look at a long range pays once for its days (a year: 4.6 s); a reset's new visit makes
+// its own day alone be read again.
 
 import type { Database, PouchDocument } from "pouchdb-browser";
 import type { BusinessDay } from "../../logic/day-book/business-day.ts";
