@@ -88,7 +88,8 @@ function TakingsFigures({
 }) {
   const someDays = takings.range.from !== takings.range.to;
   return (
-    <>
+    // Faded while another range is read, should that take a moment (a first look at a year).
+    <div class="takings-figures">
       <TakingsPart id="takings-summary" title={rangeTitle(takings.range)}>
         <Summary takings={takings} />
         {state.status === "failed" && (
@@ -125,7 +126,7 @@ function TakingsFigures({
           <BusiestHours takings={takings} />
         </>
       )}
-    </>
+    </div>
   );
 }
 
