@@ -1,6 +1,7 @@
 // "Takings" in the running app, on a fortnight of restored visits: the figures of a range, the
 // chart at a small phone's width and at 200 % text with its table, "Share" and "Copy".
 
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page, TestInfo } from "@playwright/test";
@@ -158,6 +159,17 @@ test("a week's takings: the total, its splits, each day, game type, item and hou
     dialog.getByRole("table", { name: "Visits by the hour they closed in" }),
   );
   expect(hours.reduce((sum, [, visits]) => sum + Number(visits), 0)).toBe(week.visits);
+  // The week's visits as the day book's CSV: a row per game or item, its visits' ids in front.
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    dialog
+      .getByRole("button", { name: "Export CSV of Mon, Mar 9, 2026 to Sat, Mar 14, 2026" })
+      .click(),
+  ]);
+  expect(download.suggestedFilename()).toBe("feltwise-2026-03-09-to-2026-03-14.csv");
+  const csv = await readFile(await download.path(), "utf8");
+  const rows = csv.split("\r\n").slice(1, -1);
+  expect(new Set(rows.map((row) => row.split(",")[0])).size).toBe(week.visits);
   const axe = await new AxeBuilder({ page }).include("dialog.takings-dialog").analyze();
   expect(axe.violations).toEqual([]);
   await expectToFit(page);
@@ -232,7 +244,7 @@ test.describe("handing the takings out", () => {
     await openHome(page);
     await page.clock.resume();
     const dialog = await openTakings(page);
-    await dialog.getByRole("button", { name: "Share" }).click();
+    await dialog.getByRole("button", { name: "Share", exact: true }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
       .toEqual([{ text: takingsShareText(expectedTakings(TODAY)) }]);
@@ -258,7 +270,7 @@ test.describe("handing the takings out", () => {
     const dialog = await openTakings(page);
     await choose(dialog, "This week");
     await dialog.getByRole("button", { name: "Copy" }).click();
-    await expect(dialog.getByRole("status")).toHaveText(
+    await expect(dialog.locator(".share-said")).toHaveText(
       "Copied to the clipboard: paste it into any app.",
     );
     expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([

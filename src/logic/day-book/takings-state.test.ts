@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { FileExport } from "../file-export.ts";
 import { closedVisit } from "../testing/day-book-fixtures.ts";
 import { MemoryDayBook } from "../testing/memory-day-book.ts";
 import type { DayBookStore } from "./day-book-store.ts";
@@ -20,8 +21,10 @@ function bookOfDays(...prices: number[]): MemoryDayBook {
   return book;
 }
 
-function stateOn(store: Pick<DayBookStore, "takingsOfDays">) {
-  return new TakingsState({ openDayBook: async () => store, now: () => NOW });
+const noFiles: FileExport = { canShare: () => false, download: () => {}, share: async () => false };
+
+function stateOn(store: Pick<DayBookStore, "takingsOfDays" | "visitsOfDays">, files = noFiles) {
+  return new TakingsState({ openDayBook: async () => store, files, now: () => NOW });
 }
 
 describe("the takings view's state", () => {
@@ -56,7 +59,8 @@ describe("the takings view's state", () => {
   it("draws the latest choice's figures alone, and keeps them when a read fails", async () => {
     const book = bookOfDays(10, 20, 30);
     let release = () => {};
-    const slow: Pick<DayBookStore, "takingsOfDays"> = {
+    const slow: Pick<DayBookStore, "takingsOfDays" | "visitsOfDays"> = {
+      visitsOfDays: () => book.visitsOfDays(),
       takingsOfDays: async (from, to) => {
         if (from === to) await new Promise<void>((resolve) => (release = resolve));
         return book.takingsOfDays(from, to);
@@ -72,5 +76,20 @@ describe("the takings view's state", () => {
     await state.choose("month");
     expect([state.status, state.takings?.takings]).toEqual(["failed", 60]);
     expect(state.shareText).toBeNull();
+  });
+
+  it("exports the CSV of the range shown, named by its days, as the day book's export", async () => {
+    const book = bookOfDays(10, 20, 30);
+    const saved: { name: string; text: string }[] = [];
+    const state = stateOn(book, { ...noFiles, download: (file) => void saved.push(file) });
+    await state.load();
+    await state.choose("week");
+    await state.exportCsv("download");
+    expect(saved.map((file) => file.name)).toEqual(["feltwise-2026-12-28-to-2027-01-02.csv"]);
+    expect(saved[0]?.text.split("\r\n").filter((line) => line.includes("Drink"))).toHaveLength(3);
+    expect(state.exportMessage).toEqual({
+      text: "Saved feltwise-2026-12-28-to-2027-01-02.csv to the phone's downloads.",
+      failed: false,
+    });
   });
 });

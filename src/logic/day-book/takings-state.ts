@@ -2,8 +2,11 @@
 // chosen in two date fields) and its takings as the day book holds them. Framework-free.
 
 import { ChangeListeners } from "../change-listeners.ts";
+import type { FileExport } from "../file-export.ts";
 import type { LocalTime } from "../models.ts";
 import { type BusinessDay, businessDayOf } from "./business-day.ts";
+import { CSV_TYPE, type ExportWay, handOutCsv } from "./csv-export.ts";
+import { dayBookCsv } from "./day-book-csv.ts";
 import type { DayBookStore } from "./day-book-store.ts";
 import { type RangeTakings, type SettledBy, takingsOfRange } from "./range-takings.ts";
 import { type DayRange, isDay, type RangeChoice, rangeOf } from "./takings-range.ts";
@@ -11,7 +14,8 @@ import { takingsShareText } from "./takings-share.ts";
 import { deviceZone, type TimeZone } from "./time-zone.ts";
 
 export interface TakingsPorts {
-  readonly openDayBook: () => Promise<Pick<DayBookStore, "takingsOfDays">>;
+  readonly openDayBook: () => Promise<Pick<DayBookStore, "takingsOfDays" | "visitsOfDays">>;
+  readonly files: FileExport;
   readonly now: () => LocalTime;
   readonly zone?: TimeZone;
   /** How each debt has been settled since; none are until settlements are read. */
@@ -35,6 +39,11 @@ export class TakingsState {
   /** The figures last read; they stay drawn while those of another range are read. */
   takings: RangeTakings | null = null;
   status: "loading" | "ready" | "failed" = "loading";
+  /** What the last export of the range's CSV said. */
+  exportMessage: { readonly text: string; readonly failed: boolean } | null = null;
+  /** An export runs; further taps on it are ignored. */
+  exporting = false;
+  readonly canShareCsv: boolean;
 
   readonly #ports: TakingsPorts;
   readonly #listeners = new ChangeListeners();
@@ -43,6 +52,7 @@ export class TakingsState {
 
   constructor(ports: TakingsPorts) {
     this.#ports = ports;
+    this.canShareCsv = ports.files.canShare(CSV_TYPE);
     this.range = rangeOf("today", this.today);
     this.custom = { ...this.range, error: null };
   }
@@ -93,6 +103,28 @@ export class TakingsState {
     }
     this.range = { from, to };
     return this.#read(this.range);
+  }
+
+  /** The CSV of every visit of the range shown, as the day book exports a day's. */
+  async exportCsv(way: ExportWay): Promise<void> {
+    if (this.exporting || this.status !== "ready") return;
+    const { from, to } = this.range;
+    this.exporting = true;
+    this.exportMessage = null;
+    this.#listeners.notify();
+    try {
+      const visits = await (await this.#ports.openDayBook()).visitsOfDays(from, to);
+      const name = from === to ? `feltwise-day-book-${from}.csv` : `feltwise-${from}-to-${to}.csv`;
+      this.exportMessage = await handOutCsv(this.#ports.files, name, dayBookCsv(visits), way);
+    } catch {
+      this.exportMessage = {
+        text: "The day book could not be read. Please try again.",
+        failed: true,
+      };
+    } finally {
+      this.exporting = false;
+      this.#listeners.notify();
+    }
   }
 
   async #read(range: DayRange): Promise<void> {

@@ -96,7 +96,7 @@ export function DayBookLayer({
         hall={hall?.state}
         hallAddress={hall?.suggestedAddress ?? ""}
         payments={payments}
-        takings={<TakingsEntry services={services} sharing={sharing} />}
+        takings={<TakingsEntry services={services} sharing={sharing} files={files} />}
         showBill={dialogs.showBill}
       />
     </FullScreenLayer>

@@ -346,12 +346,12 @@ function openBill(showBill: Dialogs["showBill"], visit: ClosedVisit): void {
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */
-function ExportButtons({
+export function ExportButtons({
   state,
   of,
   onExport,
 }: {
-  state: DayBookScreenState;
+  state: Pick<DayBookScreenState, "canShareCsv">;
   /** What is exported, for the buttons' accessible names: "all days", a date. */
   of: string;
   onExport: (way: ExportWay) => void;

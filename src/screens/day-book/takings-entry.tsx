@@ -2,6 +2,7 @@
 // the day book, reading the takings from the tap on.
 
 import { TakingsState } from "../../logic/day-book/takings-state.ts";
+import type { FileExport } from "../../logic/file-export.ts";
 import type { AppServices } from "../ui/app-services.ts";
 import { PathIcon } from "../ui/icon.tsx";
 import type { TextSharing } from "../ui/share-or-copy.tsx";
@@ -11,12 +12,14 @@ import { TakingsView } from "./takings-view.tsx";
 export interface TakingsEntryProps {
   readonly services: Pick<AppServices, "clock" | "modals" | "openDayBook">;
   readonly sharing: TextSharing;
+  readonly files: FileExport;
 }
 
-export function TakingsEntry({ services, sharing }: TakingsEntryProps) {
+export function TakingsEntry({ services, sharing, files }: TakingsEntryProps) {
   const open = () => {
     const state = new TakingsState({
       openDayBook: services.openDayBook,
+      files,
       now: () => services.clock.now(),
     });
     void state.load();

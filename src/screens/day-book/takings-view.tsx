@@ -16,7 +16,7 @@ import { keptTogether } from "../ui/kept-together.tsx";
 import { ShareOrCopy, type TextSharing } from "../ui/share-or-copy.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
-import { DayBookSection } from "./day-book-screen.tsx";
+import { DayBookSection, ExportButtons } from "./day-book-screen.tsx";
 import { shortRupees } from "./takings-chart-layout.ts";
 import { ColumnChart, ShareBar, Swatch } from "./takings-charts.tsx";
 import { TakingsRangePicker } from "./takings-range-picker.tsx";
@@ -126,6 +126,7 @@ function TakingsFigures({
           <BusiestHours takings={takings} />
         </>
       )}
+      <TakingsExport state={state} />
     </div>
   );
 }
@@ -344,6 +345,43 @@ function BusiestHours({ takings }: { takings: RangeTakings }) {
             ))}
           </tbody>
         </table>
+      </div>
+    </TakingsPart>
+  );
+}
+
+/** The range's visits as the day book's CSV, one row per game or item. */
+function TakingsExport({ state }: { state: TakingsState }) {
+  if (state.takings?.visits === 0) return null;
+  return (
+    <TakingsPart id="takings-export" title="Export">
+      <div aria-busy={state.exporting || undefined} class="takings-export">
+        <p class="day-book-supporting">
+          Every visit of these days, one row per game or item, for a spreadsheet.
+        </p>
+        <ExportButtons
+          state={state}
+          of={state.takings ? rangeTitle(state.takings.range) : ""}
+          onExport={(way) => void state.exportCsv(way)}
+        />
+        <p
+          class={
+            state.exportMessage?.failed
+              ? "day-book-message day-book-message--failed"
+              : "day-book-message"
+          }
+          role="status"
+        >
+          {state.exportMessage?.text.split(/(\S+\.csv)/).map((part, index) =>
+            index % 2 === 1 ? (
+              <span key={part} class="takings-file-name">
+                {part}
+              </span>
+            ) : (
+              part
+            ),
+          )}
+        </p>
       </div>
     </TakingsPart>
   );
