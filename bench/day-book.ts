@@ -10,6 +10,9 @@ import { build } from "vite";
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import playwrightConfig from "../playwright.config.ts";
 import { serveFolders } from "../scripts/static-host.ts";
+import { nextDay } from "../src/logic/day-book/business-day.ts";
+import type { DayRange } from "../src/logic/day-book/takings-range.ts";
+import { rangeTitle } from "../src/logic/day-book/takings-share.ts";
 import type { DayBookBench } from "./day-book-page/main.ts";
 import { slowDownCpu } from "./phone.ts";
 import { installProbe } from "./probe.ts";
@@ -19,7 +22,13 @@ export const VISITS = 100_000;
 /** About five years: 100,000 visits at 55 a day. */
 const PER_DAY = 55;
 const WRITE_BATCH = 2_000;
-const BUDGET = { dayListMs: 300, dayMs: 150, monthCsvMs: 1000 } as const;
+const BUDGET = {
+  dayListMs: 300,
+  dayMs: 150,
+  monthCsvMs: 1000,
+  takingsMonthMs: 300,
+  takingsYearMs: 1000,
+} as const;
 const OUT = "dist-daybook";
 
 type Section = readonly [title: string, rows: readonly Row[], note?: string];
@@ -92,6 +101,64 @@ async function measurePainted(
   return { listMs, dayMs };
 }
 
+/** The last day of the month of `day`. */
+function lastOfMonth(day: string): string {
+  let last = day;
+  while (nextDay(last).startsWith(day.slice(0, 7))) last = nextDay(last);
+  return last;
+}
+
+/** A full calendar month, and the twelve months that end with it. */
+function takingsRanges(dayInMonth: string): { month: DayRange; year: DayRange } {
+  const to = lastOfMonth(dayInMonth);
+  const [year, month] = dayInMonth.split("-").map(Number) as [number, number];
+  const from = `${year - 1}-${String(month + 1).padStart(2, "0")}-01`;
+  const yearFrom = month === 12 ? `${year}-01-01` : from;
+  return { month: { from: `${dayInMonth.slice(0, 7)}-01`, to }, year: { from: yearFrom, to } };
+}
+
+/**
+ * In the app, on the filled day book: "Day book", then "Takings" tapped until today's takings
+ * are painted; then "Custom" and the range's days typed in its two date fields, timed from the
+ * change of the second field until the frame that shows the range's figures has painted.
+ */
+async function measureTakingsPainted(
+  context: BrowserContext,
+  origin: string,
+  range: DayRange,
+): Promise<{ openMs: number; rangeMs: number } | null> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await slowDownCpu(await context.newCDPSession(page));
+  await page.goto(`${origin}/`);
+  const button = page.getByRole("button", { name: "Day book" });
+  if (!(await button.isVisible().catch(() => false))) return null;
+  await page.waitForTimeout(TAP_AFTER_LAUNCH_MS);
+  await tapUntilPainted(page, () => button.tap(), ".day-card");
+  const takings = page.getByRole("button", { name: "Takings" });
+  if (!(await takings.isVisible().catch(() => false))) return null;
+  const openMs = await tapUntilPainted(page, () => takings.tap(), ".takings-total");
+  await page.getByRole("button", { name: "Custom" }).tap();
+  // "To" first: before the "From" shown (today), it is refused and nothing is read.
+  await page.locator("#takings-to").fill(range.to);
+  const rangeMs = await page.evaluate(
+    async ({ from, heading }) => {
+      const input = document.querySelector<HTMLInputElement>("#takings-from");
+      if (!input) throw new Error("no date field");
+      const start = window.__bench.now();
+      input.value = from;
+      input.dispatchEvent(new Event("change", { bubbles: true }));
+      await window.__bench.waitFor(() => {
+        const body = document.querySelector(".takings-body");
+        const shown = document.querySelector("#takings-summary-heading")?.textContent === heading;
+        return shown && body && !body.hasAttribute("aria-busy") ? body : null;
+      });
+      return (await window.__bench.afterPaint()) - start;
+    },
+    { from: range.from, heading: rangeTitle(range) },
+  );
+  return { openMs, rangeMs };
+}
+
 async function benchPage(context: BrowserContext, origin: string): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${origin}/__daybook/`);
@@ -118,6 +185,11 @@ interface Filled {
   readonly bytesPerVisit: number;
   readonly firstCountMs: number;
   readonly days: number;
+  /** A year's takings made from its visits, as without the days kept. */
+  readonly yearFromVisitsMs: number;
+  /** The first look at a year's takings, which counts its days and keeps them. */
+  readonly yearFirstMs: number;
+  readonly ranges: { readonly month: DayRange; readonly year: DayRange };
 }
 
 async function fill(page: Page): Promise<Filled> {
@@ -129,11 +201,18 @@ async function fill(page: Page): Promise<Filled> {
   }
   const after = await call(page, "storageBytes");
   const first = await call(page, "dayList");
+  const ranges = takingsRanges(await call(page, "dayOf", VISITS - 45 * PER_DAY, PER_DAY));
+  progress("day book: a year's takings from its visits, then counted and kept");
+  const yearFromVisitsMs = await call(page, "takingsFromVisits", ranges.year.from, ranges.year.to);
+  const yearFirst = await call(page, "takings", ranges.year.from, ranges.year.to);
   return {
     writeMs,
     bytesPerVisit: (after - before) / VISITS,
     firstCountMs: first.ms,
     days: first.days,
+    yearFromVisitsMs,
+    yearFirstMs: yearFirst.ms,
+    ranges,
   };
 }
 
@@ -148,15 +227,32 @@ interface Run {
   readonly monthVisits: number;
   readonly monthBytes: number;
   readonly addMs: number;
+  readonly monthTakingsMs: number;
+  readonly monthTakingsAgainMs: number;
+  readonly monthFromVisitsMs: number;
+  readonly yearTakingsMs: number;
+  readonly yearTakingsAgainMs: number;
 }
 
-async function measureRun(page: Page, run: number): Promise<Run> {
+async function measureRun(
+  page: Page,
+  run: number,
+  ranges: { readonly month: DayRange; readonly year: DayRange },
+): Promise<Run> {
   const list = await call(page, "dayList");
   // A full day and a full month, some way before the last, which are cut short.
   const fullDay = await call(page, "dayOf", VISITS - 3 * PER_DAY, PER_DAY);
   const day = await call(page, "day", fullDay);
   const inFullMonth = await call(page, "dayOf", VISITS - 45 * PER_DAY, PER_DAY);
   const month = await call(page, "monthCsv", inFullMonth.slice(0, 7));
+  const monthFromVisitsMs = await call(
+    page,
+    "takingsFromVisits",
+    ranges.month.from,
+    ranges.month.to,
+  );
+  const monthTakings = await call(page, "takings", ranges.month.from, ranges.month.to);
+  const yearTakings = await call(page, "takings", ranges.year.from, ranges.year.to);
   // One more visit, as a reset writes it; the next run's day list counts it in.
   const addMs = await call(page, "addOne", VISITS + run, PER_DAY);
   await page.reload();
@@ -172,6 +268,11 @@ async function measureRun(page: Page, run: number): Promise<Run> {
     monthVisits: month.visits,
     monthBytes: month.bytes,
     addMs,
+    monthTakingsMs: monthTakings.ms,
+    monthTakingsAgainMs: monthTakings.againMs,
+    monthFromVisitsMs,
+    yearTakingsMs: yearTakings.ms,
+    yearTakingsAgainMs: yearTakings.againMs,
   };
 }
 
@@ -217,15 +318,25 @@ export async function dayBookSections(
     const measured: Run[] = [];
     const painted: PaintedRuns = { atLaunch: [], later: [] };
     const other: PaintedRuns = { atLaunch: [], later: [] };
+    const takingsPainted: TakingsPainted = { open: [], month: [], year: [] };
     for (let run = 1; run <= runs; run++) {
       progress(`day book ${run}/${runs}`);
       context = await launch(profile);
-      measured.push(await measureRun(await benchPage(context, host.origin), run));
+      measured.push(await measureRun(await benchPage(context, host.origin), run, filled.ranges));
       await context.close();
       await measureBothPainted(profile, `${host.origin}/`, painted);
       if (ab !== undefined) await measureBothPainted(profile, `${host.origin}/__ab/`, other);
+      for (const which of ["month", "year"] as const) {
+        context = await launch(profile);
+        const shown = await measureTakingsPainted(context, host.origin, filled.ranges[which]);
+        if (shown) {
+          takingsPainted.open.push(shown.openMs);
+          takingsPainted[which].push(shown.rangeMs);
+        }
+        await context.close();
+      }
     }
-    const section = sectionOf(filled, measured, painted.atLaunch, painted.later);
+    const section = sectionOf(filled, measured, painted.atLaunch, painted.later, takingsPainted);
     return ab === undefined ? [section] : [section, abSection(ab, painted, other)];
   } finally {
     await host.close();
@@ -286,11 +397,60 @@ function abSection(ab: string, app: PaintedRuns, other: PaintedRuns): Section {
   ];
 }
 
+interface TakingsPainted {
+  readonly open: number[];
+  readonly month: number[];
+  readonly year: number[];
+}
+
+/** The takings of a month and a year: read, and painted in the app. */
+function takingsRows(filled: Filled, runs: readonly Run[], painted: TakingsPainted): Row[] {
+  const { month, year } = filled.ranges;
+  const span = (range: DayRange) => `${range.from} to ${range.to}`;
+  return [
+    timing(`A year's takings made from its visits (${span(year)}), without the days kept`, [
+      filled.yearFromVisitsMs,
+    ]),
+    timing("… the first look at it, which counts its days and keeps them", [filled.yearFirstMs]),
+    timing(
+      `Browser started afresh: a month's takings from the days kept (${span(month)})`,
+      runs.map((run) => run.monthTakingsMs),
+    ),
+    timing(
+      "… the same month made from its visits",
+      runs.map((run) => run.monthFromVisitsMs),
+    ),
+    timing(
+      "… a year's takings from the days kept",
+      runs.map((run) => run.yearTakingsMs),
+    ),
+    timing(
+      "… the year again, its months held in memory",
+      runs.map((run) => run.yearTakingsAgainMs),
+    ),
+    timing(
+      `In the app, 3 s after launch: "Takings" tapped → today's takings painted`,
+      painted.open,
+    ),
+    timing(
+      "… a month's days typed (Custom) → its takings painted",
+      painted.month,
+      BUDGET.takingsMonthMs,
+    ),
+    timing(
+      "… a year's days typed (Custom) → its takings painted",
+      painted.year,
+      BUDGET.takingsYearMs,
+    ),
+  ];
+}
+
 function sectionOf(
   filled: Filled,
   runs: readonly Run[],
   painted: readonly Painted[],
   paintedLater: readonly Painted[],
+  takingsPainted: TakingsPainted,
 ): Section {
   const first = runs[0];
   const rows: Row[] = [
@@ -335,6 +495,7 @@ function sectionOf(
     ),
     ...paintedRows(`${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, paintedLater),
     ...paintedRows("right at launch", painted),
+    ...takingsRows(filled, runs, takingsPainted),
   ];
   return [
     `Day book with ${VISITS.toLocaleString("en-US")} visits (4× CPU slowdown)`,
@@ -347,6 +508,9 @@ function sectionOf(
       `(n/a where the build has no day book screen): tapped ${TAP_AFTER_LAUNCH_MS / 1000} s ` +
       "after the page has loaded, as a worker opens the app and taps a moment later, by when " +
       "the app has made the day book ready at idle; and tapped as soon as the button shows, " +
-      "while the app is still starting and the day book is not yet ready.",
+      "while the app is still starting and the day book is not yet ready. " +
+      'Takings: in two more fresh starts per run, the day book and "Takings" opened, then a ' +
+      "full month's or twelve months' days typed in Custom's date fields, from the second field's " +
+      "change to the painted figures, read from the takings kept per day.",
   ];
 }

@@ -71,9 +71,10 @@ export async function layoutFaults(
 
       const dialogs = [...document.querySelectorAll("dialog[open]")];
       const scope: Element = dialogs.at(-1) ?? document.body;
+      // What is there for screen readers alone (a chart's table) is not drawn.
       const isShown = (element: Element): boolean =>
         element.checkVisibility({ visibilityProperty: true }) &&
-        element.closest("[inert]") === null;
+        element.closest("[inert], .visually-hidden") === null;
       const matchesAny = (element: Element, selectors: readonly string[]) =>
         selectors.some((selector) => element.matches(selector));
       const inOverlay = (element: Element) =>

@@ -4,6 +4,8 @@
 import { type BusinessDay, businessDayOf, nextDay } from "../../src/logic/day-book/business-day.ts";
 import { type ClosedVisit, closeVisit } from "../../src/logic/day-book/closed-visit.ts";
 import { dayBookCsv } from "../../src/logic/day-book/day-book-csv.ts";
+import { takingsOfRange } from "../../src/logic/day-book/range-takings.ts";
+import { takingsByDay } from "../../src/logic/day-book/takings.ts";
 import { GameSession, Purchase } from "../../src/logic/models.ts";
 import { chargeForLostGame } from "../../src/logic/money.ts";
 import { openDayBook } from "../../src/platform/day-book/index.ts";
@@ -106,6 +108,36 @@ const bench = {
       return { visits: visits.length, csv: dayBookCsv(visits) };
     });
     return { ms, visits: value.visits, bytes: new Blob([value.csv]).size };
+  },
+
+  /**
+   * The takings of the days `from` to `to` as the "Takings" view reads them, the day list
+   * already read: the first time in this page, then again (the months held in memory). Waits
+   * for the kept days to be saved in the background before it returns.
+   */
+  async takings(from: BusinessDay, to: BusinessDay): Promise<{ ms: number; againMs: number }> {
+    const book = await openDayBook();
+    await book.days();
+    const range = { from, to };
+    const first = await timed(async () =>
+      takingsOfRange(range, await book.takingsOfDays(from, to)),
+    );
+    const again = await timed(async () =>
+      takingsOfRange(range, await book.takingsOfDays(from, to)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return { ms: first.ms, againMs: again.ms };
+  },
+
+  /** The same takings made from the visits themselves, as without the days kept. */
+  async takingsFromVisits(from: BusinessDay, to: BusinessDay): Promise<number> {
+    const book = await openDayBook();
+    await book.days();
+    return (
+      await timed(async () =>
+        takingsOfRange({ from, to }, [...takingsByDay(await book.visitsOfDays(from, to)).values()]),
+      )
+    ).ms;
   },
 
   /** The business day of visit `index`. */

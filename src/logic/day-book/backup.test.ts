@@ -140,6 +140,11 @@ describe("a backup's visits keep the rules that made them", () => {
     expect(readBackup(inFile(good), savedAt)).toMatchObject({ ok: true });
   });
 
+  it("takes the visit with how its bill was paid", () => {
+    const paid = changed({ payment: { method: "later", name: "Ravi", phone: "9876543210" } });
+    expect(readBackup(inFile(paid), savedAt)).toMatchObject({ ok: true });
+  });
+
   it("takes a game that the clock set back made end before its start, charged 0", () => {
     const backwards = { ...lost, endTime: (lost?.startTime as number) - 60 * MINUTE, amount: 0 };
     const visit = changed({ games: [backwards, won], total: 90, shownTotal: 90 });
@@ -239,6 +244,11 @@ describe("a backup's visits keep the rules that made them", () => {
       "a purchase name with a line feed",
       changed({ purchases: [{ ...drink, name: "\n=1+1" }] }),
       '"name" of purchase 1 of visit 2 holds a control character',
+    ],
+    [
+      "a payment of a way the app does not know",
+      changed({ payment: { method: "card" } }),
+      '"method" of the payment of visit 2 is not cash, UPI or later',
     ],
     [
       "a phone name with a control character",

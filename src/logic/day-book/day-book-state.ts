@@ -8,6 +8,7 @@ import type { Game, LocalTime, PurchaseItem } from "../models.ts";
 import { backupText, readBackup } from "./backup.ts";
 import { type BusinessDay, businessDayOf } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
+import { CSV_TYPE, type ExportWay, handOutCsv } from "./csv-export.ts";
 import { dayBookCsv } from "./day-book-csv.ts";
 import type { AddedVisits, DayBookStore } from "./day-book-store.ts";
 import { counted, localDateText } from "./day-book-texts.ts";
@@ -36,7 +37,7 @@ export interface DayBookScreenPorts {
   readonly setAsideVisit?: () => string | null;
 }
 
-export type ExportWay = "download" | "share";
+export type { ExportWay } from "./csv-export.ts";
 
 export type DayVisits =
   | { readonly status: "loading" }
@@ -51,7 +52,6 @@ export interface Message {
 /** Days drawn at first and added by each "Show older days": a month and a bit. */
 export const DAYS_PER_PAGE = 35;
 
-const CSV_TYPE = "text/csv";
 const BACKUP_TYPE = "application/json";
 
 const READ_FAILED = "The day book could not be read. Please try again.";
@@ -235,20 +235,8 @@ export class DayBookScreenState {
   }
 
   async #export(name: string, text: string, way: ExportWay): Promise<void> {
-    const file = { name, type: CSV_TYPE, text };
-    if (way === "share") {
-      let shared: boolean;
-      try {
-        shared = await this.#ports.files.share(file);
-      } catch {
-        this.#say("The phone could not share the file.", true);
-        return;
-      }
-      if (shared) this.#say(`Shared ${name}.`);
-    } else {
-      this.#ports.files.download(file);
-      this.#say(`Saved ${name} to the phone's downloads.`);
-    }
+    const said = await handOutCsv(this.#ports.files, name, text, way);
+    if (said) this.#say(said.text, said.failed);
   }
 
   backUp(): Promise<void> {

@@ -5,6 +5,7 @@ import type { LocalTime } from "../models.ts";
 import type { BusinessDay } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import type { DaySummary } from "./day-summary.ts";
+import type { DayTakings } from "./takings.ts";
 
 /** What adding a backup's visits did with them. */
 export interface AddedVisits {
@@ -30,6 +31,11 @@ export interface DayBookStore {
   visitsOfDay(day: BusinessDay): Promise<readonly ClosedVisit[]>;
   /** The visits of the days `fromDay` to `toDay`, both included, by closing time. */
   visitsOfDays(fromDay: BusinessDay, toDay: BusinessDay): Promise<readonly ClosedVisit[]>;
+  /**
+   * The takings of each day from `fromDay` to `toDay` (both included) that has visits, by day;
+   * a day's visits are read again only once it has changed.
+   */
+  takingsOfDays(fromDay: BusinessDay, toDay: BusinessDay): Promise<readonly DayTakings[]>;
   /** Every visit, by closing time. */
   allVisits(): Promise<readonly ClosedVisit[]>;
   /** Adds the visits whose ids are not there yet, and tells those apart from the others. */

@@ -4,6 +4,7 @@ import { businessDayOf } from "../day-book/business-day.ts";
 import type { ClosedVisit } from "../day-book/closed-visit.ts";
 import type { DayBookStore } from "../day-book/day-book-store.ts";
 import { summarizeDays } from "../day-book/day-summary.ts";
+import { takingsByDay } from "../day-book/takings.ts";
 import { sameVisit } from "../day-book/visit-document.ts";
 
 /** A day book in memory; `failing` makes every read throw. */
@@ -27,6 +28,12 @@ export class MemoryDayBook implements DayBookStore {
   }
   async visitsOfDays() {
     return this.allVisits();
+  }
+  async takingsOfDays(fromDay: string, toDay: string) {
+    this.#check();
+    return [...takingsByDay(this.visits).values()]
+      .filter(({ day }) => fromDay <= day && day <= toDay)
+      .sort((a, b) => (a.day < b.day ? -1 : 1));
   }
   async allVisits() {
     this.#check();

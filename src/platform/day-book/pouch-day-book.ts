@@ -11,6 +11,7 @@ import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
 import { sameVisit, visitDocument } from "../../logic/day-book/visit-document.ts";
 import { readProvenVisit, sealVisit } from "../../logic/day-book/visit-seal.ts";
 import { DaySummaryCache } from "./day-summary-cache.ts";
+import { DayTakingsCache } from "./day-takings-cache.ts";
 import type { DayBook } from "./index.ts";
 
 export interface PouchDayBookOptions {
@@ -92,6 +93,8 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     return visitsBetween(instantText(span.start), instantText(span.end));
   }
 
+  const takings = new DayTakingsCache(db, zone, { days: () => summaries.days(), visitsOfDays });
+
   return {
     db,
 
@@ -116,6 +119,8 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
     visitsOfDay: (day) => visitsOfDays(day, day),
 
     visitsOfDays,
+
+    takingsOfDays: (fromDay, toDay) => takings.takingsOfDays(fromDay, toDay),
 
     async allVisits() {
       const response = await db.allDocs({ include_docs: true });

@@ -12,8 +12,10 @@ import type { FileExport } from "../../logic/file-export.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
 import type { AppServices, HallServer } from "../ui/app-services.ts";
 import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
+import type { TextSharing } from "../ui/share-text-or-copy.tsx";
 import type { LayerProps } from "../ui/use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
+import { TakingsEntry } from "./takings-entry.tsx";
 
 /** What one opening of the day book is given. */
 export interface DayBookLayerScreen {
@@ -29,6 +31,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
   /** A kept visit that could not be read, set aside at a launch, for the backup. */
   readonly setAsideVisit: () => string | null;
+  /** The phone's share sheet and clipboard, for "Share" on the takings. */
+  readonly sharing: TextSharing;
 }
 
 export function DayBookLayer({
@@ -39,6 +43,7 @@ export function DayBookLayer({
   files,
   confirmCatalogue,
   setAsideVisit,
+  sharing,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
   const { clock, openDayBook, hallServer, dialogs } = services;
@@ -81,7 +86,13 @@ export function DayBookLayer({
 
   return (
     <FullScreenLayer class="day-book-layer" closing={closing} onExited={onExited}>
-      <DayBookScreen state={state} route={route} hall={hall?.state} showBill={dialogs.showBill} />
+      <DayBookScreen
+        state={state}
+        route={route}
+        hall={hall?.state}
+        takings={<TakingsEntry services={services} sharing={sharing} files={files} />}
+        showBill={dialogs.showBill}
+      />
     </FullScreenLayer>
   );
 }

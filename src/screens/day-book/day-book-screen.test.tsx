@@ -28,6 +28,7 @@ function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = 
       state={state}
       route={{ isShown: () => true, close: () => {} }}
       hall={undefined}
+      takings={null}
       showBill={async () => {}}
     />,
   );

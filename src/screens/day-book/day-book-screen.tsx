@@ -40,6 +40,8 @@ export interface DayBookScreenProps {
   readonly route: ScreenRoute;
   /** The hall server's state, once its code is loaded: its sync's status line. */
   readonly hall: HallServerState | undefined;
+  /** The way into "Takings", under today's figures. */
+  readonly takings: ComponentChildren;
   /** Opens a past visit's bill. */
   readonly showBill: Dialogs["showBill"];
 }
@@ -64,7 +66,7 @@ export function DayBookSection({
   );
 }
 
-export function DayBookScreen({ state, route, hall, showBill }: DayBookScreenProps) {
+export function DayBookScreen({ state, route, hall, takings, showBill }: DayBookScreenProps) {
   useModel(state);
 
   return (
@@ -83,6 +85,7 @@ export function DayBookScreen({ state, route, hall, showBill }: DayBookScreenPro
       <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
         <DayBookSection id="today" title="Today">
           <Today state={state} hall={hall} />
+          {takings}
         </DayBookSection>
         <DayBookSection id="days" title="Days">
           <Days state={state} showBill={showBill} />
@@ -405,12 +408,12 @@ function openBill(showBill: Dialogs["showBill"], visit: ClosedVisit): void {
 }
 
 /** "Export CSV" as a download, and beside it "Share" where the phone can share the file. */
-function ExportButtons({
+export function ExportButtons({
   state,
   of,
   onExport,
 }: {
-  state: DayBookScreenState;
+  state: Pick<DayBookScreenState, "canShareCsv">;
   /** What is exported, for the buttons' accessible names: "all days", a date. */
   of: string;
   onExport: (way: ExportWay) => void;
