@@ -8,6 +8,7 @@ import { useLayoutEffect } from "preact/hooks";
 import { FeltwiseHomeState, type HomeStatePorts } from "../../logic/home-state.ts";
 import { HallTables, showTable } from "../../logic/tables/hall-tables.ts";
 import { HomeTables } from "../../logic/tables/home-tables.ts";
+import { sharedTimer } from "../../logic/tables/shared-timer.ts";
 import { namedTable } from "../../logic/tables/table-ports.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { tableVisitStore } from "../../platform/table-visit-store.ts";
@@ -40,9 +41,11 @@ export function tablesLayer(app: ComposedApp): TablesLayer {
   const { notices } = app.services;
   const tables = new HomeTables(first);
   const seedPorts: HomeStatePorts = { ...firstPorts };
+  // Every table's clock on one beat: their running times change in one frame a second.
+  const startTimer = sharedTimer(seedPorts.startTimer);
   /**
-   * The ports of `home`'s table, named by `name`; a "Won or Lost?" shows its table first, as
-   * one put up again at a relaunch may be another table's than the shown one.
+   * The ports of `home`'s table, named by `name`, on the shared beat; a "Won or Lost?" shows
+   * its table first, as one put up again at a relaunch may be another table's than the shown.
    */
   const portsOf = (home: () => FeltwiseHomeState, name: () => string | undefined) => {
     const named = namedTable(seedPorts, notices, name);
@@ -51,7 +54,7 @@ export function tablesLayer(app: ComposedApp): TablesLayer {
       showTable(tables, home());
       return prompts.askWonOrLost(gameName);
     };
-    return { ...named, prompts: { ...prompts, askWonOrLost } };
+    return { ...named, startTimer, prompts: { ...prompts, askWonOrLost } };
   };
   Object.assign(
     firstPorts,

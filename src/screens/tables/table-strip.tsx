@@ -9,12 +9,14 @@ import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { moveVisit, showTable } from "../../logic/tables/hall-tables.ts";
 import type { HomeTables, TableHome } from "../../logic/tables/home-tables.ts";
 import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts";
+import { clockBoxClass } from "../ui/clock-box.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
 
-function RunningTime({ home }: { home: FeltwiseHomeState }) {
+/** A playing table's running time, in a box of its text's size: a tick lays out nothing else. */
+export function RunningTime({ home }: { home: FeltwiseHomeState }) {
   const count = useModel(home, () => home._formatElapsed(home.elapsedSeconds));
-  return <span class="table-tab-time">{count}</span>;
+  return <span class={`table-tab-time ${clockBoxClass(count) ?? ""}`}>{count}</span>;
 }
 
 function TableTab({

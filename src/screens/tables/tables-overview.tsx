@@ -5,7 +5,6 @@
 import "./tables-overview.css";
 import { exactSum } from "../../logic/exact-sum.ts";
 import { visitTotal } from "../../logic/figures.ts";
-import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { formatMoney } from "../../logic/money.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
 import { showTable } from "../../logic/tables/hall-tables.ts";
@@ -16,15 +15,11 @@ import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import type { LayerProps } from "../ui/use-layer.ts";
 import { useModel } from "../ui/use-model.ts";
+import { RunningTime } from "./table-strip.tsx";
 
 export interface OverviewScreen {
   readonly tables: HomeTables;
   readonly route: ScreenRoute;
-}
-
-function Elapsed({ home }: { home: FeltwiseHomeState }) {
-  const count = useModel(home, () => home._formatElapsed(home.elapsedSeconds));
-  return <span class="table-tab-time">{count}</span>;
 }
 
 function TableCard({ table, onShow }: { table: TableHome; onShow: () => void }) {
@@ -39,7 +34,7 @@ function TableCard({ table, onShow }: { table: TableHome; onShow: () => void }) 
         <span>
           {session ? (
             <>
-              {session.gameName} <Elapsed home={home} />
+              {session.gameName} <RunningTime home={home} />
             </>
           ) : status === "idle" ? (
             "Idle"
