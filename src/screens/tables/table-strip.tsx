@@ -107,30 +107,33 @@ function MoveVisit({ tables }: { tables: HomeTables }) {
 export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverview: () => void }) {
   useModel(tables);
   return (
-    <nav class="table-strip" aria-label="Tables">
-      <ul class="table-strip-list">
-        <li class="table-strip-item">
-          <IconButton
-            icon={overviewIcon}
-            tooltip="All tables"
-            class="table-overview"
-            onClick={onOverview}
-          />
-        </li>
-        {tables.tables.map((table) => (
-          <TableTab
-            key={table.id}
-            table={table}
-            shown={table.home === tables.shown}
-            onShow={() => showTable(tables, table.home)}
-          />
-        ))}
-      </ul>
-      {/* A new choice for each table shown. */}
+    <>
+      <nav class="table-strip" aria-label="Tables">
+        <ul class="table-strip-list">
+          <li class="table-strip-item">
+            <IconButton
+              icon={overviewIcon}
+              tooltip="All tables"
+              class="table-overview"
+              onClick={onOverview}
+            />
+          </li>
+          {tables.tables.map((table) => (
+            <TableTab
+              key={table.id}
+              table={table}
+              shown={table.home === tables.shown}
+              onShow={() => showTable(tables, table.home)}
+            />
+          ))}
+        </ul>
+      </nav>
+      {/* Under the strip, scrolled with the page: the strip alone stays in sight. A new choice
+          for each table shown. */}
       <MoveVisit
         key={tables.tables.find(({ home }) => home === tables.shown)?.id}
         tables={tables}
       />
-    </nav>
+    </>
   );
 }
