@@ -19,6 +19,19 @@ export function RunningTime({ home }: { home: FeltwiseHomeState }) {
   return <span class={`table-tab-time ${clockBoxClass(count) ?? ""}`}>{count}</span>;
 }
 
+/** What a table is doing: its game and running time, "Idle", or "To settle". */
+export function TableState({ home }: { home: FeltwiseHomeState }) {
+  const session = home.currentSession;
+  if (session) {
+    return (
+      <>
+        {session.gameName} <RunningTime home={home} />
+      </>
+    );
+  }
+  return tableStatus(home) === "idle" ? "Idle" : "To settle";
+}
+
 function TableTab({
   table,
   shown,
@@ -35,7 +48,6 @@ function TableTab({
     if (shown) tab.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }, [shown]);
   const status = tableStatus(home);
-  const session = home.currentSession;
   return (
     <li class="table-strip-item">
       <button
@@ -47,15 +59,7 @@ function TableTab({
       >
         <span class="table-tab-name">{table.name}</span>
         <span class="table-tab-state">
-          {session ? (
-            <>
-              {session.gameName} <RunningTime home={home} />
-            </>
-          ) : status === "idle" ? (
-            "Idle"
-          ) : (
-            "To settle"
-          )}
+          <TableState home={home} />
         </span>
         <span class="table-tab-total">{tableTotalText(home)}</span>
       </button>

@@ -15,7 +15,7 @@ import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import type { LayerProps } from "../ui/use-layer.ts";
 import { useModel } from "../ui/use-model.ts";
-import { RunningTime } from "./table-strip.tsx";
+import { TableState } from "./table-strip.tsx";
 
 export interface OverviewScreen {
   readonly tables: HomeTables;
@@ -26,21 +26,12 @@ function TableCard({ table, onShow }: { table: TableHome; onShow: () => void }) 
   const { home } = table;
   useModel(home);
   const status = tableStatus(home);
-  const session = home.currentSession;
   return (
     <li>
       <button type="button" class={`overview-card table-tab--${status}`} onClick={onShow}>
         <span class="table-tab-name">{table.name}</span>
         <span>
-          {session ? (
-            <>
-              {session.gameName} <RunningTime home={home} />
-            </>
-          ) : status === "idle" ? (
-            "Idle"
-          ) : (
-            "To settle"
-          )}
+          <TableState home={home} />
         </span>
         <span>
           {home.purchases.length === 1 ? "1 item" : `${home.purchases.length} items`} ·{" "}
