@@ -132,18 +132,23 @@ async function openSlowed(browser: Browser, url: string, kept?: KeptVisit): Prom
   return tab;
 }
 
+/** What a page must have drawn before a case taps it (the tables' strip, fetched when idle). */
+export type Ready = (page: Page) => Promise<unknown>;
+
 /**
- * Main-thread time per one-second tick once `start` is tapped: the page is left running on
- * the real clock for TICKS seconds, so the timers and frames are the browser's own.
+ * Main-thread time per one-second tick once `start` is tapped (after `ready`): the page is left
+ * running on the real clock for TICKS seconds, so the timers and frames are the browser's own.
  */
 export async function tickRun(
   browser: Browser,
   url: string,
   start: RegExp,
   kept?: KeptVisit,
+  ready?: Ready,
 ): Promise<MainThreadTime> {
   const { context, page, cdp } = await openSlowed(browser, url, kept);
   try {
+    await ready?.(page);
     await enableMainThreadMetrics(cdp);
     await page.getByRole("button", { name: start }).first().tap();
     await page.evaluate(() => window.__bench.afterPaint());
@@ -161,14 +166,32 @@ export async function tickRun(
   }
 }
 
-/** A floor page's tap that opens a bare <dialog> ("Total" → "Current Bill"), traced. */
-export async function floorTap(browser: Browser, url: string): Promise<Response> {
-  const { context, page, cdp } = await openSlowed(browser, url);
+/**
+ * A tap on `control` of `url` (after `ready`) until `shows` is painted: by default a floor
+ * page's tap that opens a bare <dialog> ("Total" → "Current Bill"), traced.
+ */
+export async function floorTap(
+  browser: Browser,
+  url: string,
+  { control = "Total", shows = "Current Bill", kept, ready, traced = true }: TapCase = {},
+): Promise<Response> {
+  const { context, page, cdp } = await openSlowed(browser, url, kept);
   try {
-    return await respond(page, "Total", "Current Bill", cdp);
+    await ready?.(page);
+    return await respond(page, control, shows, traced ? cdp : undefined);
   } finally {
     await context.close();
   }
+}
+
+export interface TapCase {
+  readonly control?: string | RegExp;
+  /** A text that the tap's change holds. */
+  readonly shows?: string;
+  readonly kept?: KeptVisit;
+  readonly ready?: Ready;
+  /** Traced for the style and layout forced inside the touch's handlers. */
+  readonly traced?: boolean;
 }
 
 export interface VisitRun {

@@ -6,8 +6,9 @@
 // - warm/, for a warm start: the bare page again, behind a service worker of its own that keeps
 //   it and answers its navigation from the cache;
 // - the app's own screens as static pages (screen-floors.ts), beside which the app is held;
-// - interaction.html, for taps and ticks: a button that opens a bare <dialog>, and a clock
-//   whose text a one-second timer sets, as bare DOM calls.
+// - interaction.html, for taps and ticks: a button that opens a bare <dialog>, a clock whose
+//   text a one-second timer sets, and a button ("Table 2") that swaps one text, as bare DOM
+//   calls.
 
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -47,6 +48,9 @@ document.querySelector("#start").addEventListener("click", () => {
 const bill = document.querySelector("dialog");
 document.querySelector("#bill").addEventListener("click", () => bill.showModal());
 document.querySelector("#ok").addEventListener("click", () => bill.close());
+document.querySelector("#table").addEventListener("click", () => {
+  document.querySelector(".table").textContent = "Table 2";
+});
 `;
 
 /** Writes the floor pages into `folder` (emptied first); returns the font weights they show. */
@@ -74,6 +78,8 @@ body { margin: 0; font-family: Lato, sans-serif; }</style>`;
       `<p class="clock">Elapsed: 00:00</p>
 <button id="start" type="button">Start clock</button>
 <button id="bill" type="button">Total</button>
+<p class="table">Table 1</p>
+<button id="table" type="button">Table 2</button>
 <dialog aria-labelledby="bill-title"><h2 id="bill-title">Current Bill</h2><p>Total: ₹240</p>
 <button id="ok" type="button">OK</button></dialog>`,
     ),

@@ -36,12 +36,22 @@ import { CPU_SLOWDOWN, SCREEN_SIZES } from "./phone.ts";
 import { differingPixels } from "./pixels.ts";
 import { compared, type Row, spread, table, values } from "./report.ts";
 import { storedCatalogueStart } from "./stored-catalogue.ts";
+import { keptHall, stripDrawn, TABLE_VISIT } from "./tables.ts";
 import { EMPTY_VISIT, LARGE_VISIT } from "./visit.ts";
 import { type WarmStart, warmProfile } from "./warm-start.ts";
 
 const DIST = "dist";
 const FLOORS = "dist-floors";
-const GROUPS = ["cold", "warm", "lighthouse", "visits", "daybook", "hall", "kill"] as const;
+const GROUPS = [
+  "cold",
+  "warm",
+  "lighthouse",
+  "visits",
+  "tables",
+  "daybook",
+  "hall",
+  "kill",
+] as const;
 type Group = (typeof GROUPS)[number];
 
 interface Options {
@@ -495,16 +505,24 @@ function tickRows(ticks: Ticks, floor: readonly MainThreadTime[]): Row[] {
   return rows;
 }
 
-function tickRatioRow(empty: readonly MainThreadTime[], large: readonly MainThreadTime[]): Row {
-  const emptyTask = spread(empty.map((run) => run.task));
-  const largeTask = spread(large.map((run) => run.task));
-  const ratioOfMedians = emptyTask && largeTask ? largeTask.median / emptyTask.median : null;
+/** `figure`: the ratio of the medians of all tasks, `other`'s to `base`'s, held to `target`. */
+function tickRatioRow(
+  base: readonly MainThreadTime[],
+  other: readonly MainThreadTime[],
+  figure: string,
+  target?: number,
+): Row {
+  const baseTask = spread(base.map((run) => run.task));
+  const otherTask = spread(other.map((run) => run.task));
+  const ratioOfMedians = baseTask && otherTask ? otherTask.median / baseTask.median : null;
   return {
-    figure: "large ÷ empty visit, all tasks (ratio of medians)",
+    figure,
     value: ratioOfMedians === null ? null : spread([ratioOfMedians]),
     unit: "×",
-    budget: `≤ ${BUDGET.largeTickRatio}×`,
-    ...(ratioOfMedians === null ? {} : { withinBudget: ratioOfMedians <= BUDGET.largeTickRatio }),
+    ...(target === undefined ? {} : { budget: `≤ ${target}×` }),
+    ...(ratioOfMedians === null || target === undefined
+      ? {}
+      : { withinBudget: ratioOfMedians <= target }),
   };
 }
 
@@ -635,7 +653,12 @@ async function tickSection(
         ],
         floor,
       ),
-      tickRatioRow(empty, large),
+      tickRatioRow(
+        empty,
+        large,
+        "large ÷ empty visit, all tasks (ratio of medians)",
+        BUDGET.largeTickRatio,
+      ),
       ...abRows,
     ],
     `${count} runs of each page, every page in a context of its own and all left running at ` +
@@ -676,6 +699,81 @@ function abVisitRows(ab: string | undefined, app: readonly VisitRun[], other: re
 const PAYMENT_DETAILS = {
   "feltwise.payments": JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
 };
+
+/** The hall's tables: the tick at 1, 6 and 12 tables, and a tap on a table in the strip. */
+async function tableSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+  const url = `${origin}/`;
+  const floorPage = `${origin}/__floors/interaction.html`;
+  const counts = [1, 6, 12];
+  const kept: KeptVisit[] = [];
+  for (const count of counts) {
+    progress(`tables: ${count} tables' visits, built through the screen`);
+    kept.push(await keptHall(browser, url, count));
+  }
+  const ready = (count: number) => (count > 1 ? stripDrawn : undefined);
+  const tickCount = tickRunsOf(runs);
+  progress(`tables' ticks: ${tickCount} runs of ${TICKS} s, all at once`);
+  const each = (start: () => Promise<MainThreadTime>) =>
+    Promise.all(Array.from({ length: tickCount }, start));
+  const [floor, ...halls] = await Promise.all([
+    each(() => tickRun(browser, floorPage, /^Start clock$/)),
+    ...counts.map((count, index) =>
+      each(() => tickRun(browser, url, /^Start /, kept[index], ready(count))),
+    ),
+  ]);
+  const hall = (count: number) => halls[counts.indexOf(count)] ?? [];
+  const label = (count: number) =>
+    `${count} table${count === 1 ? " (no list: the one-table app)" : "s"}, each timing a game, ${TABLE_VISIT.label} each`;
+
+  const tap: Response[] = [];
+  const bare: Response[] = [];
+  const twelve = kept[counts.indexOf(12)];
+  for (let run = 1; run <= runs; run++) {
+    progress(`tables' taps ${run}/${runs}`);
+    tap.push(
+      await floorTap(browser, url, {
+        control: /^Table 2(?!\d)/,
+        shows: "Table 2",
+        ...(twelve ? { kept: twelve } : {}),
+        ready: stripDrawn,
+        traced: false,
+      }),
+    );
+    bare.push(
+      await floorTap(browser, floorPage, { control: "Table 2", shows: "Table 2", traced: false }),
+    );
+  }
+  return [
+    [
+      `Tables: main-thread time per one-second redraw, every table timing a game (${TICKS} s on the real clock, 4× CPU)`,
+      [
+        ...tickRows(
+          counts.map((count) => [hall(count), label(count)] as const),
+          floor,
+        ),
+        tickRatioRow(hall(1), hall(12), "12 tables ÷ 1 table, all tasks (ratio of medians)"),
+        tickRatioRow(hall(6), hall(12), "12 tables ÷ 6 tables, all tasks (ratio of medians)"),
+      ],
+      `${tickCount} runs of each page, all left running at once for ${TICKS} s after the tap on ` +
+        'the first table\'s "Start" (the other tables, kept timing, were taken up at launch; the ' +
+        "strip drawn before the tap); the time is per second, against the bare clock page.",
+    ],
+    [
+      "Tables: a tap on a table in the strip (4× CPU slowdown, timed from the touch)",
+      compared(
+        'Tap "Table 2" in the strip → Table 2 drawn, 12 tables (Table 1 idle, Table 2 timing)',
+        "bare page swapping one text from the same touch",
+        tap.map((run) => run.ms),
+        bare.map((run) => run.ms),
+        "ms",
+        BUDGET.tableTapRatio,
+      ),
+      "From the touch (pointerdown) to the end of the frame that marks Table 2 in the strip and " +
+        "draws its visit (the frame the DOM change showing it was made in); the floor swaps one " +
+        'text ("Table 1" → "Table 2") in its click handler.',
+    ],
+  ];
+}
 
 async function visitSections(
   browser: Browser,
@@ -782,6 +880,8 @@ async function main(): Promise<void> {
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits")) sections.push(...(await visitSections(browser, host.origin, options)));
+    if (wanted("tables"))
+      sections.push(...(await tableSections(browser, host.origin, options.runs)));
     if (wanted("daybook"))
       sections.push(...(await dayBookSections(options.runs, DIST, options.ab)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));

@@ -1,5 +1,5 @@
-// Twelve tables on small and large phones and with the text made larger: the strip and the
-// "Hall" tab fit, every target is large enough, and axe finds nothing. Each case leaves a
+// Twelve tables on small and large phones and with the text made larger: the strip, the
+// overview, the move's choice and the "Hall" tab fit, every target is large enough, and axe finds nothing. Each case leaves a
 // screenshot in test-results to be looked at.
 
 import AxeBuilder from "@axe-core/playwright";
@@ -91,6 +91,17 @@ for (const size of CHECKED) {
         await expect(cards.last()).toBeInViewport({ ratio: 1 });
       await expectToFit(page, TABLES_LAYOUT);
       const axe = await new AxeBuilder({ page }).include(".overview-layer").analyze();
+      expect(axe.violations).toEqual([]);
+    });
+
+    test("the move's choice of a free table fits", async ({ page }, testInfo) => {
+      await twelveTables(page, size.textScale ?? 1);
+      await page.getByRole("button", { name: "Move to table…" }).tap();
+      const choice = page.getByRole("group", { name: "Move the visit of Table 12 to" });
+      await expect(choice.getByRole("button")).toHaveCount(10);
+      await page.screenshot({ path: testInfo.outputPath(`move-${size.name}.png`) });
+      await expectToFit(page, TABLES_LAYOUT);
+      const axe = await new AxeBuilder({ page }).include(".table-strip").analyze();
       expect(axe.violations).toEqual([]);
     });
 

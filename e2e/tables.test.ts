@@ -8,12 +8,14 @@ import {
   endButton,
   gameCard,
   notice,
+  openDialog,
   openHome,
   playGame,
   resetButton,
   TIME_ZONE,
 } from "./home-page.ts";
-import { seedTables, showTable, tableTab, waitForTables } from "./tables-page.ts";
+import { seedTables, showTable, tableStrip, tableTab, waitForTables } from "./tables-page.ts";
+import { appOrigin, openAnotherWindow, useHere, type WindowFaults } from "./visit-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -70,6 +72,67 @@ test.describe("three tables on one phone", () => {
     await expect(tableTab(page, "Table 3")).toContainText("₹80");
     await expect(tableTab(page, "Table 1")).toContainText("Snooker");
   });
+});
+
+test("a Won or Lost? left open on Table 2 is asked again at the relaunch with Table 2 shown", async ({
+  page,
+}) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await chip(page, "Drink").tap();
+  await expect(notice(page)).toHaveText("Table 1 · Drink added: ₹40.0");
+  await showTable(page, "Table 2");
+  await gameCard(page, "Snooker").tap();
+  await page.clock.runFor(10 * 60_000);
+  await endButton(page).tap();
+  await expect(openDialog(page)).toBeVisible();
+  await page.reload();
+  await page.clock.runFor(5 * 60_000);
+  // Asked once the tables' code has come, at the first idle moment, and drawn in a frame after.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return openDialog(page).count();
+    })
+    .toBe(1);
+  await expect(openDialog(page)).toContainText("Did you win this Snooker round?");
+  await answerDialog(page, "Lost");
+  // Charged up to the "End" tap, on the table whose game it was, which is shown.
+  await expect(tableTab(page, "Table 2")).toHaveAttribute("aria-current", "true");
+  expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "40"));
+  await expect(tableTab(page, "Table 1")).toContainText("₹40");
+});
+
+test("a second window holds none of the tables, and Use here brings every table's visit", async ({
+  page,
+  baseURL,
+}) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await gameCard(page, "Snooker").tap();
+  await showTable(page, "Table 3");
+  await chip(page, "Drink").tap();
+  const faults: WindowFaults = [];
+  const second = await openAnotherWindow(page.context(), appOrigin(baseURL), faults);
+  await expect(useHere(second)).toBeVisible();
+  await expect(tableStrip(second)).toHaveCount(0);
+
+  await useHere(second).click();
+  await expect(useHere(page)).toBeVisible();
+  await expect(tableStrip(page)).toHaveCount(0);
+  await waitForTables(second);
+  await expect(tableTab(second, "Table 1")).toContainText("Snooker");
+  await expect(tableTab(second, "Table 3")).toContainText("₹40");
+  await showTable(second, "Table 3");
+  await chip(second, "Chips").tap();
+
+  await useHere(page).click();
+  await expect(useHere(second)).toBeVisible();
+  await expect(tableTab(page, "Table 3")).toContainText("₹90");
+  await expect(tableTab(page, "Table 1")).toContainText("Snooker");
+  expect(faults.flat()).toEqual([]);
 });
 
 test("a visit moved to a free table keeps its start time and its charge", async ({ page }) => {

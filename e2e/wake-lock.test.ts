@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
+import { seedTables, showTable, tableStrip } from "./tables-page.ts";
 import { chip, dashboardFigures, endGame, gameCard } from "./visit-page.ts";
 
 /** Puts a recording wake lock in place of the browser's, granting or refusing each request. */
@@ -46,4 +47,21 @@ test("a refused wake lock changes nothing for the visit", async ({ page }) => {
   await expect.poll(() => wakeLockCalls(page)).toEqual(["request screen"]);
   await endGame(page, "Lost");
   expect(await dashboardFigures(page)).toMatchObject({ Games: "1", Lost: "1" });
+});
+
+test("with three tables the screen is kept on while any of them times a game", async ({ page }) => {
+  await recordWakeLock(page, "grant");
+  await seedTables(page, 3);
+  await page.goto("/");
+  await expect(tableStrip(page)).toHaveCount(1);
+  await showTable(page, "Table 2");
+  await gameCard(page, "Snooker").click();
+  await expect.poll(() => wakeLockCalls(page)).toEqual(["request screen"]);
+  // Table 1, shown, is idle: the screen stays on for Table 2.
+  await showTable(page, "Table 1");
+  await chip(page, "Drink").click();
+  expect(await wakeLockCalls(page)).toEqual(["request screen"]);
+  await showTable(page, "Table 2");
+  await endGame(page, "Won");
+  await expect.poll(() => wakeLockCalls(page)).toEqual(["request screen", "release"]);
 });

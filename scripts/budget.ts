@@ -30,6 +30,8 @@ export const BUDGET = {
   billRatio: 1.1,
   /** The earlier target of the same tap against a bare <dialog>, kept as information. */
   billBareRatio: 1.3,
+  /** A tap on a table of the strip to that table drawn, against a bare page swapping one text. */
+  tableTapRatio: 1.5,
 } as const;
 
 export function formatKb(bytes: number): string {

@@ -28,7 +28,7 @@ async function phone(stored?: readonly string[], visits = new Map<string, Memory
   const tables = new HomeTables(first);
   const hall = new HallTables({ tables, first, obtainStore: store.obtain, makeHome: home });
   await hall.start();
-  return { hall, tables, first, store, visits };
+  return { hall, tables, first, store, visits, clock };
 }
 
 describe("the hall's tables", () => {
@@ -96,6 +96,21 @@ describe("the hall's tables", () => {
     const pool = new Game("Pool", 120);
     await first.saveSettings([pool], first.items);
     await expect.poll(() => tables.tables[1]?.home.games).toEqual([pool]);
+  });
+
+  it("tells the tables' listeners of every table's changes, never of a tick", async () => {
+    const { tables, first, clock } = await phone(["1\tTable 1", "2\tTable 2"]);
+    const second = tables.tables[1]?.home as FeltwiseHomeState;
+    let told = 0;
+    tables.subscribe(() => {
+      told += 1;
+    });
+    second._startSession(new Game("Snooker", 240));
+    first._startSession(new Game("Race", 380));
+    clock.advance(5_000_000);
+    expect([told, second.elapsedSeconds, first.elapsedSeconds]).toEqual([2, 5, 5]);
+    first._addPurchase(drink);
+    expect(told).toBe(3);
   });
 
   it("hands every table to another window and back with the first, which the claim moves", async () => {

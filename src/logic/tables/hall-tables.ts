@@ -159,7 +159,7 @@ export class HallTables {
     const { first } = this.#ports;
     for (const home of made) {
       // The wake lock and the strip hear of every table's changes through the tables.
-      home.subscribe(() => tables.listeners.notify());
+      tables.follow(home);
       if (first.holdsVisit) void home.initState();
       else home.letGoOfVisit(false);
     }

@@ -17,13 +17,26 @@ export class HomeTables {
   shown: FeltwiseHomeState;
   /** Moved by a change of the list or of the shown table, not by a change inside a table. */
   revision = 0;
-  /** Told of both, and of every change of every table too, ticks included. */
+  /**
+   * Told of both, and of every change of every table but a tick (`follow`): a tick changes a
+   * running time alone, which each table's own listeners draw.
+   */
   readonly listeners = new ChangeListeners();
 
   constructor(first: FeltwiseHomeState) {
     this.shown = first;
     this.tables = [{ id: "1", name: "", home: first }];
-    first.subscribe(() => this.listeners.notify());
+    this.follow(first);
+  }
+
+  /** Tells the listeners of each change of `home` that moves its revision. */
+  follow(home: FeltwiseHomeState): void {
+    let drawn = home.revision;
+    home.subscribe(() => {
+      if (home.revision === drawn) return;
+      drawn = home.revision;
+      this.listeners.notify();
+    });
   }
 
   /** The table's name, for its notices and its closed visit; none while there is one table. */

@@ -1,17 +1,9 @@
 import { formatTimeOfDay } from "../../logic/figures.ts";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import type { GameSession } from "../../logic/models.ts";
+import { clockBoxClass } from "../ui/clock-box.ts";
 import { Icon } from "../ui/icon.tsx";
 import { useModel } from "../ui/use-model.ts";
-
-/**
- * The class of the span around the running count: home.css boxes a count of 5 to 8 characters
- * ("00:00" to "99999:59") to exactly its text's width; a longer count, and a negative one (the
- * phone's clock set back), go unboxed.
- */
-export function clockBoxClass(count: string): string | undefined {
-  return count.startsWith("-") ? undefined : `now-playing-clock--${count.length}`;
-}
 
 /**
  * The running count, taken afresh at every announcement of the state: a tick of the clock

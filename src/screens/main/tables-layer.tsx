@@ -6,8 +6,9 @@
 import type { FunctionComponent } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { FeltwiseHomeState, type HomeStatePorts } from "../../logic/home-state.ts";
-import { HallTables } from "../../logic/tables/hall-tables.ts";
+import { HallTables, showTable } from "../../logic/tables/hall-tables.ts";
 import { HomeTables } from "../../logic/tables/home-tables.ts";
+import { sharedTimer } from "../../logic/tables/shared-timer.ts";
 import { namedTable } from "../../logic/tables/table-ports.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
 import { tableVisitStore } from "../../platform/table-visit-store.ts";
@@ -40,9 +41,27 @@ export function tablesLayer(app: ComposedApp): TablesLayer {
   const { notices } = app.services;
   const tables = new HomeTables(first);
   const seedPorts: HomeStatePorts = { ...firstPorts };
+  // Every table's clock on one beat: their running times change in one frame a second.
+  const startTimer = sharedTimer(seedPorts.startTimer);
+  /**
+   * The ports of `home`'s table, named by `name`, on the shared beat; a "Won or Lost?" shows
+   * its table first, as one put up again at a relaunch may be another table's than the shown.
+   */
+  const portsOf = (home: () => FeltwiseHomeState, name: () => string | undefined) => {
+    const named = namedTable(seedPorts, notices, name);
+    const { prompts } = named;
+    const askWonOrLost = (gameName: string) => {
+      showTable(tables, home());
+      return prompts.askWonOrLost(gameName);
+    };
+    return { ...named, startTimer, prompts: { ...prompts, askWonOrLost } };
+  };
   Object.assign(
     firstPorts,
-    namedTable(seedPorts, notices, () => tables.nameOf(first)),
+    portsOf(
+      () => first,
+      () => tables.nameOf(first),
+    ),
   );
   const hall = new HallTables({
     tables,
@@ -50,11 +69,12 @@ export function tablesLayer(app: ComposedApp): TablesLayer {
     obtainStore: seedPorts.obtainStore,
     makeHome: (id, name) => {
       const visitStore = tableVisitStore(id);
-      return new FeltwiseHomeState({
+      const home: FeltwiseHomeState = new FeltwiseHomeState({
         ...seedPorts,
-        ...namedTable(seedPorts, notices, name),
+        ...portsOf(() => home, name),
         visitStore: claim ? claim.guard(visitStore) : visitStore,
       });
+      return home;
     },
   });
   let drawn = tables.revision;

@@ -9,12 +9,27 @@ import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { moveVisit, showTable } from "../../logic/tables/hall-tables.ts";
 import type { HomeTables, TableHome } from "../../logic/tables/home-tables.ts";
 import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts";
+import { clockBoxClass } from "../ui/clock-box.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
 
-function RunningTime({ home }: { home: FeltwiseHomeState }) {
+/** A playing table's running time, in a box of its text's size: a tick lays out nothing else. */
+export function RunningTime({ home }: { home: FeltwiseHomeState }) {
   const count = useModel(home, () => home._formatElapsed(home.elapsedSeconds));
-  return <span class="table-tab-time">{count}</span>;
+  return <span class={`table-tab-time ${clockBoxClass(count) ?? ""}`}>{count}</span>;
+}
+
+/** What a table is doing: its game and running time, "Idle", or "To settle". */
+export function TableState({ home }: { home: FeltwiseHomeState }) {
+  const session = home.currentSession;
+  if (session) {
+    return (
+      <>
+        {session.gameName} <RunningTime home={home} />
+      </>
+    );
+  }
+  return tableStatus(home) === "idle" ? "Idle" : "To settle";
 }
 
 function TableTab({
@@ -33,7 +48,6 @@ function TableTab({
     if (shown) tab.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }, [shown]);
   const status = tableStatus(home);
-  const session = home.currentSession;
   return (
     <li class="table-strip-item">
       <button
@@ -45,15 +59,7 @@ function TableTab({
       >
         <span class="table-tab-name">{table.name}</span>
         <span class="table-tab-state">
-          {session ? (
-            <>
-              {session.gameName} <RunningTime home={home} />
-            </>
-          ) : status === "idle" ? (
-            "Idle"
-          ) : (
-            "To settle"
-          )}
+          <TableState home={home} />
         </span>
         <span class="table-tab-total">{tableTotalText(home)}</span>
       </button>
@@ -105,30 +111,33 @@ function MoveVisit({ tables }: { tables: HomeTables }) {
 export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverview: () => void }) {
   useModel(tables);
   return (
-    <nav class="table-strip" aria-label="Tables">
-      <ul class="table-strip-list">
-        <li class="table-strip-item">
-          <IconButton
-            icon={overviewIcon}
-            tooltip="All tables"
-            class="table-overview"
-            onClick={onOverview}
-          />
-        </li>
-        {tables.tables.map((table) => (
-          <TableTab
-            key={table.id}
-            table={table}
-            shown={table.home === tables.shown}
-            onShow={() => showTable(tables, table.home)}
-          />
-        ))}
-      </ul>
-      {/* A new choice for each table shown. */}
+    <>
+      <nav class="table-strip" aria-label="Tables">
+        <ul class="table-strip-list">
+          <li class="table-strip-item">
+            <IconButton
+              icon={overviewIcon}
+              tooltip="All tables"
+              class="table-overview"
+              onClick={onOverview}
+            />
+          </li>
+          {tables.tables.map((table) => (
+            <TableTab
+              key={table.id}
+              table={table}
+              shown={table.home === tables.shown}
+              onShow={() => showTable(tables, table.home)}
+            />
+          ))}
+        </ul>
+      </nav>
+      {/* Under the strip, scrolled with the page: the strip alone stays in sight. A new choice
+          for each table shown. */}
       <MoveVisit
         key={tables.tables.find(({ home }) => home === tables.shown)?.id}
         tables={tables}
       />
-    </nav>
+    </>
   );
 }

@@ -5,7 +5,6 @@
 import "./tables-overview.css";
 import { exactSum } from "../../logic/exact-sum.ts";
 import { visitTotal } from "../../logic/figures.ts";
-import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { formatMoney } from "../../logic/money.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
 import { showTable } from "../../logic/tables/hall-tables.ts";
@@ -16,36 +15,23 @@ import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
 import { IconButton } from "../ui/icon-button.tsx";
 import type { LayerProps } from "../ui/use-layer.ts";
 import { useModel } from "../ui/use-model.ts";
+import { TableState } from "./table-strip.tsx";
 
 export interface OverviewScreen {
   readonly tables: HomeTables;
   readonly route: ScreenRoute;
 }
 
-function Elapsed({ home }: { home: FeltwiseHomeState }) {
-  const count = useModel(home, () => home._formatElapsed(home.elapsedSeconds));
-  return <span class="table-tab-time">{count}</span>;
-}
-
 function TableCard({ table, onShow }: { table: TableHome; onShow: () => void }) {
   const { home } = table;
   useModel(home);
   const status = tableStatus(home);
-  const session = home.currentSession;
   return (
     <li>
       <button type="button" class={`overview-card table-tab--${status}`} onClick={onShow}>
         <span class="table-tab-name">{table.name}</span>
         <span>
-          {session ? (
-            <>
-              {session.gameName} <Elapsed home={home} />
-            </>
-          ) : status === "idle" ? (
-            "Idle"
-          ) : (
-            "To settle"
-          )}
+          <TableState home={home} />
         </span>
         <span>
           {home.purchases.length === 1 ? "1 item" : `${home.purchases.length} items`} ·{" "}
