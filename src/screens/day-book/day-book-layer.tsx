@@ -32,6 +32,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
   /** A kept visit that could not be read, set aside at a launch, for the backup. */
   readonly setAsideVisit: () => string | null;
+  /** The id of the phone in hand. */
+  readonly thisPhoneId: string;
 }
 
 export function DayBookLayer({
@@ -43,6 +45,7 @@ export function DayBookLayer({
   files,
   confirmCatalogue,
   setAsideVisit,
+  thisPhoneId,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
   const { clock, openDayBook, hallServer, dialogs } = services;
@@ -92,6 +95,7 @@ export function DayBookLayer({
         hallAddress={hall?.suggestedAddress ?? ""}
         payments={payments}
         showBill={dialogs.showBill}
+        thisPhoneId={thisPhoneId}
       />
     </FullScreenLayer>
   );

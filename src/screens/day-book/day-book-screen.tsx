@@ -14,6 +14,7 @@ import {
   counted,
   daySummaryLine,
   dayTitle,
+  phoneLabel,
   rupees,
   visitSummaryLine,
 } from "../../logic/day-book/day-book-texts.ts";
@@ -43,6 +44,8 @@ export interface DayBookScreenProps {
   readonly payments: ComponentChildren;
   /** Opens a past visit's bill. */
   readonly showBill: Dialogs["showBill"];
+  /** The id of the phone in hand: its takings are "This phone"'s while it has no name. */
+  readonly thisPhoneId: string;
 }
 
 /** A headed part of the screen; further parts are added at the end of the screen in the same form. */
@@ -72,6 +75,7 @@ export function DayBookScreen({
   hallAddress,
   payments,
   showBill,
+  thisPhoneId,
 }: DayBookScreenProps) {
   useModel(state);
 
@@ -93,7 +97,7 @@ export function DayBookScreen({
           <Today state={state} />
         </DayBookSection>
         <DayBookSection id="days" title="Days">
-          <Days state={state} showBill={showBill} />
+          <Days state={state} showBill={showBill} thisPhoneId={thisPhoneId} />
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
@@ -134,7 +138,11 @@ function Today({ state }: { state: DayBookScreenState }) {
 /** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
 const FIRST_FRAME_DAYS = 8;
 
-function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialogs["showBill"] }) {
+function Days({
+  state,
+  showBill,
+  thisPhoneId,
+}: Pick<DayBookScreenProps, "state" | "showBill" | "thisPhoneId">) {
   // The first frame that shows the days draws a screenful of them; the rest follow right after
   // it. The days are often read after the screen's own first frame.
   const ready = state.status === "ready";
@@ -194,6 +202,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
             summary={summary}
             visits={state.openDays.get(summary.day)}
             showBill={showBill}
+            thisPhoneId={thisPhoneId}
           />
         ))}
       </ul>
@@ -242,6 +251,7 @@ interface DayCardProps {
   readonly summary: DaySummary;
   readonly visits: DayVisits | undefined;
   readonly showBill: Dialogs["showBill"];
+  readonly thisPhoneId: string;
 }
 
 /** Drawn again only when its own day changes: a tap on one day redraws that day alone. */
@@ -255,7 +265,7 @@ class DayCard extends Component<DayCardProps> {
   }
 }
 
-function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
+function DayCardFace({ state, summary, visits, showBill, thisPhoneId }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -275,7 +285,7 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
           />
         </button>
       </h3>
-      {summary.byPhone.length > 1 && <PhoneTakings summary={summary} />}
+      {summary.byPhone.length > 1 && <PhoneTakings summary={summary} thisPhoneId={thisPhoneId} />}
       {visits && (
         <div id={panelId} class="day-panel" aria-busy={visits.status === "loading" || undefined}>
           <DayVisitList visits={visits} showBill={showBill} />
@@ -291,24 +301,19 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
 }
 
 /** The day's takings of each phone, when more than one phone closed visits that day. */
-function PhoneTakings({ summary }: { summary: DaySummary }) {
+function PhoneTakings({ summary, thisPhoneId }: { summary: DaySummary; thisPhoneId: string }) {
   return (
     <ul class="hall-phones" aria-label={`Takings per phone on ${dayTitle(summary.day)}`}>
       {summary.byPhone.map((phone) => (
         <li key={phone.phoneId}>
           <span>
-            {phoneLabel(phone)} · {counted(phone.visits, "visit")}
+            {phoneLabel(phone, thisPhoneId)} · {counted(phone.visits, "visit")}
           </span>
           <span>{rupees(phone.takings)}</span>
         </li>
       ))}
     </ul>
   );
-}
-
-/** A phone by its name in the hall, or by its id when it had none then. */
-function phoneLabel(phone: { readonly phoneId: string; readonly phoneName?: string }): string {
-  return phone.phoneName ?? `Phone ${phone.phoneId}`;
 }
 
 function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialogs["showBill"] }) {
