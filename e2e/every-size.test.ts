@@ -328,6 +328,55 @@ for (const size of SIZES) {
   });
 }
 
+/**
+ * Icons that sit beside a text, by the state that shows them. An icon button's icon is left out:
+ * it grows only as far as its 48 px allows.
+ */
+const ICONS_BESIDE_TEXT: readonly { state: string; icons: readonly string[] }[] = [
+  {
+    state: "home playing with a purchase notice",
+    icons: [".dash-icon", ".now-playing-icon", ".game-badge", ".chip-icon", ".separator-badge"],
+  },
+  {
+    state: "home long catalogue after a visit",
+    icons: [".reset-button .icon", ".total-button .icon"],
+  },
+  { state: "settings Games", icons: [".tab .icon", ".settings-button .icon"] },
+  { state: "day book empty", icons: [".day-book-empty-icon", ".day-book-button .icon"] },
+];
+
+test.describe("icons beside text, at 200 % text", () => {
+  for (const { state: name, icons } of ICONS_BESIDE_TEXT) {
+    test(`grow with it: ${name}`, async ({ browser }) => {
+      const state = STATES.find((candidate) => candidate.name === name);
+      if (!state) throw new Error(`no state ${name}`);
+      const sizes = [];
+      for (const textScale of [1, 2]) {
+        const context = await browser.newContext({ timezoneId: TIME_ZONE });
+        const page = await showState(await context.newPage(), state, textScale);
+        sizes.push(
+          await Promise.all(
+            icons.map((icon) =>
+              page
+                .locator(icon)
+                .first()
+                .evaluate((shown) => shown.getBoundingClientRect().height),
+            ),
+          ),
+        );
+        await context.close();
+      }
+      // Twice the text, twice the icon, to a hundredth.
+      const [normal = [], large = []] = sizes;
+      const growth = (index: number) =>
+        Math.round((100 * (large[index] ?? 0)) / (normal[index] ?? 1)) / 100;
+      expect(Object.fromEntries(icons.map((icon, index) => [icon, growth(index)]))).toEqual(
+        Object.fromEntries(icons.map((icon) => [icon, 2])),
+      );
+    });
+  }
+});
+
 /** The states whose layout changes most with the width, at every width in steps of 20 px. */
 const SWEPT = [
   "home playing with a purchase notice",

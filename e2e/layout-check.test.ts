@@ -74,6 +74,11 @@ const FAULTS: readonly {
     fault: /"9 items" is split over 2 lines/,
   },
   {
+    name: "a label squeezed by a pill that keeps its height",
+    html: `<button style="${BUTTON} width: 120px; font-size: 40px; line-height: 48px">Pay</button>`,
+    fault: /the label "Pay" is squeezed in its control/,
+  },
+  {
     name: "a text cut short by a line clamp",
     html: `<p style="width: 100px; display: -webkit-box; -webkit-box-orient: vertical;
       -webkit-line-clamp: 2; overflow: hidden">Keep Feltwise open until you reset the visit</p>`,
