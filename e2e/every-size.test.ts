@@ -335,7 +335,13 @@ for (const size of SIZES) {
 const ICONS_BESIDE_TEXT: readonly { state: string; icons: readonly string[] }[] = [
   {
     state: "home playing with a purchase notice",
-    icons: [".dash-icon", ".now-playing-icon", ".game-badge", ".chip-icon", ".separator-badge"],
+    icons: [
+      ".dash-icon",
+      ".now-playing-icon",
+      ".game-badge .icon",
+      ".chip-icon",
+      ".separator-badge .icon",
+    ],
   },
   {
     state: "home long catalogue after a visit",
@@ -376,6 +382,34 @@ test.describe("icons beside text, at 200 % text", () => {
     });
   }
 });
+
+// Its lists may be long: on a screen of few words they scroll, by keys too, under the title and
+// above the two actions, which stay in view on one line.
+for (const size of SIZES.filter(({ name }) => /zoomed|320x640 text/.test(name))) {
+  test(`"Replace Catalogue?" at ${size.name} reads to its last item by keys`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const state = STATES.find(({ name }) => name === "Replace Catalogue");
+    if (!state) throw new Error("no state Replace Catalogue");
+    await showState(page, state, size.textScale ?? 1);
+    const question = page.getByRole("dialog", { name: "Replace Catalogue?" });
+    const content = question.locator(".dialog-content");
+    await content.focus();
+    await page.keyboard.press("End");
+    await expect
+      .poll(() => content.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop))
+      .toBeLessThan(1);
+    expect(await content.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+    const actions = [
+      question.getByRole("button", { name: "Keep" }),
+      question.getByRole("button", { name: "Replace" }),
+    ];
+    for (const action of actions) await expect(action).toBeInViewport({ ratio: 1 });
+    const tops = await Promise.all(
+      actions.map((action) => action.evaluate((shown) => shown.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
+  });
+}
 
 /** The states whose layout changes most with the width, at every width in steps of 20 px. */
 const SWEPT = [
