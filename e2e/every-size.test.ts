@@ -1,10 +1,12 @@
 // Every screen, dialog and notice on small and large phones, zoomed in, and with the phone's
 // text made larger: nothing clipped, covered, off the screen or too small to tap, no word
 // broken between its letters, no sideways scrolling but the chip row's. Each case leaves a
-// screenshot in test-results to be looked at.
+// screenshot in test-results to be looked at, and passes axe.
 
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Locator, Page, TestInfo } from "@playwright/test";
+import { axeFindings } from "./axe-check.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   answerDialog,
@@ -323,6 +325,17 @@ for (const size of SIZES) {
         const shown = await showState(page, state, size.textScale ?? 1);
         await screenshot(shown, testInfo, `${size.name}/${state.name}`);
         await expectToFit(shown);
+        const axe = await axeFindings(shown);
+        // What axe could not measure, beside the screenshot, to be looked at by hand.
+        await writeFile(
+          join(
+            testInfo.project.outputDir,
+            "every-size",
+            `${size.name}/${state.name}.contrast.json`,
+          ),
+          JSON.stringify(axe.contrastToReview, null, 2),
+        );
+        expect(axe.violations).toEqual([]);
       });
     }
   });

@@ -132,11 +132,13 @@ export function SettingsScreen(props: SettingsScreenProps) {
           Settings
         </h1>
       </header>
-      <TabPager
-        controller={state.tabController}
-        tabs={[GAMES_LOOK, PURCHASES_LOOK]}
-        pages={pages}
-      />
+      <main class="settings-body">
+        <TabPager
+          controller={state.tabController}
+          tabs={[GAMES_LOOK, PURCHASES_LOOK]}
+          pages={pages}
+        />
+      </main>
     </div>
   );
 }
