@@ -53,6 +53,14 @@ const SETTINGS_CATALOGUE: StoredCatalogue = {
   ],
 };
 
+/** A big hall's catalogue: thirty game types (a table each) and thirty items. */
+const THIRTY_ROWS: StoredCatalogue = {
+  games: Array.from({ length: 30 }, (_, index) =>
+    JSON.stringify({ name: `Table ${index + 1}`, pricePerHour: 200 + 10 * index }),
+  ),
+  items: itemTexts(30),
+};
+
 /** A backup of no visits whose long catalogue would replace the phone's. */
 const CATALOGUE_BACKUP = {
   kind: "feltwise-backup",
@@ -277,6 +285,25 @@ const STATES: readonly ScreenState[] = [
         buffer: Buffer.from(JSON.stringify(CATALOGUE_BACKUP)),
       });
       await expect(page.getByRole("dialog", { name: "Replace Catalogue?" })).toBeVisible();
+    },
+  },
+  {
+    name: "settings Games 30 rows",
+    reach: async (page) => {
+      await openHome(page, THIRTY_ROWS);
+      await openSettingsTab(page, "Games");
+    },
+  },
+  {
+    name: "settings Purchases 30 rows at the end",
+    reach: async (page) => {
+      await openHome(page, THIRTY_ROWS);
+      await openSettingsTab(page, "Purchases");
+      const panel = page.getByRole("tabpanel", { name: "Purchases" });
+      await panel.evaluate((shown) =>
+        shown.scrollTo({ top: shown.scrollHeight, behavior: "instant" }),
+      );
+      await expect(panel.getByRole("button", { name: "Save Purchases" })).toBeInViewport();
     },
   },
   {
