@@ -369,26 +369,27 @@ for (const size of SIZES) {
 }
 
 /**
- * Icons that sit beside a text, by the state that shows them. An icon button's icon is left out:
- * it grows only as far as its 48 px allows.
+ * Icons that sit beside a text, by the state that shows them, and how much each grows at twice
+ * the text: as much, but the now-playing card's, which stops at 48 px. An icon button's icon is
+ * left out: it grows only as far as its 48 px allows.
  */
-const ICONS_BESIDE_TEXT: readonly { state: string; icons: readonly string[] }[] = [
+const ICONS_BESIDE_TEXT: readonly { state: string; icons: Readonly<Record<string, number>> }[] = [
   {
     state: "home playing with a purchase notice",
-    icons: [
-      ".dash-icon",
-      ".now-playing-icon",
-      ".game-badge .icon",
-      ".chip-icon",
-      ".separator-badge .icon",
-    ],
+    icons: {
+      ".dash-icon": 2,
+      ".now-playing-icon": 1.33,
+      ".game-badge .icon": 2,
+      ".chip-icon": 2,
+      ".separator-badge .icon": 2,
+    },
   },
   {
     state: "home long catalogue after a visit",
-    icons: [".reset-button .icon", ".total-button .icon"],
+    icons: { ".reset-button .icon": 2, ".total-button .icon": 2 },
   },
-  { state: "settings Games", icons: [".tab .icon", ".settings-button .icon"] },
-  { state: "day book empty", icons: [".day-book-empty-icon", ".day-book-button .icon"] },
+  { state: "settings Games", icons: { ".tab .icon": 2, ".settings-button .icon": 2 } },
+  { state: "day book empty", icons: { ".day-book-empty-icon": 2, ".day-book-button .icon": 2 } },
 ];
 
 test.describe("icons beside text, at 200 % text", () => {
@@ -396,29 +397,29 @@ test.describe("icons beside text, at 200 % text", () => {
     test(`grow with it: ${name}`, async ({ browser }) => {
       const state = STATES.find((candidate) => candidate.name === name);
       if (!state) throw new Error(`no state ${name}`);
-      const sizes = [];
+      const heights: Record<string, number>[] = [];
       for (const textScale of [1, 2]) {
         const context = await browser.newContext({ timezoneId: TIME_ZONE });
         const page = await showState(await context.newPage(), state, textScale);
-        sizes.push(
-          await Promise.all(
-            icons.map((icon) =>
-              page
-                .locator(icon)
-                .first()
-                .evaluate((shown) => shown.getBoundingClientRect().height),
-            ),
-          ),
-        );
+        const measured: Record<string, number> = {};
+        for (const icon of Object.keys(icons)) {
+          measured[icon] = await page
+            .locator(icon)
+            .first()
+            .evaluate((shown) => shown.getBoundingClientRect().height);
+        }
+        heights.push(measured);
         await context.close();
       }
-      // Twice the text, twice the icon, to a hundredth.
-      const [normal = [], large = []] = sizes;
-      const growth = (index: number) =>
-        Math.round((100 * (large[index] ?? 0)) / (normal[index] ?? 1)) / 100;
-      expect(Object.fromEntries(icons.map((icon, index) => [icon, growth(index)]))).toEqual(
-        Object.fromEntries(icons.map((icon) => [icon, 2])),
+      const [normal = {}, large = {}] = heights;
+      // To a hundredth.
+      const growth = Object.fromEntries(
+        Object.keys(icons).map((icon) => [
+          icon,
+          Math.round((100 * (large[icon] ?? 0)) / (normal[icon] ?? 1)) / 100,
+        ]),
       );
+      expect(growth).toEqual(icons);
     });
   }
 });

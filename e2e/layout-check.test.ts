@@ -66,7 +66,7 @@ const FAULTS: readonly {
   {
     name: "a time split over two lines",
     html: `<p style="width: 80px; font: 10px monospace">Start: 09:05 PM</p>`,
-    fault: /"09:05 PM" is split over 2 lines/,
+    fault: /"Start: 09:05 PM" is split over 2 lines/,
   },
   {
     name: "a count split from what it counts",

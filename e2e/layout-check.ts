@@ -244,9 +244,10 @@ export async function layoutFaults(
               .map((box) => Math.round(box.top)),
           ).size;
         };
-        // Read as one: a time of day, a duration, a count and what it counts, an amount.
+        // Read as one: a time of day (with its label), a duration, a count and what it counts,
+        // an amount.
         for (const figure of content.matchAll(
-          /\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?)\b|₹\s?[\d,.]+/g,
+          /(?:[A-Z][a-z]*:\s)?\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?|won|lost)\b|₹\s?[\d,.]+/g,
         )) {
           const lines = linesOf(figure.index, figure[0].length);
           if (lines > 1) faults.add(`"${figure[0]}" is split over ${lines} lines`);
