@@ -1,10 +1,12 @@
 // Every screen, dialog and notice on small and large phones, zoomed in, and with the phone's
 // text made larger: nothing clipped, covered, off the screen or too small to tap, no word
 // broken between its letters, no sideways scrolling but the chip row's. Each case leaves a
-// screenshot in test-results to be looked at.
+// screenshot in test-results to be looked at, and passes axe.
 
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Locator, Page, TestInfo } from "@playwright/test";
+import { axeFindings } from "./axe-check.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   answerDialog,
@@ -57,6 +59,14 @@ const SETTINGS_CATALOGUE: StoredCatalogue = {
     '{"name":"Cold drink","price":60.0}',
     ...itemTexts(2),
   ],
+};
+
+/** A big hall's catalogue: thirty game types (a table each) and thirty items. */
+const THIRTY_ROWS: StoredCatalogue = {
+  games: Array.from({ length: 30 }, (_, index) =>
+    JSON.stringify({ name: `Table ${index + 1}`, pricePerHour: 200 + 10 * index }),
+  ),
+  items: itemTexts(30),
 };
 
 /** A backup of no visits whose long catalogue would replace the phone's. */
@@ -332,6 +342,25 @@ const STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "settings Games 30 rows",
+    reach: async (page) => {
+      await openHome(page, THIRTY_ROWS);
+      await openSettingsTab(page, "Games");
+    },
+  },
+  {
+    name: "settings Purchases 30 rows at the end",
+    reach: async (page) => {
+      await openHome(page, THIRTY_ROWS);
+      await openSettingsTab(page, "Purchases");
+      const panel = page.getByRole("tabpanel", { name: "Purchases" });
+      await panel.evaluate((shown) =>
+        shown.scrollTo({ top: shown.scrollHeight, behavior: "instant" }),
+      );
+      await expect(panel.getByRole("button", { name: "Save Purchases" })).toBeInViewport();
+    },
+  },
+  {
     name: "settings one row",
     reach: async (page) => {
       await openHome(page, { games: ['{"name":"Snooker","pricePerHour":240.0}'] });
@@ -377,8 +406,103 @@ for (const size of SIZES) {
         const shown = await showState(page, state, size.textScale ?? 1);
         await screenshot(shown, testInfo, `${size.name}/${state.name}`);
         await expectToFit(shown, LAYOUT);
+        const axe = await axeFindings(shown);
+        // What axe could not measure, beside the screenshot, to be looked at by hand.
+        await writeFile(
+          join(
+            testInfo.project.outputDir,
+            "every-size",
+            `${size.name}/${state.name}.contrast.json`,
+          ),
+          JSON.stringify(axe.contrastToReview, null, 2),
+        );
+        expect(axe.violations).toEqual([]);
       });
     }
+  });
+}
+
+/**
+ * Icons that sit beside a text, by the state that shows them, and how much each grows at twice
+ * the text: as much, but the now-playing card's, which stops at 48 px. An icon button's icon is
+ * left out: it grows only as far as its 48 px allows.
+ */
+const ICONS_BESIDE_TEXT: readonly { state: string; icons: Readonly<Record<string, number>> }[] = [
+  {
+    state: "home playing with a purchase notice",
+    icons: {
+      ".dash-icon": 2,
+      ".now-playing-icon": 1.33,
+      ".game-badge .icon": 2,
+      ".chip-icon": 2,
+      ".separator-badge .icon": 2,
+    },
+  },
+  {
+    state: "home long catalogue after a visit",
+    icons: { ".reset-button .icon": 2, ".total-button .icon": 2 },
+  },
+  { state: "settings Games", icons: { ".tab .icon": 2, ".settings-button .icon": 2 } },
+  { state: "day book empty", icons: { ".day-book-empty-icon": 2, ".day-book-button .icon": 2 } },
+];
+
+test.describe("icons beside text, at 200 % text", () => {
+  for (const { state: name, icons } of ICONS_BESIDE_TEXT) {
+    test(`grow with it: ${name}`, async ({ browser }) => {
+      const state = STATES.find((candidate) => candidate.name === name);
+      if (!state) throw new Error(`no state ${name}`);
+      const heights: Record<string, number>[] = [];
+      for (const textScale of [1, 2]) {
+        const context = await browser.newContext({ timezoneId: TIME_ZONE });
+        const page = await showState(await context.newPage(), state, textScale);
+        const measured: Record<string, number> = {};
+        for (const icon of Object.keys(icons)) {
+          measured[icon] = await page
+            .locator(icon)
+            .first()
+            .evaluate((shown) => shown.getBoundingClientRect().height);
+        }
+        heights.push(measured);
+        await context.close();
+      }
+      const [normal = {}, large = {}] = heights;
+      // To a hundredth.
+      const growth = Object.fromEntries(
+        Object.keys(icons).map((icon) => [
+          icon,
+          Math.round((100 * (large[icon] ?? 0)) / (normal[icon] ?? 1)) / 100,
+        ]),
+      );
+      expect(growth).toEqual(icons);
+    });
+  }
+});
+
+// Its lists may be long: on a screen of few words they scroll, by keys too, under the title and
+// above the two actions, which stay in view on one line.
+for (const size of SIZES.filter(({ name }) => /zoomed|320x640 text/.test(name))) {
+  test(`"Replace Catalogue?" at ${size.name} reads to its last item by keys`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const state = STATES.find(({ name }) => name === "Replace Catalogue");
+    if (!state) throw new Error("no state Replace Catalogue");
+    await showState(page, state, size.textScale ?? 1);
+    const question = page.getByRole("dialog", { name: "Replace Catalogue?" });
+    const content = question.locator(".dialog-content");
+    await content.focus();
+    await page.keyboard.press("End");
+    await expect
+      .poll(() => content.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop))
+      .toBeLessThan(1);
+    expect(await content.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+    const actions = [
+      question.getByRole("button", { name: "Keep" }),
+      question.getByRole("button", { name: "Replace" }),
+    ];
+    for (const action of actions) await expect(action).toBeInViewport({ ratio: 1 });
+    const tops = await Promise.all(
+      actions.map((action) => action.evaluate((shown) => shown.getBoundingClientRect().top)),
+    );
+    expect(new Set(tops).size).toBe(1);
   });
 }
 

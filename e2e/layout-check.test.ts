@@ -66,12 +66,17 @@ const FAULTS: readonly {
   {
     name: "a time split over two lines",
     html: `<p style="width: 80px; font: 10px monospace">Start: 09:05 PM</p>`,
-    fault: /"09:05 PM" is split over 2 lines/,
+    fault: /"Start: 09:05 PM" is split over 2 lines/,
   },
   {
     name: "a count split from what it counts",
     html: `<p style="width: 90px">1 visit · 9 items</p>`,
     fault: /"9 items" is split over 2 lines/,
+  },
+  {
+    name: "a label squeezed by a pill that keeps its height",
+    html: `<button style="${BUTTON} width: 120px; font-size: 40px; line-height: 48px">Pay</button>`,
+    fault: /the label "Pay" is squeezed in its control/,
   },
   {
     name: "a text cut short by a line clamp",

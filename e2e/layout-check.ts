@@ -35,6 +35,8 @@ const MIN_TARGET = 48;
  * - a word is broken between its letters over two lines;
  * - a time, a duration, a count or an amount is split over two lines;
  * - a text is cut short by a line clamp;
+ * - a control's label is drawn outside the control, or closer to its top or foot than a quarter
+ *   of its size: a pill that stopped growing with its text squeezes it;
  * - a figure is drawn smaller than its label;
  * - what must be in view as the screen opens (`inView`) is not seen whole.
  * With a modal dialog open only the dialog is checked: nothing else can be reached.
@@ -214,8 +216,20 @@ export async function layoutFaults(
         if (!parent || content.trim() === "" || !isShown(parent)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
+        const control = parent.closest("button, a[href], [role='tab']");
+        const room = 0.25 * Number.parseFloat(getComputedStyle(parent).fontSize);
         for (const box of range.getClientRects()) {
           if (box.width === 0) continue;
+          const edges = control?.getBoundingClientRect();
+          if (
+            edges &&
+            (box.top < edges.top + room - TOLERANCE ||
+              box.bottom > edges.bottom - room + TOLERANCE ||
+              box.left < edges.left - TOLERANCE ||
+              box.right > edges.right + TOLERANCE)
+          ) {
+            faults.add(`the label ${JSON.stringify(content.trim())} is squeezed in its control`);
+          }
           const seen = visiblePart(parent, box);
           if (seen) texts.push({ element: parent, box: seen });
           const fault = clipFault(parent, box, true);
@@ -231,9 +245,10 @@ export async function layoutFaults(
               .map((box) => Math.round(box.top)),
           ).size;
         };
-        // Read as one: a time of day, a duration, a count and what it counts, an amount.
+        // Read as one: a time of day (with its label), a duration, a count and what it counts,
+        // an amount.
         for (const figure of content.matchAll(
-          /\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?)\b|₹\s?[\d,.]+/g,
+          /(?:[A-Z][a-z]*:\s)?\d\d:\d\d\s[AP]M|\d+\s(?:min|items?|visits?|games?|won|lost)\b|₹\s?[\d,.]+/g,
         )) {
           const lines = linesOf(figure.index, figure[0].length);
           if (lines > 1) faults.add(`"${figure[0]}" is split over ${lines} lines`);

@@ -22,6 +22,7 @@ export const SIZES: readonly PhoneSize[] = [
   // Android's largest font size, which the page's text-scale tag turns into a 32 px root.
   { name: "412x915 text 200%", width: 412, height: 915, deviceScaleFactor: 2.625, textScale: 2 },
   { name: "360x640 text 200%", width: 360, height: 640, deviceScaleFactor: 3, textScale: 2 },
+  { name: "320x640 text 200%", width: 320, height: 640, deviceScaleFactor: 2, textScale: 2 },
 ];
 
 /** Sets the phone's text size before the app loads, as Android hands it to the page. */

@@ -1,8 +1,8 @@
 // The settings screen in the running app: opened from the gear, edited, saved or left, with
 // the home screen and the store as the judges of what happened.
 
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { expectNoAxeViolations } from "./axe-check.ts";
 import { expect, test } from "./fixtures.ts";
 import {
   answerDialog,
@@ -586,25 +586,12 @@ test("a running game keeps timing behind the screen and keeps its name and price
 });
 
 test.describe("accessibility", () => {
-  /**
-   * Text whose colour is fixed by the design and falls short of 4.5:1 for its size: the
-   * Purchases tab's label in blue 500 on white (3.1:1). Only the contrast rule skips it.
-   */
-  const FIXED_COLOUR_TEXT = ["#tab-purchases"];
-
   for (const tab of ["Games", "Purchases"] as const) {
     test(`the ${tab} tab has no accessibility violation`, async ({ page }) => {
       await openHome(page);
       await openSettings(page);
       await showTab(page, tab);
-      // axe schedules its work on timers: let the page's time run.
-      await page.clock.resume();
-      const screen = () => new AxeBuilder({ page }).include(".settings-layer");
-      const everyRuleButContrast = await screen().disableRules(["color-contrast"]).analyze();
-      expect(everyRuleButContrast.violations).toEqual([]);
-      let contrast = screen().withRules(["color-contrast"]);
-      for (const selector of FIXED_COLOUR_TEXT) contrast = contrast.exclude(selector);
-      expect((await contrast.analyze()).violations).toEqual([]);
+      await expectNoAxeViolations(page);
     });
   }
 });

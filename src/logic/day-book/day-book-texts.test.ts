@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { GameSession, Purchase } from "../models.ts";
 import { closeVisit } from "./closed-visit.ts";
-import { daySummaryLine, dayTitle, localDateText, visitSummaryLine } from "./day-book-texts.ts";
+import {
+  daySummaryLine,
+  dayTitle,
+  localDateText,
+  phoneLabel,
+  visitSummaryLine,
+} from "./day-book-texts.ts";
 import { summarizeDay } from "./day-summary.ts";
 
 const AT = Date.parse("2026-12-20T21:00:00+05:30") * 1000;
@@ -32,6 +38,16 @@ describe("day book texts", () => {
     ["2028-02-29", "Tue, Feb 29, 2028"],
   ])("the day %s is titled %s", (day, title) => {
     expect(dayTitle(day)).toBe(title);
+  });
+
+  it.each([
+    [{ phoneId: "b2r8p4h6n0", phoneName: "Bar" }, "Bar"],
+    // This phone's own name wins over "This phone": it is what the other phones show too.
+    [{ phoneId: "k3v9q2x7m1", phoneName: "Counter" }, "Counter"],
+    [{ phoneId: "k3v9q2x7m1" }, "This phone"],
+    [{ phoneId: "b2r8p4h6n0" }, "Unnamed phone (b2r8)"],
+  ])("the phone %j, on the phone k3v9q2x7m1, reads %s", (phone, label) => {
+    expect(phoneLabel(phone, "k3v9q2x7m1")).toBe(label);
   });
 
   it.each([

@@ -14,6 +14,21 @@ export function rupees(amount: number): string {
   return `₹${formatMoney(amount)}`;
 }
 
+/**
+ * A phone as the worker knows it: by its name in the hall; with none, "This phone" for the one
+ * in hand, and another as "Unnamed phone (k3v9)", the first letters of the id that its "Hall
+ * server" form shows, so that two unnamed phones are still told apart.
+ */
+export function phoneLabel(
+  phone: { readonly phoneId: string; readonly phoneName?: string },
+  thisPhoneId: string,
+): string {
+  if (phone.phoneName !== undefined) return phone.phoneName;
+  return phone.phoneId === thisPhoneId
+    ? "This phone"
+    : `Unnamed phone (${phone.phoneId.slice(0, 4)})`;
+}
+
 // A day is a calendar date, not an instant: it is read in UTC so no zone can shift it. The
 // names are written out: the page's first Intl formatter loads the platform's locale data, a
 // long task on a cheap phone, for three short English words.

@@ -33,6 +33,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly setAsideVisit: () => string | null;
   /** The phone's share sheet and clipboard, for "Share" on the takings. */
   readonly sharing: TextSharing;
+  /** The id of the phone in hand. */
+  readonly thisPhoneId: string;
 }
 
 export function DayBookLayer({
@@ -44,6 +46,7 @@ export function DayBookLayer({
   confirmCatalogue,
   setAsideVisit,
   sharing,
+  thisPhoneId,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
   const { clock, openDayBook, hallServer, dialogs } = services;
@@ -92,6 +95,7 @@ export function DayBookLayer({
         hall={hall?.state}
         takings={<TakingsEntry services={services} sharing={sharing} files={files} />}
         showBill={dialogs.showBill}
+        thisPhoneId={thisPhoneId}
       />
     </FullScreenLayer>
   );

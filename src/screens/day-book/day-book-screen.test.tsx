@@ -4,7 +4,12 @@ import type { BusinessDay } from "../../logic/day-book/business-day.ts";
 import { DayBookScreenState } from "../../logic/day-book/day-book-state.ts";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
 import { dayTitle } from "../../logic/day-book/day-book-texts.ts";
-import { barPhone, closedVisit, HOUR } from "../../logic/testing/day-book-fixtures.ts";
+import {
+  barPhone,
+  closedVisit,
+  counterPhone,
+  HOUR,
+} from "../../logic/testing/day-book-fixtures.ts";
 import { localTime } from "../../logic/testing/fakes.ts";
 import { MemoryDayBook } from "../../logic/testing/memory-day-book.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
@@ -14,7 +19,11 @@ const TODAY: BusinessDay = "2026-12-20";
 const YESTERDAY: BusinessDay = "2026-12-19";
 
 /** The screen as its layer makes it: the state loads from its first drawing on. */
-function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = async () => store) {
+function setUp(
+  store: MemoryDayBook,
+  openDayBook: () => Promise<DayBookStore> = async () => store,
+  thisPhoneId = barPhone.phoneId,
+) {
   const state = new DayBookScreenState({
     openDayBook,
     files: { canShare: () => false, download: () => {}, share: async () => false },
@@ -30,6 +39,7 @@ function setUp(store: MemoryDayBook, openDayBook: () => Promise<DayBookStore> = 
       hall={undefined}
       takings={null}
       showBill={async () => {}}
+      thisPhoneId={thisPhoneId}
     />,
   );
   return loaded;
@@ -106,22 +116,29 @@ describe("the day book screen", () => {
     await screen.findByText("The visits of this day could not be read.");
   });
 
-  it("shows a day's takings per phone once a second phone closed visits that day", async () => {
-    const store = new MemoryDayBook();
-    store.visits = [
-      closedVisit({ closedAt: EVENING - HOUR, games: [60] }),
-      closedVisit({ closedAt: EVENING, purchases: [["Drink", 40]], phone: barPhone }),
-    ];
-    await setUp(store);
-    const phones = await screen.findByRole("list", {
-      name: `Takings per phone on ${dayTitle(TODAY)}`,
-    });
-    expect(
-      within(phones)
-        .getAllByRole("listitem")
-        .map((phone) => phone.textContent),
-    ).toEqual(expect.arrayContaining(["Bar · 1 visit₹40", "Phone k3v9q2x7m1 · 1 visit₹60"]));
-  });
+  // The counter's phone has no name: on itself it is "This phone", on the bar's an unnamed one.
+  it.each([
+    [barPhone.phoneId, "Unnamed phone (k3v9) · 1 visit₹60"],
+    [counterPhone.phoneId, "This phone · 1 visit₹60"],
+  ])(
+    "shows a day's takings per phone once a second phone closed visits that day (on %s)",
+    async (thisPhoneId, counterLine) => {
+      const store = new MemoryDayBook();
+      store.visits = [
+        closedVisit({ closedAt: EVENING - HOUR, games: [60], phone: counterPhone }),
+        closedVisit({ closedAt: EVENING, purchases: [["Drink", 40]], phone: barPhone }),
+      ];
+      await setUp(store, async () => store, thisPhoneId);
+      const phones = await screen.findByRole("list", {
+        name: `Takings per phone on ${dayTitle(TODAY)}`,
+      });
+      expect(
+        within(phones)
+          .getAllByRole("listitem")
+          .map((phone) => phone.textContent),
+      ).toEqual(expect.arrayContaining(["Bar · 1 visit₹40", counterLine]));
+    },
+  );
 
   it.each([
     ["no visit names its table", [undefined, undefined], null],

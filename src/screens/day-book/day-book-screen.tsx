@@ -16,6 +16,7 @@ import {
   counted,
   daySummaryLine,
   dayTitle,
+  phoneLabel,
   rupees,
   visitSummaryLine,
 } from "../../logic/day-book/day-book-texts.ts";
@@ -44,6 +45,8 @@ export interface DayBookScreenProps {
   readonly takings: ComponentChildren;
   /** Opens a past visit's bill. */
   readonly showBill: Dialogs["showBill"];
+  /** The id of the phone in hand: its takings are "This phone"'s while it has no name. */
+  readonly thisPhoneId: string;
 }
 
 /** A headed part of the screen; further parts are added at the end of the screen in the same form. */
@@ -66,7 +69,14 @@ export function DayBookSection({
   );
 }
 
-export function DayBookScreen({ state, route, hall, takings, showBill }: DayBookScreenProps) {
+export function DayBookScreen({
+  state,
+  route,
+  hall,
+  takings,
+  showBill,
+  thisPhoneId,
+}: DayBookScreenProps) {
   useModel(state);
 
   return (
@@ -88,7 +98,7 @@ export function DayBookScreen({ state, route, hall, takings, showBill }: DayBook
           {takings}
         </DayBookSection>
         <DayBookSection id="days" title="Days">
-          <Days state={state} showBill={showBill} />
+          <Days state={state} showBill={showBill} thisPhoneId={thisPhoneId} />
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
@@ -144,7 +154,11 @@ const NO_TABLE_TEXT = "No table";
  */
 const FIRST_FRAME_DAYS = 8;
 
-function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialogs["showBill"] }) {
+function Days({
+  state,
+  showBill,
+  thisPhoneId,
+}: Pick<DayBookScreenProps, "state" | "showBill" | "thisPhoneId">) {
   // The first frame that shows the days draws a screenful of them; the rest follow right after
   // it. The days are often read after the screen's own first frame.
   const ready = state.status === "ready";
@@ -205,6 +219,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
             summary={summary}
             visits={state.openDays.get(summary.day)}
             showBill={showBill}
+            thisPhoneId={thisPhoneId}
           />
         ))}
       </ul>
@@ -253,6 +268,7 @@ interface DayCardProps {
   readonly summary: DaySummary;
   readonly visits: DayVisits | undefined;
   readonly showBill: Dialogs["showBill"];
+  readonly thisPhoneId: string;
 }
 
 /**
@@ -271,7 +287,7 @@ class DayCard extends Component<DayCardProps> {
   }
 }
 
-function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
+function DayCardFace({ state, summary, visits, showBill, thisPhoneId }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -291,7 +307,7 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
           />
         </button>
       </h3>
-      {summary.byPhone.length > 1 && <PhoneTakings summary={summary} />}
+      {summary.byPhone.length > 1 && <PhoneTakings summary={summary} thisPhoneId={thisPhoneId} />}
       {summary.byTable.some((share) => share.table !== undefined) && (
         <TableTakings summary={summary} />
       )}
@@ -341,14 +357,14 @@ function Shares({
 }
 
 /** The day's takings of each phone, when more than one phone closed visits that day. */
-function PhoneTakings({ summary }: { summary: DaySummary }) {
+function PhoneTakings({ summary, thisPhoneId }: { summary: DaySummary; thisPhoneId: string }) {
   return (
     <Shares
       label={`Takings per phone on ${dayTitle(summary.day)}`}
       class="hall-phones"
       shares={summary.byPhone.map((phone) => ({
         key: phone.phoneId,
-        name: phoneLabel(phone),
+        name: phoneLabel(phone, thisPhoneId),
         ...phone,
       }))}
     />
@@ -368,11 +384,6 @@ function TableTakings({ summary }: { summary: DaySummary }) {
       }))}
     />
   );
-}
-
-/** A phone by its name in the hall, or by its id when it had none then. */
-function phoneLabel(phone: { readonly phoneId: string; readonly phoneName?: string }): string {
-  return phone.phoneName ?? `Phone ${phone.phoneId}`;
 }
 
 function DayVisitList({ visits, showBill }: { visits: DayVisits; showBill: Dialogs["showBill"] }) {

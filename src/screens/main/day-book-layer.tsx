@@ -5,6 +5,7 @@
 // Every other adapter is made in ./compose.ts.
 
 import { browserFileExport } from "../../platform/file-export.ts";
+import { thisPhone } from "../../platform/phone-identity.ts";
 import { setAsideVisitText } from "../../platform/set-aside-visit.ts";
 import { DayBookLayer, type DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
 import { confirmCatalogueReplace } from "../dialogs/catalogue-question.tsx";
@@ -20,6 +21,7 @@ export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayer
       files={browserFileExport}
       setAsideVisit={setAsideVisitText}
       sharing={browserTextSharing}
+      thisPhoneId={thisPhone().phoneId}
       confirmCatalogue={(games, items) => confirmCatalogueReplace(services.modals, games, items)}
     />
   );

@@ -155,11 +155,13 @@ export function SettingsScreen(props: SettingsScreenProps & { readonly setup: Ha
           Settings
         </h1>
       </header>
-      <TabPager
-        controller={state.tabController}
-        tabs={[GAMES_LOOK, PURCHASES_LOOK, HALL_LOOK]}
-        pages={pages}
-      />
+      <main class="settings-body">
+        <TabPager
+          controller={state.tabController}
+          tabs={[GAMES_LOOK, PURCHASES_LOOK, HALL_LOOK]}
+          pages={pages}
+        />
+      </main>
     </div>
   );
 }

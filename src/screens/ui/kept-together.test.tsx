@@ -14,10 +14,10 @@ describe("keptTogether", () => {
   it.each([
     [
       "Start: 09:05 PM   End: 12:05 AM   (180 min)",
-      "Start: [09:05 PM]   End: [12:05 AM]   ([180 min])",
+      "[Start: 09:05 PM]   [End: 12:05 AM]   ([180 min])",
     ],
-    ["3 visits · 2 won · 1 lost · 9 items", "[3 visits] · 2 won · 1 lost · [9 items]"],
-    ["2 games (1 won, 1 lost) · 1 item", "[2 games] (1 won, 1 lost) · [1 item]"],
+    ["3 visits · 2 won · 1 lost · 9 items", "[3 visits] · [2 won] · [1 lost] · [9 items]"],
+    ["2 games (1 won, 1 lost) · 1 item", "[2 games] ([1 won], [1 lost]) · [1 item]"],
     ["Bill · 06:05 PM", "Bill · [06:05 PM]"],
     // Words that only begin like a unit, and names, are left as they are.
     ["2 Masala chais: ₹50", "2 Masala chais: ₹50"],

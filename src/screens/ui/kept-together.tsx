@@ -1,7 +1,11 @@
 import type { ComponentChildren } from "preact";
 
-/** A time of day ("09:05 PM"), or a count with what it counts ("40 min", "9 items"). */
-const FIGURE_WITH_UNIT = /\d\d:\d\d [AP]M|\d+ (?:min|items?|visits?|games?)\b/g;
+/**
+ * A time of day with the word it is labelled by, if any ("End: 12:05 AM", "09:05 PM"), or a
+ * count with what it counts ("40 min", "9 items", "1 lost").
+ */
+const FIGURE_WITH_UNIT =
+  /(?:[A-Z][a-z]*: )?\d\d:\d\d [AP]M|\d+ (?:min|items?|visits?|games?|won|lost)\b/g;
 
 /**
  * The text as drawn, each time, duration and count in it kept on one line (`.nobr`), so that

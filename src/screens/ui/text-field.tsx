@@ -58,7 +58,13 @@ export function TextField({
           controller.text = event.currentTarget.value;
         }}
       />
-      <label class="text-field-label" for={controller.id}>
+      <label
+        class="text-field-label"
+        for={controller.id}
+        // Its length sizes it where the field is too narrow (text-field.css); no style
+        // attribute, which the page's policy refuses.
+        data-chars={label.length}
+      >
         {label}
       </label>
       {supporting !== undefined && (
