@@ -270,9 +270,7 @@ test.describe("handing the takings out", () => {
     const dialog = await openTakings(page);
     await choose(dialog, "This week");
     await dialog.getByRole("button", { name: "Copy" }).click();
-    await expect(dialog.locator(".share-said")).toHaveText(
-      "Copied to the clipboard: paste it into any app.",
-    );
+    await expect(dialog.locator(".takings-share-note")).toHaveText("Copied: paste it into a chat");
     expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
       takingsShareText(expectedTakings(WEEK)),
     ]);

@@ -3,7 +3,6 @@
 import backupPath from "@material-symbols/svg-400/outlined/backup.svg?path";
 import barChartPath from "@material-symbols/svg-400/outlined/bar_chart.svg?path";
 import chevronPath from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
-import copyPath from "@material-symbols/svg-400/outlined/content_copy.svg?path";
 import downloadPath from "@material-symbols/svg-400/outlined/download.svg?path";
 import unkeptPath from "@material-symbols/svg-400/outlined/gpp_maybe.svg?path";
 import expandPath from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?path";
@@ -16,7 +15,6 @@ export const dayBookIcons = {
   backUp: backupPath,
   chart: barChartPath,
   chevron: chevronPath,
-  copy: copyPath,
   download: downloadPath,
   expand: expandPath,
   kept: keptPath,

@@ -12,7 +12,6 @@ import type { FileExport } from "../../logic/file-export.ts";
 import type { ScreenRoute } from "../../logic/screen-route.ts";
 import type { AppServices, HallServer } from "../ui/app-services.ts";
 import { FullScreenLayer } from "../ui/full-screen-layer.tsx";
-import type { TextSharing } from "../ui/share-text-or-copy.tsx";
 import type { LayerProps } from "../ui/use-layer.ts";
 import { DayBookScreen } from "./day-book-screen.tsx";
 import { TakingsEntry } from "./takings-entry.tsx";
@@ -31,8 +30,6 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
   /** A kept visit that could not be read, set aside at a launch, for the backup. */
   readonly setAsideVisit: () => string | null;
-  /** The phone's share sheet and clipboard, for "Share" on the takings. */
-  readonly sharing: TextSharing;
   /** The id of the phone in hand. */
   readonly thisPhoneId: string;
 }
@@ -45,7 +42,6 @@ export function DayBookLayer({
   files,
   confirmCatalogue,
   setAsideVisit,
-  sharing,
   thisPhoneId,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
@@ -93,7 +89,7 @@ export function DayBookLayer({
         state={state}
         route={route}
         hall={hall?.state}
-        takings={<TakingsEntry services={services} sharing={sharing} files={files} />}
+        takings={<TakingsEntry services={services} files={files} />}
         showBill={dialogs.showBill}
         thisPhoneId={thisPhoneId}
       />

@@ -5,17 +5,15 @@ import { TakingsState } from "../../logic/day-book/takings-state.ts";
 import type { FileExport } from "../../logic/file-export.ts";
 import type { AppServices } from "../ui/app-services.ts";
 import { PathIcon } from "../ui/icon.tsx";
-import type { TextSharing } from "../ui/share-text-or-copy.tsx";
 import { dayBookIcons } from "./day-book-icons.ts";
 import { TakingsView } from "./takings-view.tsx";
 
 export interface TakingsEntryProps {
   readonly services: Pick<AppServices, "clock" | "modals" | "openDayBook">;
-  readonly sharing: TextSharing;
   readonly files: FileExport;
 }
 
-export function TakingsEntry({ services, sharing, files }: TakingsEntryProps) {
+export function TakingsEntry({ services, files }: TakingsEntryProps) {
   const open = () => {
     const state = new TakingsState({
       openDayBook: services.openDayBook,
@@ -23,7 +21,7 @@ export function TakingsEntry({ services, sharing, files }: TakingsEntryProps) {
       now: () => services.clock.now(),
     });
     void state.load();
-    void services.modals.show(<TakingsView state={state} sharing={sharing} />);
+    void services.modals.show(<TakingsView state={state} />);
   };
   return (
     <button

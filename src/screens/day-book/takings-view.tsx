@@ -13,9 +13,8 @@ import type { TakingsState } from "../../logic/day-book/takings-state.ts";
 import { backIcon } from "../ui/back-icon.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { keptTogether } from "../ui/kept-together.tsx";
-import { ShareOrCopy, type TextSharing } from "../ui/share-text-or-copy.tsx";
+import { ShareOrCopy } from "../ui/share-or-copy.tsx";
 import { useModel } from "../ui/use-model.ts";
-import { dayBookIcons } from "./day-book-icons.ts";
 import { DayBookSection, ExportButtons } from "./day-book-screen.tsx";
 import { shortRupees } from "./takings-chart-layout.ts";
 import { ColumnChart, ShareBar, Swatch } from "./takings-charts.tsx";
@@ -41,7 +40,7 @@ function TakingsPart({ children, ...section }: Parameters<typeof DayBookSection>
   );
 }
 
-export function TakingsView({ state, sharing }: { state: TakingsState; sharing: TextSharing }) {
+export function TakingsView({ state }: { state: TakingsState }) {
   useModel(state);
   const dialog = useRef<HTMLDialogElement>(null);
   const { takings } = state;
@@ -70,22 +69,15 @@ export function TakingsView({ state, sharing }: { state: TakingsState; sharing: 
               : "Reading the day book…"}
           </p>
         ) : (
-          <TakingsFigures state={state} takings={takings} sharing={sharing} />
+          <TakingsFigures state={state} takings={takings} />
         )}
       </div>
     </dialog>
   );
 }
 
-function TakingsFigures({
-  state,
-  takings,
-  sharing,
-}: {
-  state: TakingsState;
-  takings: RangeTakings;
-  sharing: TextSharing;
-}) {
+function TakingsFigures({ state, takings }: { state: TakingsState; takings: RangeTakings }) {
+  const { shareText } = state;
   const someDays = takings.range.from !== takings.range.to;
   return (
     // Faded while another range is read, should that take a moment (a first look at a year).
@@ -99,10 +91,10 @@ function TakingsFigures({
         )}
         <div class="day-book-actions">
           <ShareOrCopy
-            text={state.shareText}
-            sharing={sharing}
+            item={shareText === null ? null : () => ({ text: shareText })}
             class="day-book-button day-book-button--tonal"
-            icons={{ share: dayBookIcons.share, copy: dayBookIcons.copy }}
+            noteClass="day-book-message takings-share-note"
+            failedNoteClass="day-book-message day-book-message--failed takings-share-note"
           />
         </div>
       </TakingsPart>

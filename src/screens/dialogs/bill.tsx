@@ -4,7 +4,7 @@
 import "./bill.css";
 import doneIconPath from "@material-symbols/svg-400/outlined/check_circle.svg?path";
 import { type ComponentChildren, render } from "preact";
-import { useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -32,7 +32,7 @@ import { Icon, PathIcon } from "../ui/icon.tsx";
 import { keptTogether } from "../ui/kept-together.tsx";
 import type { Modals } from "../ui/modal.ts";
 import { usePaintedOnce } from "../ui/painted-once.ts";
-import { type Shareable, ShareButton, shareOutcomeText } from "../ui/share-or-copy.tsx";
+import { type Shareable, ShareOrCopy } from "../ui/share-or-copy.tsx";
 import { type Model, useModel } from "../ui/use-model.ts";
 import { billPicture } from "./bill-picture.ts";
 import { askPayLater } from "./pay-later.tsx";
@@ -279,24 +279,6 @@ export interface BillPorts {
   readonly paymentDetails: PaymentDetailsStore;
 }
 
-/** Sends the bill to a chat; says in the dialog what came of it when it was copied. */
-function ShareBill({ item }: { item: () => Shareable }) {
-  const [note, setNote] = useState<string | undefined>(undefined);
-  return (
-    <>
-      <p class="bill-share-note" role="status">
-        {note}
-      </p>
-      <ShareButton
-        item={item}
-        class="dialog-action bill-share"
-        label="bill"
-        onDone={(outcome) => setNote(shareOutcomeText(outcome))}
-      />
-    </>
-  );
-}
-
 /** The dialog of a bill, for `Modals.show`; with `payment`, its QR code. */
 function billDialog(
   title: string,
@@ -327,7 +309,17 @@ function billDialog(
           <BillFoot total={total} payment={payment} marks={marks} pastMark={pastMark} />
         )
       }
-      leading={empty ? undefined : <ShareBill item={share} />}
+      leading={
+        // "Share" the bill to a chat; what a copy did is said above the actions.
+        empty ? undefined : (
+          <ShareOrCopy
+            item={share}
+            class="dialog-action bill-share"
+            label="bill"
+            noteClass="bill-share-note"
+          />
+        )
+      }
     >
       {empty ? (
         <p>No sessions or purchases yet.</p>

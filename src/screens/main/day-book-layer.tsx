@@ -11,7 +11,6 @@ import { DayBookLayer, type DayBookLayerScreen } from "../day-book/day-book-laye
 import { confirmCatalogueReplace } from "../dialogs/catalogue-question.tsx";
 import type { AppServices } from "../ui/app-services.ts";
 import type { LayerComponent } from "../ui/use-layer.ts";
-import { browserTextSharing } from "./text-sharing.ts";
 
 export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayerScreen> {
   return (props) => (
@@ -20,7 +19,6 @@ export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayer
       services={services}
       files={browserFileExport}
       setAsideVisit={setAsideVisitText}
-      sharing={browserTextSharing}
       thisPhoneId={thisPhone().phoneId}
       confirmCatalogue={(games, items) => confirmCatalogueReplace(services.modals, games, items)}
     />
