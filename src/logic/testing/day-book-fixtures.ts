@@ -1,6 +1,8 @@
 // Closed visits for the day book's tests, made the way the app makes them: from a ledger.
 
 import { type ClosedVisit, closeVisit, type Phone } from "../day-book/closed-visit.ts";
+import type { PaymentMark } from "../day-book/payment-mark.ts";
+import { makeSettlement, type Settlement, type SettlementMethod } from "../day-book/settlement.ts";
 import { GameSession, type LocalTime, Purchase } from "../models.ts";
 
 export const MINUTE = 60_000_000;
@@ -18,6 +20,8 @@ export interface VisitOutline {
   readonly phone?: Phone;
   /** The visit's id; by default one of its own. */
   readonly visitId?: string;
+  /** How its bill was paid; not marked by default. */
+  readonly payment?: PaymentMark;
 }
 
 /** A closed visit whose games end one after another before `closedAt`, 20 minutes each. */
@@ -33,7 +37,8 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
   );
   const phone = outline.phone ?? counterPhone;
   const visitId = outline.visitId ?? `visit-${outline.closedAt}-${phone.phoneId}`;
-  const visit = closeVisit({ visitId, sessions, purchases }, outline.closedAt, phone);
+  const ledger = { visitId, sessions, purchases, payment: outline.payment };
+  const visit = closeVisit(ledger, outline.closedAt, phone);
   if (!visit) throw new Error("a closed visit needs a game or a purchase");
   return visit;
 }
@@ -41,4 +46,18 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
 /** The instant of a UTC date and time, in microseconds. */
 export function utc(text: string): LocalTime {
   return Date.parse(text) * 1000;
+}
+
+/** The settlement of a visit's whole bill (its shown total), taken at `settledAt`. */
+export function settlementOf(
+  visit: ClosedVisit,
+  settledAt: LocalTime,
+  method: SettlementMethod = "cash",
+  phone: Phone = counterPhone,
+): Settlement {
+  return makeSettlement(
+    { visitId: visit.visitId, amount: visit.shownTotal ?? 0, method },
+    settledAt,
+    phone,
+  );
 }
