@@ -11,7 +11,7 @@ import {
   type PhoneShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
-import { readProvenVisit } from "../../logic/day-book/visit-seal.ts";
+import { readDayBookDocument } from "../../logic/day-book/day-book-document.ts";
 import {
   type Entries,
   listOf,
@@ -22,12 +22,10 @@ import {
   textOf,
   timeOf,
 } from "../../logic/read-result.ts";
-import { postTask } from "../post-task.ts";
+import { inBackground, readChangesSince } from "./changes-since.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
 const CACHE_FORMAT = 3;
-/** Changes read at a time, so that a first count of years of visits stays small in memory. */
-const CHANGES_BATCH = 2000;
 
 interface CacheState {
   readonly since: number | string;
@@ -43,15 +41,6 @@ interface CaughtUp extends CacheState {
 
 /** Visits counted in, beyond which the summary is saved before the list is given. */
 const WORTH_SAVING_AT_ONCE = 1000;
-
-/**
- * Runs `task` behind the page's own work and its next frame where the browser has a task
- * scheduler, else after the current task. Saving the summary costs a long task on a slow phone
- * (PouchDB hashes the whole document for its revision), which must not hold up the list.
- */
-function inBackground(task: () => void): void {
-  if (!postTask(task, "background")) setTimeout(task, 0);
-}
 
 /** A phone's share, kept compact: phone id, takings, visits, and its name when it has one. */
 type StoredShare = [phoneId: string, takings: number, visits: number, phoneName?: string];
@@ -293,43 +282,27 @@ export class DaySummaryCache {
     }
   }
 
-  /**
-   * The state with every change since its sequence; "recount" when a change may undo one: any
-   * revision of a visit counted before (a second root revision or a conflict, an update, a
-   * deletion). The sums cannot be undone by subtraction, so they are then made again from the
-   * visits as they are now, each document once, by its winning revision.
-   */
+  /** The state with every change since its sequence (see `readChangesSince`). */
   async #catchUp(state: CacheState): Promise<CaughtUp | "recount"> {
     const days = new Map(state.days);
     const unreadable = new Set(state.unreadable);
-    let since = state.since;
     let counted = 0;
-    for (;;) {
-      const batch = await this.#db.changes({
-        since,
-        include_docs: true,
-        style: "all_docs",
-        limit: CHANGES_BATCH,
-      });
-      for (const change of batch.results) {
-        if (change.id.startsWith("_")) continue;
-        const firstRevision =
-          change.changes.length === 1 && change.changes[0]?.rev.startsWith("1-");
-        if (state.since !== 0 && (change.deleted || !firstRevision)) return "recount";
-        unreadable.delete(change.id);
-        if (change.deleted) continue;
-        const read = readProvenVisit(change.doc);
-        if (!read.ok) {
-          unreadable.add(change.id);
-          continue;
-        }
-        counted += 1;
-        const day = businessDayOf(read.value.closedAt, this.#zone);
-        days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), read.value));
+    const read = await readChangesSince(this.#db, state.since, (change) => {
+      unreadable.delete(change.id);
+      if (change.deleted) return;
+      const doc = readDayBookDocument(change.doc);
+      if (!doc.ok) {
+        unreadable.add(change.id);
+        return;
       }
-      since = batch.last_seq;
-      if (batch.results.length < CHANGES_BATCH) return { since, days, unreadable, counted };
-    }
+      // Settlements and closings are no visits: kept, never counted in a day's takings.
+      if (doc.value.type !== "visit") return;
+      counted += 1;
+      const day = businessDayOf(doc.value.closedAt, this.#zone);
+      days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), doc.value));
+    });
+    if (read === "recount") return read;
+    return { since: read.since, days, unreadable, counted };
   }
 
   /** Saves the latest summary waiting, once the saving under way (if any) is done. */
