@@ -53,4 +53,3 @@ export async function readChangesSince(
 export function inBackground(task: () => void): void {
   if (!postTask(task, "background")) setTimeout(task, 0);
 }
-

@@ -4,6 +4,7 @@
 
 import type { Database, LiveChanges, PouchDocument } from "pouchdb-browser";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
+import { readDayBookDocument } from "../../logic/day-book/day-book-document.ts";
 import {
   addToDaySummary,
   type DaySummary,
@@ -11,7 +12,6 @@ import {
   type PhoneShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
-import { readDayBookDocument } from "../../logic/day-book/day-book-document.ts";
 import {
   type Entries,
   listOf,
