@@ -3,6 +3,8 @@
 
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { CashBookState } from "../../logic/day-book/cash-book-state.ts";
+import type { Phone } from "../../logic/day-book/closed-visit.ts";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import {
   type CatalogueOwner,
@@ -32,6 +34,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
   /** A kept visit that could not be read, set aside at a launch, for the backup. */
   readonly setAsideVisit: () => string | null;
+  /** This phone, whose id and name its settlements and closings carry. */
+  readonly phone: () => Phone;
 }
 
 export function DayBookLayer({
@@ -43,21 +47,28 @@ export function DayBookLayer({
   files,
   confirmCatalogue,
   setAsideVisit,
+  phone,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
-  const { clock, openDayBook, hallServer, dialogs } = services;
-  // The days are read from the layer's first drawing on, while it is laid out and painted.
-  const [{ state, loaded }] = useState(() => {
+  const { clock, openDayBook, hallServer, dialogs, modals } = services;
+  // The days are read from the layer's first drawing on, while it is laid out and painted;
+  // what is owed once they are read.
+  const [{ state, loaded, cashBook }] = useState(() => {
+    // A visit closed a moment ago may still be on its way in.
+    const open = () => keeper.flush().then(openDayBook);
+    const now = () => clock.now();
     const made = new DayBookScreenState({
-      // A visit closed a moment ago may still be on its way in.
-      openDayBook: () => keeper.flush().then(openDayBook),
+      openDayBook: open,
       files,
       home,
       confirmCatalogue,
-      now: () => clock.now(),
+      now,
       setAsideVisit,
     });
-    return { state: made, loaded: made.load() };
+    const book = new CashBookState({ openDayBook: open, now, phone });
+    const loaded = made.load();
+    void loaded.then(() => book.load());
+    return { state: made, loaded, cashBook: { state: book, modals } };
   });
   const [hall, setHall] = useState<HallServer>();
   useEffect(() => {
@@ -70,7 +81,9 @@ export function DayBookLayer({
         if (stopped) return;
         // Visits of the other phones arrive by replication: each sync shows them.
         unsubscribe = server.state.subscribe(() => {
-          if (server.state.status.kind === "synced") void state.refresh();
+          if (server.state.status.kind !== "synced") return;
+          void state.refresh();
+          void cashBook.state.load();
         });
         setHall(server);
       },
@@ -92,6 +105,7 @@ export function DayBookLayer({
         hallAddress={hall?.suggestedAddress ?? ""}
         payments={payments}
         showBill={dialogs.showBill}
+        cashBook={cashBook}
       />
     </FullScreenLayer>
   );

@@ -28,8 +28,10 @@ import { IconButton } from "../ui/icon-button.tsx";
 import { keptTogether } from "../ui/kept-together.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
+import { CloseDayButton, DayCloseLine } from "./day-close-line.tsx";
 import { HallServerSection } from "./hall-server-section.tsx";
 import { NamedVisits } from "./named-visits.tsx";
+import { type CashBook, OwedSection } from "./owed-section.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 
 export interface DayBookScreenProps {
@@ -43,6 +45,8 @@ export interface DayBookScreenProps {
   readonly payments: ComponentChildren;
   /** Opens a past visit's bill. */
   readonly showBill: Dialogs["showBill"];
+  /** What is owed and the days' closings. */
+  readonly cashBook: CashBook;
 }
 
 /** A headed part of the screen; further parts are added at the end of the screen in the same form. */
@@ -72,6 +76,7 @@ export function DayBookScreen({
   hallAddress,
   payments,
   showBill,
+  cashBook,
 }: DayBookScreenProps) {
   useModel(state);
 
@@ -92,8 +97,11 @@ export function DayBookScreen({
         <DayBookSection id="today" title="Today">
           <Today state={state} />
         </DayBookSection>
+        <DayBookSection id="owed" title="Owed">
+          <OwedSection cashBook={cashBook} />
+        </DayBookSection>
         <DayBookSection id="days" title="Days">
-          <Days state={state} showBill={showBill} />
+          <Days state={state} showBill={showBill} cashBook={cashBook} />
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
@@ -134,7 +142,15 @@ function Today({ state }: { state: DayBookScreenState }) {
 /** Days in the screen's first frame: a tall phone's screenful, quick to draw. */
 const FIRST_FRAME_DAYS = 8;
 
-function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialogs["showBill"] }) {
+function Days({
+  state,
+  showBill,
+  cashBook,
+}: {
+  state: DayBookScreenState;
+  showBill: Dialogs["showBill"];
+  cashBook: CashBook;
+}) {
   // The first frame that shows the days draws a screenful of them; the rest follow right after
   // it. The days are often read after the screen's own first frame.
   const ready = state.status === "ready";
@@ -194,6 +210,7 @@ function Days({ state, showBill }: { state: DayBookScreenState; showBill: Dialog
             summary={summary}
             visits={state.openDays.get(summary.day)}
             showBill={showBill}
+            cashBook={cashBook}
           />
         ))}
       </ul>
@@ -242,6 +259,7 @@ interface DayCardProps {
   readonly summary: DaySummary;
   readonly visits: DayVisits | undefined;
   readonly showBill: Dialogs["showBill"];
+  readonly cashBook: CashBook;
 }
 
 /** Drawn again only when its own day changes: a tap on one day redraws that day alone. */
@@ -255,7 +273,7 @@ class DayCard extends Component<DayCardProps> {
   }
 }
 
-function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
+function DayCardFace({ state, summary, visits, showBill, cashBook }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -275,6 +293,7 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
           />
         </button>
       </h3>
+      <DayCloseLine cashBook={cashBook} day={summary.day} />
       {summary.byPhone.length > 1 && <PhoneTakings summary={summary} />}
       {visits && (
         <div id={panelId} class="day-panel" aria-busy={visits.status === "loading" || undefined}>
@@ -284,6 +303,7 @@ function DayCardFace({ state, summary, visits, showBill }: DayCardProps) {
             of={dayTitle(summary.day)}
             onExport={(way) => void state.exportDay(summary.day, way)}
           />
+          <CloseDayButton cashBook={cashBook} day={summary.day} />
         </div>
       )}
     </li>

@@ -5,6 +5,7 @@
 // Every other adapter is made in ./compose.ts.
 
 import { browserFileExport } from "../../platform/file-export.ts";
+import { thisPhone } from "../../platform/phone-identity.ts";
 import { setAsideVisitText } from "../../platform/set-aside-visit.ts";
 import { DayBookLayer, type DayBookLayerScreen } from "../day-book/day-book-layer.tsx";
 import { confirmCatalogueReplace } from "../dialogs/catalogue-question.tsx";
@@ -19,6 +20,7 @@ export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayer
       services={services}
       files={browserFileExport}
       setAsideVisit={setAsideVisitText}
+      phone={thisPhone}
       confirmCatalogue={(games, items) => confirmCatalogueReplace(services.modals, games, items)}
       payments={<PaymentsSection class="day-book-card" store={services.paymentDetails} />}
     />

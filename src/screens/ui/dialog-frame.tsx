@@ -20,6 +20,7 @@ export function DialogFrame({
   scrolls = false,
   readOut = !scrolls,
   foot,
+  onSubmit,
   children,
 }: {
   /** A text, or one drawn with its figures kept together (`keptTogether`). */
@@ -33,6 +34,11 @@ export function DialogFrame({
   children: ComponentChildren;
   /** What stays in view under the content, above the actions, however far the content scrolls. */
   foot?: ComponentChildren;
+  /**
+   * Sees each button's press before the dialog closes with its value: a form in the dialog
+   * refuses what is typed wrong by `preventDefault()`, which keeps the dialog open.
+   */
+  onSubmit?: (event: SubmitEvent) => void;
 }) {
   return (
     <dialog
@@ -41,7 +47,11 @@ export function DialogFrame({
       // A question is read out whole; a long bill is left to be browsed.
       aria-describedby={readOut ? CONTENT_ID : undefined}
     >
-      <form method="dialog" class="dialog-form">
+      <form
+        method="dialog"
+        class="dialog-form"
+        onSubmit={onSubmit && ((event) => onSubmit(event as unknown as SubmitEvent))}
+      >
         <h2 id={TITLE_ID} class="dialog-title">
           {title}
         </h2>
