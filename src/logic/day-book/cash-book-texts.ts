@@ -2,8 +2,8 @@
 // counted to the paisa), how long a debt has waited, and a day's closing in one line.
 
 import { formatTimeOfDay } from "../figures.ts";
-import type { DayClose } from "./day-close.ts";
 import { counted, rupees } from "./day-book-texts.ts";
+import type { DayClose } from "./day-close.ts";
 import type { Debt } from "./owed.ts";
 
 /** "₹1250", and with paise "₹1250.50": a count of cash keeps them. */
