@@ -88,8 +88,8 @@ function SettleDialog({
           id={DAY_FIELD}
           class="settle-day-input"
           type="date"
-          min={debt.day}
-          max={cashBook.today}
+          // No min or max: the browser's own check would stop the press with a bubble of its
+          // own, where the field says what is wrong.
           value={chosen.day}
           aria-invalid={problem === undefined ? undefined : "true"}
           aria-describedby={`${DAY_FIELD}-supporting`}
