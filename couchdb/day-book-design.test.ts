@@ -3,8 +3,14 @@ import { describe, expect, it } from "vitest";
 import { canonicalContent } from "../src/logic/canonical-json.ts";
 import { makeDayClose } from "../src/logic/day-book/day-close.ts";
 import { sealDocument } from "../src/logic/day-book/document-seal.ts";
+import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { sha256Hex } from "../src/logic/sha256.ts";
-import { barPhone, counterPhone, settlementOf } from "../src/logic/testing/day-book-fixtures.ts";
+import {
+  barPhone,
+  closedVisit,
+  counterPhone,
+  settlementOf,
+} from "../src/logic/testing/day-book-fixtures.ts";
 import { sealedTable, visitTable } from "../src/logic/testing/sealed-visits.ts";
 import { dayBookDesign } from "./install-design.mjs";
 
@@ -180,5 +186,31 @@ describe("settlements and day closings on the server", () => {
     ],
   ])("refuses %s", (_case, newDoc, oldDoc, reason) => {
     expect(refusal(newDoc as object, oldDoc)).toContain(reason);
+  });
+});
+
+describe("a visit's payment mark on the server", () => {
+  const marked = (payment: unknown) =>
+    sealVisit(
+      closedVisit({
+        closedAt: visit.closedAt + 10,
+        purchases: [["Drink", 40]],
+        phone: counterPhone,
+        payment: payment as never,
+      }),
+    );
+  it.each([
+    [{ method: "cash" }, undefined],
+    [{ method: "upi" }, undefined],
+    [{ method: "later", name: "Ravi", phone: "9876543210" }, undefined],
+    [{ method: "card" }, '"payment"'],
+    [{ method: "cash", name: "Ravi" }, '"payment"'],
+    [{ method: "later", name: " Ravi" }, '"payment"'],
+    [{ method: "later", name: "Ravi", phone: "98765-43210" }, '"payment"'],
+    [{ method: "later", name: "Ravi", note: "x" }, '"payment"'],
+  ])("%j: %s", (payment, reason) => {
+    const answer = refusal(marked(payment));
+    if (reason === undefined) expect(answer).toBeUndefined();
+    else expect(answer).toContain(reason);
   });
 });

@@ -106,6 +106,15 @@ function (newDoc, oldDoc, userCtx) {
   if (format === 2) {
     visit.visitId = function (v) { return isText(v) && v !== ''; };
     visit.shownTotal = money;
+    // How the bill was paid: cash, UPI, or later by a named customer (and a phone number).
+    visit['?payment'] = function (v) {
+      if (!isObject(v)) return false;
+      var keys = Object.keys(v);
+      if (v.method === 'cash' || v.method === 'upi') return keys.length === 1;
+      return v.method === 'later' && isText(v.name) && v.name !== '' && v.name === v.name.trim() &&
+        v.name.length <= 60 && keys.every(function (k) { return k === 'method' || k === 'name' || k === 'phone'; }) &&
+        (!('phone' in v) || (isText(v.phone) && /^[0-9]{1,15}$/.test(v.phone)));
+    };
   }
   var rules = visit;
   if (record) {
