@@ -11,6 +11,7 @@ import { findChromium, QUIET_CHROMIUM_ARGS } from "../e2e/chromium.ts";
 import playwrightConfig from "../playwright.config.ts";
 import { serveFolders } from "../scripts/static-host.ts";
 import type { DayBookBench } from "./day-book-page/main.ts";
+import { LATER_EVERY } from "./day-book-page/payments-seed.ts";
 import { slowDownCpu } from "./phone.ts";
 import { installProbe } from "./probe.ts";
 import { type Row, spread } from "./report.ts";
@@ -19,7 +20,9 @@ export const VISITS = 100_000;
 /** About five years: 100,000 visits at 55 a day. */
 const PER_DAY = 55;
 const WRITE_BATCH = 2_000;
-const BUDGET = { dayListMs: 300, dayMs: 150, monthCsvMs: 1000 } as const;
+const BUDGET = { dayListMs: 300, dayMs: 150, monthCsvMs: 1000, owedMs: 300, closeMs: 150 } as const;
+/** Debts of the last ten days are still owed; every older one was settled three days on. */
+const SETTLED_BEFORE = VISITS - 10 * PER_DAY;
 const OUT = "dist-daybook";
 
 type Section = readonly [title: string, rows: readonly Row[], note?: string];
@@ -53,6 +56,10 @@ async function launch(profile: string): Promise<BrowserContext> {
 interface Painted {
   readonly listMs: number;
   readonly dayMs: number;
+  /** "Close the day" on that day → its figures painted in the dialog. */
+  readonly closeMs: number;
+  /** "Total owed" → the debts painted. */
+  readonly owedMs: number;
 }
 
 /** From the touch (the tap's pointerdown) until the frame that shows what `selector` finds has painted. */
@@ -87,9 +94,18 @@ async function measurePainted(
   if (!(await button.isVisible().catch(() => false))) return null;
   if (afterMs > 0) await page.waitForTimeout(afterMs);
   const listMs = await tapUntilPainted(page, () => button.tap(), ".day-card");
-  const firstDay = page.locator(".day-toggle").first();
+  const firstDay = page.locator(".day-card .day-toggle").first();
   const dayMs = await tapUntilPainted(page, () => firstDay.tap(), ".visit-row");
-  return { listMs, dayMs };
+  const close = page
+    .locator(".day-card")
+    .first()
+    .getByRole("button", { name: /^Close the day/ });
+  const closeMs = await tapUntilPainted(page, () => close.tap(), "dialog[open] .close-figures");
+  await page.keyboard.press("Escape");
+  await page.locator("dialog[open]").waitFor({ state: "detached" });
+  const owed = page.getByRole("button", { name: /^Total owed/ });
+  const owedMs = await tapUntilPainted(page, () => owed.tap(), "#owed-panel .owed-row");
+  return { listMs, dayMs, closeMs, owedMs };
 }
 
 async function benchPage(context: BrowserContext, origin: string): Promise<Page> {
@@ -118,6 +134,9 @@ interface Filled {
   readonly bytesPerVisit: number;
   readonly firstCountMs: number;
   readonly days: number;
+  /** The payments' index counted for the first time, from every document. */
+  readonly firstOwedMs: number;
+  readonly debts: number;
 }
 
 async function fill(page: Page): Promise<Filled> {
@@ -125,15 +144,19 @@ async function fill(page: Page): Promise<Filled> {
   let writeMs = 0;
   for (let from = 0; from < VISITS; from += WRITE_BATCH) {
     progress(`day book: writing visits ${from + 1}–${from + WRITE_BATCH} of ${VISITS}`);
-    writeMs += await call(page, "fill", from, Math.min(from + WRITE_BATCH, VISITS), PER_DAY);
+    const to = Math.min(from + WRITE_BATCH, VISITS);
+    writeMs += await call(page, "fill", from, to, PER_DAY, SETTLED_BEFORE);
   }
   const after = await call(page, "storageBytes");
   const first = await call(page, "dayList");
+  const firstOwed = await call(page, "owed");
   return {
     writeMs,
     bytesPerVisit: (after - before) / VISITS,
     firstCountMs: first.ms,
     days: first.days,
+    firstOwedMs: firstOwed.ms,
+    debts: firstOwed.debts,
   };
 }
 
@@ -148,6 +171,10 @@ interface Run {
   readonly monthVisits: number;
   readonly monthBytes: number;
   readonly addMs: number;
+  readonly owedMs: number;
+  readonly owedByReadingAllMs: number;
+  readonly closeMs: number;
+  readonly closeByReadingRecordsMs: number;
 }
 
 async function measureRun(page: Page, run: number): Promise<Run> {
@@ -157,6 +184,12 @@ async function measureRun(page: Page, run: number): Promise<Run> {
   const day = await call(page, "day", fullDay);
   const inFullMonth = await call(page, "dayOf", VISITS - 45 * PER_DAY, PER_DAY);
   const month = await call(page, "monthCsv", inFullMonth.slice(0, 7));
+  // Owed and a day's close, from the index, then as they would be without it; the index first,
+  // so that it is read from storage as when the day book has just opened.
+  const owed = await call(page, "owed");
+  const owedByReadingAll = await call(page, "owedByReadingAll");
+  const close = await call(page, "closeDay", fullDay);
+  const closeByReadingRecords = await call(page, "closeDayByReadingRecords", fullDay);
   // One more visit, as a reset writes it; the next run's day list counts it in.
   const addMs = await call(page, "addOne", VISITS + run, PER_DAY);
   await page.reload();
@@ -172,6 +205,10 @@ async function measureRun(page: Page, run: number): Promise<Run> {
     monthVisits: month.visits,
     monthBytes: month.bytes,
     addMs,
+    owedMs: owed.ms,
+    owedByReadingAllMs: owedByReadingAll.ms,
+    closeMs: close.ms,
+    closeByReadingRecordsMs: closeByReadingRecords.ms,
   };
 }
 
@@ -233,6 +270,16 @@ function paintedRows(when: string, runs: readonly Painted[]): Row[] {
       runs.map((run) => run.dayMs),
       BUDGET.dayMs,
     ),
+    timing(
+      '… then tap its "Close the day" → the day\'s figures painted',
+      runs.map((run) => run.closeMs),
+      BUDGET.closeMs,
+    ),
+    timing(
+      '… then tap "Total owed" → the debts painted',
+      runs.map((run) => run.owedMs),
+      BUDGET.owedMs,
+    ),
   ];
 }
 
@@ -283,6 +330,27 @@ function sectionOf(
       "One visit written, as at a reset",
       runs.map((run) => run.addMs),
     ),
+    timing(`The payments' index counted first, from every document (${filled.debts} debts owed)`, [
+      filled.firstOwedMs,
+    ]),
+    timing(
+      "Owed from the payments' index, read from storage",
+      runs.map((run) => run.owedMs),
+      BUDGET.owedMs,
+    ),
+    timing(
+      "… the same without the index: every visit and settlement read",
+      runs.map((run) => run.owedByReadingAllMs),
+    ),
+    timing(
+      "A day's close: its visits and the payments' index",
+      runs.map((run) => run.closeMs),
+      BUDGET.closeMs,
+    ),
+    timing(
+      "… the same without the index: the day's visits and every settlement by its id prefix",
+      runs.map((run) => run.closeByReadingRecordsMs),
+    ),
     ...paintedRows(`${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, paintedLater),
     ...paintedRows("right at launch", painted),
   ];
@@ -290,7 +358,9 @@ function sectionOf(
     `Day book with ${VISITS.toLocaleString("en-US")} visits (4× CPU slowdown)`,
     rows,
     "Visits are made by the app's closeVisit and written by its PouchDB day book on IndexedDB, " +
-      `${PER_DAY} a day over five years from two phones. Each run starts the browser afresh on ` +
+      `${PER_DAY} a day over five years from two phones; one in ${LATER_EVERY} is marked "Pay later" ` +
+      "and settled three days on (its settlement a document of its own), but for the last ten days'. " +
+      "Each run starts the browser afresh on " +
       "the filled profile and adds one visit at its end, which the next run's day list counts in. " +
       "The app's own screen is then timed in two more fresh starts, from the touch (the " +
       "pointerdown's time stamp) to the end of the frame that shows the list or the visits " +
