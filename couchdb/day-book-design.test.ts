@@ -1,14 +1,14 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { canonicalContent } from "../src/logic/canonical-json.ts";
-import { makeDayClose } from "../src/logic/day-book/day-close.ts";
-import { sealDocument } from "../src/logic/day-book/document-seal.ts";
 import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { sha256Hex } from "../src/logic/sha256.ts";
 import {
   barPhone,
   closedVisit,
   counterPhone,
+  dayCloseAt,
+  resealed,
   settlementOf,
 } from "../src/logic/testing/day-book-fixtures.ts";
 import { sealedTable, visitTable } from "../src/logic/testing/sealed-visits.ts";
@@ -104,23 +104,7 @@ describe("the day book's validation on the server", () => {
 
 describe("settlements and day closings on the server", () => {
   const settlement = settlementOf(visit, visit.closedAt + 86_400_000_000, "upi", counterPhone);
-  const closing = makeDayClose(
-    {
-      day: "2026-12-20",
-      expectedCash: 1250,
-      countedCash: 1200.5,
-      difference: -49.5,
-      upiTotal: 300,
-      owedTotal: 40,
-    },
-    visit.closedAt + 3,
-    counterPhone,
-  );
-  /** The record with a member changed and sealed again, so only the rule can refuse it. */
-  const resealed = <T extends { readonly _id: string }>(doc: T, change: object) => {
-    const unsealed = doc._id.slice(0, -65);
-    return sealDocument({ ...doc, ...change, _id: unsealed }, unsealed);
-  };
+  const closing = dayCloseAt(visit.closedAt + 3);
 
   const { upiTotal: _, ...withoutUpiTotal } = closing;
 

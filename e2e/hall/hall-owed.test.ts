@@ -4,7 +4,7 @@
 import { closedVisit } from "../../src/logic/testing/day-book-fixtures.ts";
 import { putInOutbox } from "../day-book-store.ts";
 import { openDialog } from "../home-page.ts";
-import { backHome, connect, expect, openDayBook, test } from "./hall-fixtures.ts";
+import { barAndDoor, expect, openDayBook, test } from "./hall-fixtures.ts";
 
 const PASSWORD = "s3cret: for-table phones only";
 
@@ -15,14 +15,7 @@ test("a debt settled on one phone shows as settled on the other once they sync",
 }) => {
   test.setTimeout(90_000);
   const { hall } = hallApp;
-  const one = await phone();
-  const two = await phone();
-  await hall.addPhoneUser("bar", PASSWORD, [one.phoneId]);
-  await hall.addPhoneUser("door", PASSWORD, [two.phoneId]);
-  await connect(one.page, { database, phoneName: "Bar", user: "bar", password: PASSWORD });
-  await connect(two.page, { database, phoneName: "Door", user: "door", password: PASSWORD });
-  await backHome(one.page);
-  await backHome(two.page);
+  const [one, two] = await barAndDoor(() => phone(), hall, database, PASSWORD);
 
   // A bill the bar's phone closed an hour ago, marked "Pay later".
   const debt = closedVisit({

@@ -2,13 +2,12 @@ import { describe, expect, it } from "vitest";
 import {
   barPhone,
   closedVisit,
-  counterPhone,
+  dayCloseAt,
+  resealed,
   settlementOf,
   utc,
 } from "../testing/day-book-fixtures.ts";
 import { dayBookDocumentFrom, readDayBookDocument } from "./day-book-document.ts";
-import { makeDayClose } from "./day-close.ts";
-import { sealDocument } from "./document-seal.ts";
 import { sealVisit } from "./visit-seal.ts";
 
 const at = utc("2026-12-21T01:30:00.000Z") + 123;
@@ -20,24 +19,7 @@ const visit = sealVisit(
   }),
 );
 const settlement = settlementOf(visit, at + 3_600_000_000, "upi", barPhone);
-const closing = makeDayClose(
-  {
-    day: "2026-12-20",
-    expectedCash: 1250,
-    countedCash: 1200.5,
-    difference: -49.5,
-    upiTotal: 300,
-    owedTotal: 40,
-  },
-  at + 1,
-  counterPhone,
-);
-
-/** The document as it was written, with a member changed and sealed again: a forger's copy. */
-function resealed<T extends { readonly _id: string }>(doc: T, change: object): object {
-  const unsealed = doc._id.slice(0, -65);
-  return sealDocument({ ...doc, ...change, _id: unsealed }, unsealed);
-}
+const closing = dayCloseAt(at + 1);
 
 describe("settlements and closings", () => {
   it("are sealed ids of their kind, instant and phone, read back by their type", () => {
