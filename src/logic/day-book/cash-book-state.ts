@@ -132,11 +132,17 @@ export class CashBookState {
     return true;
   }
 
-  /** The figures of `day` as "Close the day" shows them, read afresh. */
-  async figuresOf(day: BusinessDay): Promise<DayFigures> {
-    const store = await this.#ports.openDayBook();
-    const [visits, book] = await Promise.all([store.visitsOfDay(day), store.paymentBook()]);
-    return dayFiguresOf(day, visits, book, this.#zone);
+  /** The figures of `day` as "Close the day" shows them, read afresh; undefined, said, if not. */
+  async figuresOf(day: BusinessDay): Promise<DayFigures | undefined> {
+    try {
+      const store = await this.#ports.openDayBook();
+      const [visits, book] = await Promise.all([store.visitsOfDay(day), store.paymentBook()]);
+      return dayFiguresOf(day, visits, book, this.#zone);
+    } catch {
+      this.failure = { text: "The day book could not be read. Please try again.", day };
+      this.#changed();
+      return undefined;
+    }
   }
 
   /** Keeps the day's closing with the cash counted; false when it could not be saved. */

@@ -66,6 +66,17 @@ describe("settlements and closings in the day book", () => {
     expect(await book.closingOf(ravi.visitId, at)).toBe(ravi.closedAt);
   });
 
+  it("leaves out a forged settlement, naming it unreadable, so a debt is never settled by it", async () => {
+    const { db, book } = await filledBook();
+    const forged = { ...settlementOf(meena, at + 30 * HOUR), amount: 1 };
+    await db.put(forged);
+    await book.days();
+    expect(await book.unreadable()).toEqual([forged._id]);
+    expect((await book.paymentBook()).settlements).toEqual([
+      expect.objectContaining({ visitId: ravi.visitId }),
+    ]);
+  });
+
   it("restores only the records it does not have, telling the same ones from other content", async () => {
     const { book } = await filledBook();
     const other = settlementOf(meena, at + 30 * HOUR, "upi", barPhone);

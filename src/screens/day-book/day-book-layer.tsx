@@ -70,6 +70,15 @@ export function DayBookLayer({
     void loaded.then(() => book.load());
     return { state: made, loaded, cashBook: { state: book, modals } };
   });
+  // What is owed is read again whenever the day book changed (a sync, a restore).
+  useEffect(() => {
+    let days = state.days;
+    return state.subscribe(() => {
+      if (state.days === days) return;
+      days = state.days;
+      void cashBook.state.load();
+    });
+  }, [state]);
   const [hall, setHall] = useState<HallServer>();
   useEffect(() => {
     let stopped = false;
@@ -81,9 +90,7 @@ export function DayBookLayer({
         if (stopped) return;
         // Visits of the other phones arrive by replication: each sync shows them.
         unsubscribe = server.state.subscribe(() => {
-          if (server.state.status.kind !== "synced") return;
-          void state.refresh();
-          void cashBook.state.load();
+          if (server.state.status.kind === "synced") void state.refresh();
         });
         setHall(server);
       },

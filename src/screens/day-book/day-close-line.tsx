@@ -28,7 +28,7 @@ export function CloseDayButton({ cashBook, day }: { cashBook: CashBook; day: Bus
         class="day-book-button day-book-button--tonal"
         aria-label={`Close the day: ${dayTitle(day)}`}
         onClick={async () => {
-          const figures = await cashBook.state.figuresOf(day).catch(() => undefined);
+          const figures = await cashBook.state.figuresOf(day);
           if (figures) await closeTheDay(cashBook.modals, cashBook.state, figures);
         }}
       >
