@@ -5,7 +5,7 @@
 import { ChangeListeners } from "../change-listeners.ts";
 import type { LocalTime } from "../models.ts";
 import { type BusinessDay, businessDayOf, spanOfDay } from "./business-day.ts";
-import type { Phone } from "./closed-visit.ts";
+import type { ClosedVisit, Phone } from "./closed-visit.ts";
 import type { DayBookStore } from "./day-book-store.ts";
 import { type DayClose, makeDayClose } from "./day-close.ts";
 import { closingFiguresOf, type DayFigures, dayFiguresOf } from "./day-closing.ts";
@@ -132,12 +132,24 @@ export class CashBookState {
     return true;
   }
 
-  /** The figures of `day` as "Close the day" shows them, read afresh; undefined, said, if not. */
-  async figuresOf(day: BusinessDay): Promise<DayFigures | undefined> {
+  /**
+   * The figures of `day` as "Close the day" shows them; undefined, and said, when the day book
+   * cannot be read. Given the day's visits as the screen drew them, and with the payment book
+   * read (again at each change of the day book), it reads nothing: the tap draws the dialog
+   * in its next frame.
+   */
+  async figuresOf(
+    day: BusinessDay,
+    visits?: readonly ClosedVisit[],
+  ): Promise<DayFigures | undefined> {
+    if (visits && this.#book) return dayFiguresOf(day, visits, this.#book, this.#zone);
     try {
       const store = await this.#ports.openDayBook();
-      const [visits, book] = await Promise.all([store.visitsOfDay(day), store.paymentBook()]);
-      return dayFiguresOf(day, visits, book, this.#zone);
+      const [read, book] = await Promise.all([
+        visits ?? store.visitsOfDay(day),
+        this.#book ?? store.paymentBook(),
+      ]);
+      return dayFiguresOf(day, read, book, this.#zone);
     } catch {
       this.failure = { text: "The day book could not be read. Please try again.", day };
       this.#changed();

@@ -303,7 +303,11 @@ function DayCardFace({ state, summary, visits, showBill, cashBook }: DayCardProp
             of={dayTitle(summary.day)}
             onExport={(way) => void state.exportDay(summary.day, way)}
           />
-          <CloseDayButton cashBook={cashBook} day={summary.day} />
+          <CloseDayButton
+            cashBook={cashBook}
+            day={summary.day}
+            visits={visits.status === "ready" ? visits.visits : undefined}
+          />
         </div>
       )}
     </li>

@@ -3,6 +3,7 @@
 
 import type { BusinessDay } from "../../logic/day-book/business-day.ts";
 import { closingLine } from "../../logic/day-book/cash-book-texts.ts";
+import type { ClosedVisit } from "../../logic/day-book/closed-visit.ts";
 import { dayTitle } from "../../logic/day-book/day-book-texts.ts";
 import { useModel } from "../ui/use-model.ts";
 import { closeTheDay } from "./close-day-dialog.tsx";
@@ -20,7 +21,16 @@ export function DayCloseLine({ cashBook, day }: { cashBook: CashBook; day: Busin
   return <p class={failed ? "day-close-line day-close-line--failed" : "day-close-line"}>{text}</p>;
 }
 
-export function CloseDayButton({ cashBook, day }: { cashBook: CashBook; day: BusinessDay }) {
+export function CloseDayButton({
+  cashBook,
+  day,
+  visits,
+}: {
+  cashBook: CashBook;
+  day: BusinessDay;
+  /** The day's visits as its card shows them, once read. */
+  visits: readonly ClosedVisit[] | undefined;
+}) {
   return (
     <div class="day-book-actions">
       <button
@@ -28,7 +38,7 @@ export function CloseDayButton({ cashBook, day }: { cashBook: CashBook; day: Bus
         class="day-book-button day-book-button--tonal"
         aria-label={`Close the day: ${dayTitle(day)}`}
         onClick={async () => {
-          const figures = await cashBook.state.figuresOf(day);
+          const figures = await cashBook.state.figuresOf(day, visits);
           if (figures) await closeTheDay(cashBook.modals, cashBook.state, figures);
         }}
       >
