@@ -148,7 +148,7 @@ test("close the day: a count that is not rupees is refused in its field; a count
 }) => {
   await openDayBookWith(page, VISITS);
   const card = dayCard(page, "Sat, Mar 14, 2026");
-  await expect(card.locator(".day-close-line")).toHaveText("Not closed");
+  await expect(card.locator(".day-close-line")).toHaveText("not closed");
   let dialog = await openCloseTheDay(page, "Sat, Mar 14, 2026");
   const field = dialog.getByLabel("Cash counted (₹)");
   for (const [typed, reason] of [

@@ -177,7 +177,7 @@ describe("the day book screen", () => {
     ]);
     const cards = screen.getAllByRole("listitem").filter((item) => item.matches(".day-card"));
     expect(cards.map((card) => card.querySelector(".day-close-line")?.textContent)).toEqual([
-      "Not closed",
+      "not closed",
       "Closed 08:00 PM · counted ₹20.50 · ₹9.50 short",
     ]);
   });

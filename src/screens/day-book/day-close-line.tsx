@@ -1,4 +1,4 @@
-// A day's card: its closing in one line, or "Not closed"; and, on the opened day, "Close the
+// A day's card: its closing in one line, or "not closed"; and, on the opened day, "Close the
 // day". Each follows the cash book on its own, so a closing redraws its day's line alone.
 
 import type { BusinessDay } from "../../logic/day-book/business-day.ts";
@@ -15,7 +15,7 @@ export function DayCloseLine({ cashBook, day }: { cashBook: CashBook; day: Busin
     if (state.failure?.day === day) return state.failure.text;
     if (!state.closingsRead) return "";
     const closing = state.closingOf(day);
-    return closing ? closingLine(closing) : "Not closed";
+    return closing ? closingLine(closing) : "not closed";
   });
   const failed = state.failure?.day === day;
   return <p class={failed ? "day-close-line day-close-line--failed" : "day-close-line"}>{text}</p>;
