@@ -75,6 +75,12 @@ export class CashBookState {
     this.#changed();
   }
 
+  /** The day book cannot be opened: nothing is tried, and "Owed" says it cannot be read. */
+  unavailable(): void {
+    this.status = "failed";
+    this.#changed();
+  }
+
   async #read(): Promise<void> {
     const book = await (await this.#ports.openDayBook()).paymentBook();
     this.#book = book;

@@ -67,7 +67,9 @@ export function DayBookLayer({
     });
     const book = new CashBookState({ openDayBook: open, now, phone });
     const loaded = made.load();
-    void loaded.then(() => book.load());
+    // A day book that did not open is not tried again from here: each try of an opening
+    // that fails takes seconds, which the next opening would wait behind.
+    void loaded.then(() => (made.status === "ready" ? book.load() : book.unavailable()));
     return { state: made, loaded, cashBook: { state: book, modals } };
   });
   // What is owed is read again whenever the day book changed (a sync, a restore).

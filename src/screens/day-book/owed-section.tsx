@@ -43,7 +43,7 @@ export function OwedSection({ cashBook }: { cashBook: CashBook }) {
             <span class="row-title">Total owed</span>
             <span class="row-summary">
               {state.status === "failed"
-                ? "The day book could not be read."
+                ? "Cannot be read now"
                 : owed
                   ? keptTogether(owedSummaryLine(owed.debts))
                   : "Reading…"}
