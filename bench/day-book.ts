@@ -137,6 +137,9 @@ interface Filled {
   /** The payments' index counted for the first time, from every document. */
   readonly firstOwedMs: number;
   readonly debts: number;
+  /** Once, what the index saves: "Owed" and a day's close as they would be without it. */
+  readonly owedByReadingAllMs: number;
+  readonly closeByReadingRecordsMs: number;
 }
 
 async function fill(page: Page): Promise<Filled> {
@@ -150,6 +153,10 @@ async function fill(page: Page): Promise<Filled> {
   const after = await call(page, "storageBytes");
   const first = await call(page, "dayList");
   const firstOwed = await call(page, "owed");
+  // Read once only: every visit read takes long, and memory, at this size.
+  const owedByReadingAll = await call(page, "owedByReadingAll");
+  const someDay = await call(page, "dayOf", VISITS - 3 * PER_DAY, PER_DAY);
+  const closeByReadingRecords = await call(page, "closeDayByReadingRecords", someDay);
   return {
     writeMs,
     bytesPerVisit: (after - before) / VISITS,
@@ -157,6 +164,8 @@ async function fill(page: Page): Promise<Filled> {
     days: first.days,
     firstOwedMs: firstOwed.ms,
     debts: firstOwed.debts,
+    owedByReadingAllMs: owedByReadingAll.ms,
+    closeByReadingRecordsMs: closeByReadingRecords.ms,
   };
 }
 
@@ -172,9 +181,7 @@ interface Run {
   readonly monthBytes: number;
   readonly addMs: number;
   readonly owedMs: number;
-  readonly owedByReadingAllMs: number;
   readonly closeMs: number;
-  readonly closeByReadingRecordsMs: number;
 }
 
 async function measureRun(page: Page, run: number): Promise<Run> {
@@ -184,12 +191,10 @@ async function measureRun(page: Page, run: number): Promise<Run> {
   const day = await call(page, "day", fullDay);
   const inFullMonth = await call(page, "dayOf", VISITS - 45 * PER_DAY, PER_DAY);
   const month = await call(page, "monthCsv", inFullMonth.slice(0, 7));
-  // Owed and a day's close, from the index, then as they would be without it; the index first,
-  // so that it is read from storage as when the day book has just opened.
+  // Owed and a day's close from the index, read from storage as when the day book has just
+  // opened.
   const owed = await call(page, "owed");
-  const owedByReadingAll = await call(page, "owedByReadingAll");
   const close = await call(page, "closeDay", fullDay);
-  const closeByReadingRecords = await call(page, "closeDayByReadingRecords", fullDay);
   // One more visit, as a reset writes it; the next run's day list counts it in.
   const addMs = await call(page, "addOne", VISITS + run, PER_DAY);
   await page.reload();
@@ -206,9 +211,7 @@ async function measureRun(page: Page, run: number): Promise<Run> {
     monthBytes: month.bytes,
     addMs,
     owedMs: owed.ms,
-    owedByReadingAllMs: owedByReadingAll.ms,
     closeMs: close.ms,
-    closeByReadingRecordsMs: closeByReadingRecords.ms,
   };
 }
 
@@ -338,18 +341,17 @@ function sectionOf(
       runs.map((run) => run.owedMs),
       BUDGET.owedMs,
     ),
-    timing(
-      "… the same without the index: every visit and settlement read",
-      runs.map((run) => run.owedByReadingAllMs),
-    ),
+    timing("… the same without the index, once: every visit and settlement read", [
+      filled.owedByReadingAllMs,
+    ]),
     timing(
       "A day's close: its visits and the payments' index",
       runs.map((run) => run.closeMs),
       BUDGET.closeMs,
     ),
     timing(
-      "… the same without the index: the day's visits and every settlement by its id prefix",
-      runs.map((run) => run.closeByReadingRecordsMs),
+      "… the same without the index, once: the day's visits and every settlement by its id prefix",
+      [filled.closeByReadingRecordsMs],
     ),
     ...paintedRows(`${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, paintedLater),
     ...paintedRows("right at launch", painted),
