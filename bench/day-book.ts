@@ -58,7 +58,7 @@ interface Painted {
   readonly dayMs: number;
   /** "Close the day" on that day → its figures painted in the dialog. */
   readonly closeMs: number;
-  /** "Total owed" → the debts painted. */
+  /** "Debts" → the debts painted. */
   readonly owedMs: number;
 }
 
@@ -103,7 +103,7 @@ async function measurePainted(
   const closeMs = await tapUntilPainted(page, () => close.tap(), "dialog[open] .close-figures");
   await page.keyboard.press("Escape");
   await page.locator("dialog[open]").waitFor({ state: "detached" });
-  const owed = page.getByRole("button", { name: /^Total owed/ });
+  const owed = page.getByRole("button", { name: /^Debts/ });
   const owedMs = await tapUntilPainted(page, () => owed.tap(), "#owed-panel .owed-row");
   return { listMs, dayMs, closeMs, owedMs };
 }
@@ -279,7 +279,7 @@ function paintedRows(when: string, runs: readonly Painted[]): Row[] {
       BUDGET.closeMs,
     ),
     timing(
-      '… then tap "Total owed" → the debts painted',
+      '… then tap "Debts" → the debts painted',
       runs.map((run) => run.owedMs),
       BUDGET.owedMs,
     ),

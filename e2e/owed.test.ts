@@ -42,7 +42,7 @@ async function openDayBookWith(page: Page, visits: readonly ClosedVisit[]): Prom
   await expect(page.locator(".day-book-body")).not.toHaveAttribute("aria-busy", "true");
 }
 
-const owedToggle = (page: Page) => page.getByRole("button", { name: /^Total owed/ });
+const owedToggle = (page: Page) => page.getByRole("button", { name: /^Debts/ });
 const owedRows = (page: Page) => page.locator("#owed-panel .owed-list .owed-row");
 const dayCard = (page: Page, title: string) =>
   page

@@ -26,7 +26,7 @@ test("a debt settled on one phone shows as settled on the other once they sync",
   });
   await putInOutbox(one.page, [debt]);
 
-  const owed = (page: typeof one.page) => page.getByRole("button", { name: /^Total owed/ });
+  const owed = (page: typeof one.page) => page.getByRole("button", { name: /^Debts/ });
   await openDayBook(one.page);
   await openDayBook(two.page);
   for (const { page } of [one, two]) {

@@ -167,7 +167,7 @@ describe("the day book screen", () => {
     ];
     await setUp(store);
     await settle();
-    const owed = await screen.findByRole("button", { name: /^Total owed 2 bills/ });
+    const owed = await screen.findByRole("button", { name: /^Debts 2 bills/ });
     expect(owed.textContent).toContain("₹90");
     fireEvent.click(owed);
     const rows = within(panelOf(owed)).getAllByRole("listitem");

@@ -40,7 +40,7 @@ export function OwedSection({ cashBook }: { cashBook: CashBook }) {
           onClick={() => state.toggleOwed()}
         >
           <span class="row-text">
-            <span class="row-title">Total owed</span>
+            <span class="row-title">Debts</span>
             <span class="row-summary">
               {state.status === "failed"
                 ? "Cannot be read now"
