@@ -3,7 +3,7 @@
 // and "Pay later" totals, and the cash counted as the worker types it.
 
 import { exactSum } from "../exact-sum.ts";
-import { type BusinessDay, businessDayOf } from "./business-day.ts";
+import { type BusinessDay, spanOfDay } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
 import type { DayClose, DayCloseFigures } from "./day-close.ts";
 import type { PaymentBook } from "./payment-book.ts";
@@ -49,8 +49,11 @@ export function dayFiguresOf(
     if (visit.shownTotal === null) continue;
     bills[visit.payment?.method ?? "none"].push(visit.shownTotal);
   }
+  // The day's instants, worked out once: years of settlements are then compared, not each
+  // turned into its day.
+  const { start, end } = spanOfDay(day, zone);
   const settledThatDay = book.settlements.filter(
-    (settlement) => businessDayOf(settlement.settledAt, zone) === day,
+    (settlement) => settlement.settledAt >= start && settlement.settledAt < end,
   );
   const settledBy = (method: "cash" | "upi") =>
     settledThatDay.filter((settlement) => settlement.method === method).map((s) => s.amount);
