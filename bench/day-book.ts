@@ -14,6 +14,7 @@ import { nextDay } from "../src/logic/day-book/business-day.ts";
 import type { DayRange } from "../src/logic/day-book/takings-range.ts";
 import { rangeTitle } from "../src/logic/day-book/takings-share.ts";
 import type { DayBookBench } from "./day-book-page/main.ts";
+import { LATER_EVERY } from "./day-book-page/payments-seed.ts";
 import { slowDownCpu } from "./phone.ts";
 import { installProbe } from "./probe.ts";
 import { compared, type Row, spread } from "./report.ts";
@@ -28,7 +29,11 @@ const BUDGET = {
   monthCsvMs: 1000,
   takingsMonthMs: 300,
   takingsYearMs: 1000,
+  owedMs: 300,
+  closeMs: 150,
 } as const;
+/** Debts of the last ten days are still owed; every older one was settled three days on. */
+const SETTLED_BEFORE = VISITS - 10 * PER_DAY;
 const OUT = "dist-daybook";
 
 type Section = readonly [title: string, rows: readonly Row[], note?: string];
@@ -62,6 +67,10 @@ async function launch(profile: string): Promise<BrowserContext> {
 interface Painted {
   readonly listMs: number;
   readonly dayMs: number;
+  /** "Close the day" on that day → its figures painted in the dialog. */
+  readonly closeMs: number;
+  /** "Debts" → the debts painted. */
+  readonly owedMs: number;
 }
 
 /** From the touch (the tap's pointerdown) until the frame that shows what `selector` finds has painted. */
@@ -96,9 +105,18 @@ async function measurePainted(
   if (!(await button.isVisible().catch(() => false))) return null;
   if (afterMs > 0) await page.waitForTimeout(afterMs);
   const listMs = await tapUntilPainted(page, () => button.tap(), ".day-card");
-  const firstDay = page.locator(".day-toggle").first();
+  const firstDay = page.locator(".day-card .day-toggle").first();
   const dayMs = await tapUntilPainted(page, () => firstDay.tap(), ".visit-row");
-  return { listMs, dayMs };
+  const close = page
+    .locator(".day-card")
+    .first()
+    .getByRole("button", { name: /^Close the day/ });
+  const closeMs = await tapUntilPainted(page, () => close.tap(), "dialog[open] .close-figures");
+  await page.keyboard.press("Escape");
+  await page.locator("dialog[open]").waitFor({ state: "detached" });
+  const owed = page.getByRole("button", { name: /^Debts/ });
+  const owedMs = await tapUntilPainted(page, () => owed.tap(), "#owed-panel .owed-row");
+  return { listMs, dayMs, closeMs, owedMs };
 }
 
 /** The last day of the month of `day`. */
@@ -190,6 +208,12 @@ interface Filled {
   /** The first look at a year's takings, which counts its days and keeps them. */
   readonly yearFirstMs: number;
   readonly ranges: { readonly month: DayRange; readonly year: DayRange };
+  /** The payments' index counted for the first time, from every document. */
+  readonly firstOwedMs: number;
+  readonly debts: number;
+  /** Once, what the index saves: "Owed" and a day's close as they would be without it. */
+  readonly owedByReadingAllMs: number;
+  readonly closeByReadingRecordsMs: number;
 }
 
 async function fill(page: Page): Promise<Filled> {
@@ -197,7 +221,8 @@ async function fill(page: Page): Promise<Filled> {
   let writeMs = 0;
   for (let from = 0; from < VISITS; from += WRITE_BATCH) {
     progress(`day book: writing visits ${from + 1}–${from + WRITE_BATCH} of ${VISITS}`);
-    writeMs += await call(page, "fill", from, Math.min(from + WRITE_BATCH, VISITS), PER_DAY);
+    const to = Math.min(from + WRITE_BATCH, VISITS);
+    writeMs += await call(page, "fill", from, to, PER_DAY, SETTLED_BEFORE);
   }
   const after = await call(page, "storageBytes");
   const first = await call(page, "dayList");
@@ -205,6 +230,11 @@ async function fill(page: Page): Promise<Filled> {
   progress("day book: a year's takings from its visits, then counted and kept");
   const yearFromVisitsMs = await call(page, "takingsFromVisits", ranges.year.from, ranges.year.to);
   const yearFirst = await call(page, "takings", ranges.year.from, ranges.year.to);
+  const firstOwed = await call(page, "owed");
+  // Read once only: every visit read takes long, and memory, at this size.
+  const owedByReadingAll = await call(page, "owedByReadingAll");
+  const someDay = await call(page, "dayOf", VISITS - 3 * PER_DAY, PER_DAY);
+  const closeByReadingRecords = await call(page, "closeDayByReadingRecords", someDay);
   return {
     writeMs,
     bytesPerVisit: (after - before) / VISITS,
@@ -213,6 +243,10 @@ async function fill(page: Page): Promise<Filled> {
     yearFromVisitsMs,
     yearFirstMs: yearFirst.ms,
     ranges,
+    firstOwedMs: firstOwed.ms,
+    debts: firstOwed.debts,
+    owedByReadingAllMs: owedByReadingAll.ms,
+    closeByReadingRecordsMs: closeByReadingRecords.ms,
   };
 }
 
@@ -232,6 +266,8 @@ interface Run {
   readonly monthFromVisitsMs: number;
   readonly yearTakingsMs: number;
   readonly yearTakingsAgainMs: number;
+  readonly owedMs: number;
+  readonly closeMs: number;
 }
 
 async function measureRun(
@@ -253,6 +289,10 @@ async function measureRun(
   );
   const monthTakings = await call(page, "takings", ranges.month.from, ranges.month.to);
   const yearTakings = await call(page, "takings", ranges.year.from, ranges.year.to);
+  // Owed and a day's close from the index, read from storage as when the day book has just
+  // opened.
+  const owed = await call(page, "owed");
+  const close = await call(page, "closeDay", fullDay);
   // One more visit, as a reset writes it; the next run's day list counts it in.
   const addMs = await call(page, "addOne", VISITS + run, PER_DAY);
   await page.reload();
@@ -273,6 +313,8 @@ async function measureRun(
     monthFromVisitsMs,
     yearTakingsMs: yearTakings.ms,
     yearTakingsAgainMs: yearTakings.againMs,
+    owedMs: owed.ms,
+    closeMs: close.ms,
   };
 }
 
@@ -367,6 +409,16 @@ function paintedRows(when: string, runs: readonly Painted[]): Row[] {
       "… then tap the newest day → its visits painted",
       runs.map((run) => run.dayMs),
       BUDGET.dayMs,
+    ),
+    timing(
+      '… then tap its "Close the day" → the day\'s figures painted',
+      runs.map((run) => run.closeMs),
+      BUDGET.closeMs,
+    ),
+    timing(
+      '… then tap "Debts" → the debts painted',
+      runs.map((run) => run.owedMs),
+      BUDGET.owedMs,
     ),
   ];
 }
@@ -493,6 +545,26 @@ function sectionOf(
       "One visit written, as at a reset",
       runs.map((run) => run.addMs),
     ),
+    timing(`The payments' index counted first, from every document (${filled.debts} debts owed)`, [
+      filled.firstOwedMs,
+    ]),
+    timing(
+      "Owed from the payments' index, read from storage",
+      runs.map((run) => run.owedMs),
+      BUDGET.owedMs,
+    ),
+    timing("… the same without the index, once: every visit and settlement read", [
+      filled.owedByReadingAllMs,
+    ]),
+    timing(
+      "A day's close: its visits and the payments' index",
+      runs.map((run) => run.closeMs),
+      BUDGET.closeMs,
+    ),
+    timing(
+      "… the same without the index, once: the day's visits and every settlement by its id prefix",
+      [filled.closeByReadingRecordsMs],
+    ),
     ...paintedRows(`${TAP_AFTER_LAUNCH_MS / 1000} s after launch`, paintedLater),
     ...paintedRows("right at launch", painted),
     ...takingsRows(filled, runs, takingsPainted),
@@ -501,7 +573,9 @@ function sectionOf(
     `Day book with ${VISITS.toLocaleString("en-US")} visits (4× CPU slowdown)`,
     rows,
     "Visits are made by the app's closeVisit and written by its PouchDB day book on IndexedDB, " +
-      `${PER_DAY} a day over five years from two phones. Each run starts the browser afresh on ` +
+      `${PER_DAY} a day over five years from two phones; one in ${LATER_EVERY} is marked "Pay later" ` +
+      "and settled three days on (its settlement a document of its own), but for the last ten days'. " +
+      "Each run starts the browser afresh on " +
       "the filled profile and adds one visit at its end, which the next run's day list counts in. " +
       "The app's own screen is then timed in two more fresh starts, from the touch (the " +
       "pointerdown's time stamp) to the end of the frame that shows the list or the visits " +

@@ -1,7 +1,16 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { canonicalContent } from "../src/logic/canonical-json.ts";
+import { sealVisit } from "../src/logic/day-book/visit-seal.ts";
 import { sha256Hex } from "../src/logic/sha256.ts";
+import {
+  barPhone,
+  closedVisit,
+  counterPhone,
+  dayCloseAt,
+  resealed,
+  settlementOf,
+} from "../src/logic/testing/day-book-fixtures.ts";
 import { sealedTable, visitTable } from "../src/logic/testing/sealed-visits.ts";
 import { dayBookDesign } from "./install-design.mjs";
 
@@ -125,5 +134,102 @@ describe("the day book's validation on the server", () => {
     ["a later payment with another member", { method: "later", name: "R", note: "x" }],
   ])("refuses %s", (_case, payment) => {
     expect(refusal({ ...visit, payment })).toContain('"payment"');
+  });
+});
+
+describe("settlements and day closings on the server", () => {
+  const settlement = settlementOf(visit, visit.closedAt + 86_400_000_000, "upi", counterPhone);
+  const closing = dayCloseAt(visit.closedAt + 3);
+
+  const { upiTotal: _, ...withoutUpiTotal } = closing;
+
+  it("takes each from its own phone, as the app sealed it", () => {
+    expect(refusal({ ...settlement, _rev: "1-ffff", _revisions: {} })).toBeUndefined();
+    expect(refusal(closing)).toBeUndefined();
+    expect(refusal(resealed(closing, { difference: 0, phoneName: "Counter" }))).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a changed settlement",
+      { ...settlement, amount: 1 },
+      settlement,
+      "settlement in the day book is never changed",
+    ],
+    [
+      "a deleted closing",
+      { _id: closing._id, _deleted: true },
+      closing,
+      "day's closing in the day book is never changed",
+    ],
+    ["a deleted new settlement", { _id: settlement._id, _deleted: true }, null, "never deleted"],
+    ["an edited amount", { ...settlement, amount: 4000 }, null, "does not match its id"],
+    ["an edited count", { ...closing, countedCash: 1250 }, null, "does not match its id"],
+    [
+      "another phone's settlement",
+      settlementOf(visit, settlement.settledAt, "cash", barPhone),
+      null,
+      "lacks the role phone:b2r8p4h6n0",
+    ],
+    ["a settlement by card", resealed(settlement, { method: "card" }), null, '"method"'],
+    ["a negative settlement", resealed(settlement, { amount: -40 }), null, '"amount"'],
+    ["a settlement of no visit", resealed(settlement, { visitId: "" }), null, '"visitId"'],
+    ["an unknown member", resealed(settlement, { note: "x" }), null, 'member "note"'],
+    ["a missing member", withoutUpiTotal, null, 'no "upiTotal"'],
+    ["a closing of no date", resealed(closing, { day: "2026-02-30" }), null, '"day"'],
+    ["a closing counted below zero", resealed(closing, { countedCash: -1 }), null, '"countedCash"'],
+    [
+      "a difference that is no number",
+      resealed(closing, { difference: "1" }),
+      null,
+      '"difference"',
+    ],
+    ["a settlement of a newer format", resealed(settlement, { format: 2 }), null, "format"],
+    [
+      "a settlement under a closing's id",
+      { ...settlement, _id: `dayclose_${settlement._id.slice(11)}` },
+      null,
+      "id is settlement_",
+    ],
+    [
+      "a settlement under a visit's id",
+      { ...settlement, _id: settlement._id.slice(11) },
+      null,
+      "id is settlement_",
+    ],
+    [
+      "a closing at another time",
+      { ...closing, closedAt: closing.closedAt + 1 },
+      null,
+      "id is dayclose_",
+    ],
+  ])("refuses %s", (_case, newDoc, oldDoc, reason) => {
+    expect(refusal(newDoc as object, oldDoc)).toContain(reason);
+  });
+});
+
+describe("a visit's payment mark on the server", () => {
+  const marked = (payment: unknown) =>
+    sealVisit(
+      closedVisit({
+        closedAt: visit.closedAt + 10,
+        purchases: [["Drink", 40]],
+        phone: counterPhone,
+        payment: payment as never,
+      }),
+    );
+  it.each([
+    [{ method: "cash" }, undefined],
+    [{ method: "upi" }, undefined],
+    [{ method: "later", name: "Ravi", phone: "9876543210" }, undefined],
+    [{ method: "card" }, '"payment"'],
+    [{ method: "cash", name: "Ravi" }, '"payment"'],
+    [{ method: "later", name: " Ravi" }, '"payment"'],
+    [{ method: "later", name: "Ravi", phone: "98765-43210" }, '"payment"'],
+    [{ method: "later", name: "Ravi", note: "x" }, '"payment"'],
+  ])("%j: %s", (payment, reason) => {
+    const answer = refusal(marked(payment));
+    if (reason === undefined) expect(answer).toBeUndefined();
+    else expect(answer).toContain(reason);
   });
 });

@@ -10,11 +10,29 @@ function (newDoc, oldDoc, userCtx) {
   function refuse(reason) {
     throw { forbidden: reason };
   }
+  // Beside the visits, two kinds of document record what happened to their money later; each
+  // id starts with its kind (a visit's with its closing time, a digit), then the instant that
+  // the member named here holds.
+  var records = {
+    settlement: { noun: 'settlement', idKind: 'settlement_', time: 'settledAt' },
+    dayClose: { noun: "day's closing", idKind: 'dayclose_', time: 'closedAt' }
+  };
+  function recordOf(doc) {
+    return Object.prototype.hasOwnProperty.call(records, doc.type) ? records[doc.type] : null;
+  }
+  function nounOfId(id) {
+    if (String(id).indexOf('settlement_') === 0) return 'settlement';
+    return String(id).indexOf('dayclose_') === 0 ? "day's closing" : 'visit';
+  }
   // Replication hands in only the new revision's own parent as oldDoc (null for a new root
   // revision), so the checks below, not this one, keep any revision true to its id.
-  if (oldDoc) refuse('A visit in the day book is never changed or deleted.');
-  if (newDoc._deleted) refuse('A visit in the day book is never deleted.');
-  if (newDoc.type !== 'visit') refuse('Only visits are kept in the day book.');
+  if (oldDoc) refuse('A ' + nounOfId(oldDoc._id) + ' in the day book is never changed or deleted.');
+  if (newDoc._deleted) refuse('A ' + nounOfId(newDoc._id) + ' in the day book is never deleted.');
+  var record = recordOf(newDoc);
+  if (newDoc.type !== 'visit' && !record) {
+    refuse('Only visits, settlements and day closings are kept in the day book.');
+  }
+  var noun = record ? record.noun : 'visit';
 
   var isObject = function (v) { return typeof v === 'object' && v !== null && !Array.isArray(v); };
   var isText = function (v) { return typeof v === 'string'; };
@@ -23,7 +41,9 @@ function (newDoc, oldDoc, userCtx) {
   var isMoney = function (v) { return typeof v === 'number' && isFinite(v) && v >= 0; };
   var isMoneyOrNone = function (v) { return v === null || isMoney(v); };
   var format = newDoc.format;
-  if (format !== 1 && format !== 2) refuse('A visit is of a format this server does not know.');
+  if (format !== 1 && (record || format !== 2)) {
+    refuse('A ' + noun + ' is of a format this server does not know.');
+  }
   var money = format === 1 ? isMoney : isMoneyOrNone;
 
   // Each member's rule; "?" marks one that may be left out.
@@ -32,7 +52,7 @@ function (newDoc, oldDoc, userCtx) {
     var key;
     for (key in value) {
       if (Object.prototype.hasOwnProperty.call(value, key) && !(key in rules) && !(('?' + key) in rules)) {
-        refuse(what + ' has a member "' + key + '" that a visit does not have.');
+        refuse(what + ' has a member "' + key + '" that a ' + noun + ' does not have.');
       }
     }
     for (key in rules) {
@@ -55,10 +75,28 @@ function (newDoc, oldDoc, userCtx) {
   var always = function () { return true; };
   var game = { name: isText, startTime: isTime, endTime: isTime, won: isFlag, pricePerHour: isMoney, amount: money };
   var purchase = { name: isText, price: isMoney, time: isTime };
+  var isPhoneId = function (v) { return isText(v) && v !== '' && v.indexOf('_') === -1; };
+  var isFilledText = function (v) { return isText(v) && v !== ''; };
+  var isSum = function (v) { return typeof v === 'number' && isFinite(v); };
+  var isDay = function (v) {
+    return isText(v) && /^\d{4}-\d\d-\d\d$/.test(v) && !isNaN(Date.parse(v + 'T00:00:00Z')) &&
+      new Date(Date.parse(v + 'T00:00:00Z')).toISOString().slice(0, 10) === v;
+  };
+  var stored = { _id: isText, '?_rev': always, '?_revisions': always, type: always, format: always };
+  var recordRules = {
+    settlement: {
+      visitId: isFilledText, settledAt: isTime, amount: isMoney,
+      method: function (v) { return v === 'cash' || v === 'upi'; }
+    },
+    dayClose: {
+      day: isDay, closedAt: isTime, expectedCash: isMoney, countedCash: isMoney,
+      difference: isSum, upiTotal: isMoney, owedTotal: isMoney
+    }
+  };
   var visit = {
     _id: isText, '?_rev': always, '?_revisions': always,
     type: always, format: always,
-    phoneId: function (v) { return isText(v) && v !== '' && v.indexOf('_') === -1; },
+    phoneId: isPhoneId,
     '?phoneName': isText,
     closedAt: isTime,
     total: money,
@@ -84,21 +122,32 @@ function (newDoc, oldDoc, userCtx) {
     visit['?payment'] = payment;
     visit['?table'] = isText;
   }
-  if (newDoc._attachments) refuse('A visit has no attachments.');
-  check(newDoc, visit, 'the visit');
+  var rules = visit;
+  if (record) {
+    rules = recordRules[newDoc.type];
+    Object.keys(stored).forEach(function (key) { rules[key] = stored[key]; });
+    rules.phoneId = isPhoneId;
+    rules['?phoneName'] = isText;
+  }
+  if (newDoc._attachments) refuse('A ' + noun + ' has no attachments.');
+  check(newDoc, rules, 'the ' + noun);
 
   function instantText(time) {
     var micros = ((time % 1000) + 1000) % 1000;
     var millis = new Date((time - micros) / 1000).toISOString();
     return millis.slice(0, -1) + ('00' + micros).slice(-3) + 'Z';
   }
-  var unsealed = instantText(newDoc.closedAt) + '_' + newDoc.phoneId;
+  var unsealed = record
+    ? record.idKind + instantText(newDoc[record.time]) + '_' + newDoc.phoneId
+    : instantText(newDoc.closedAt) + '_' + newDoc.phoneId;
   var hash = newDoc._id.slice(unsealed.length + 1);
   if (newDoc._id.slice(0, unsealed.length + 1) !== unsealed + '_' || !/^[0-9a-f]{64}$/.test(hash)) {
-    refuse("A visit's id is its closing time, its phone's id and the hash of its content.");
+    refuse(record
+      ? 'A ' + noun + "'s id is " + record.idKind + ", its time, its phone's id and the hash of its content."
+      : "A visit's id is its closing time, its phone's id and the hash of its content.");
   }
   if (roles.indexOf('phone:' + newDoc.phoneId) === -1) {
-    refuse('This user may add the visits of its own phone only: it lacks the role phone:' + newDoc.phoneId + '.');
+    refuse('This user may add the ' + (record ? 'documents' : 'visits') + ' of its own phone only: it lacks the role phone:' + newDoc.phoneId + '.');
   }
 
   // Canonical JSON of the content: every member but _id and _rev (and CouchDB's _revisions),
@@ -168,5 +217,5 @@ function (newDoc, oldDoc, userCtx) {
     }
     return h.map(function (v) { return ('0000000' + (v >>> 0).toString(16)).slice(-8); }).join('');
   }
-  if (sha256Hex(canonical(content)) !== hash) refuse("The visit's content does not match its id.");
+  if (sha256Hex(canonical(content)) !== hash) refuse('The ' + noun + "'s content does not match its id.");
 }

@@ -4,11 +4,17 @@
 import { type BusinessDay, businessDayOf, nextDay } from "../../src/logic/day-book/business-day.ts";
 import { type ClosedVisit, closeVisit } from "../../src/logic/day-book/closed-visit.ts";
 import { dayBookCsv } from "../../src/logic/day-book/day-book-csv.ts";
+import { dayFiguresOf } from "../../src/logic/day-book/day-closing.ts";
+import { owedOf } from "../../src/logic/day-book/owed.ts";
+import { type PaymentBook, paymentBookOfDocuments } from "../../src/logic/day-book/payment-book.ts";
+import type { PaymentMark } from "../../src/logic/day-book/payment-mark.ts";
 import { takingsOfRange } from "../../src/logic/day-book/range-takings.ts";
+import { makeSettlement, type Settlement } from "../../src/logic/day-book/settlement.ts";
 import { takingsByDay } from "../../src/logic/day-book/takings.ts";
 import { GameSession, Purchase } from "../../src/logic/models.ts";
 import { chargeForLostGame } from "../../src/logic/money.ts";
 import { openDayBook } from "../../src/platform/day-book/index.ts";
+import { LATER_EVERY } from "./payments-seed.ts";
 
 const MINUTE = 60_000_000;
 const PHONES = [{ phoneId: "k3v9q2x7m1" }, { phoneId: "b2r8p4h6n0", phoneName: "Bar" }];
@@ -21,6 +27,18 @@ const ITEMS = [
 
 /** The first day of the book: five years before the last. */
 export const FIRST_DAY = "2021-12-21";
+
+/** A debt is settled three days after its bill, in cash or by UPI. */
+const SETTLED_AFTER = 3 * 24 * 60 * MINUTE;
+const NAMES = ["Ravi", "Anil", "Meena", "Suresh", "Priya", "Karthik", "Deepa"];
+
+/** How visit `index` was paid: a debt one in 20, otherwise cash, UPI or not marked. */
+function paymentOf(index: number): PaymentMark | undefined {
+  if (index % LATER_EVERY === 0) {
+    return { method: "later", name: NAMES[(index / LATER_EVERY) % NAMES.length] as string };
+  }
+  return ([{ method: "cash" }, { method: "upi" }, undefined] as const)[index % 3];
+}
 
 /**
  * Visit `index` of a hall that closes `perDay` visits a day from 10:00 to 02:00, each with one
@@ -50,10 +68,28 @@ function visitNumber(index: number, perDay: number): ClosedVisit {
     return new Purchase(name, price, closedAt - (item + 2) * MINUTE);
   });
   return closeVisit(
-    { visitId: `bench-${index}`, sessions, purchases },
+    { visitId: `bench-${index}`, sessions, purchases, payment: paymentOf(index) },
     closedAt,
     PHONES[index % 2] as (typeof PHONES)[number],
   ) as ClosedVisit;
+}
+
+/** The settlement of visit `index`, a debt, three days after its bill. */
+function settlementOfVisit(visit: ClosedVisit, index: number): Settlement {
+  return makeSettlement(
+    {
+      visitId: visit.visitId,
+      amount: visit.shownTotal ?? 0,
+      method: index % (2 * LATER_EVERY) === 0 ? "cash" : "upi",
+    },
+    visit.closedAt + SETTLED_AFTER,
+    PHONES[(index / LATER_EVERY) % 2] as (typeof PHONES)[number],
+  );
+}
+
+/** "Owed" as the screen works it out, from the payment book. */
+function owedFrom(book: PaymentBook): number {
+  return owedOf(book, Date.now() * 1000).debts.length;
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T }> {
@@ -63,13 +99,63 @@ async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; value: T 
 }
 
 const bench = {
-  /** Writes visits `from` up to `to` as a restore does; the time of the writes alone. */
-  async fill(from: number, to: number, perDay: number): Promise<number> {
+  /**
+   * Writes visits `from` up to `to` as a restore does, and the settlements of their debts
+   * (those settled before `settledBefore`); the time of the writes alone.
+   */
+  async fill(from: number, to: number, perDay: number, settledBefore: number): Promise<number> {
     const visits = Array.from({ length: to - from }, (_, offset) =>
       visitNumber(from + offset, perDay),
     );
+    const settlements = visits.flatMap((visit, offset) =>
+      (from + offset) % LATER_EVERY === 0 && from + offset < settledBefore
+        ? [settlementOfVisit(visit, from + offset)]
+        : [],
+    );
     const book = await openDayBook();
-    return (await timed(() => book.addMissing(visits))).ms;
+    return (
+      await timed(async () => {
+        await book.addMissing(visits);
+        await book.addMissingRecords(settlements);
+      })
+    ).ms;
+  },
+
+  /** "Owed" from the payments' index: its debts, and how many. */
+  async owed(): Promise<{ ms: number; debts: number }> {
+    const book = await openDayBook();
+    const { ms, value } = await timed(async () => owedFrom(await book.paymentBook()));
+    return { ms, debts: value };
+  },
+
+  /** "Owed" without the index: every visit and every settlement read. */
+  async owedByReadingAll(): Promise<{ ms: number; debts: number }> {
+    const book = await openDayBook();
+    const { ms, value } = await timed(async () => {
+      const [visits, records] = await Promise.all([book.allVisits(), book.allRecords()]);
+      return owedFrom(paymentBookOfDocuments([...visits, ...records]));
+    });
+    return { ms, debts: value };
+  },
+
+  /** "Close the day"'s figures: the day's visits and the payments' index. */
+  async closeDay(day: BusinessDay): Promise<{ ms: number; expectedCash: number }> {
+    const book = await openDayBook();
+    const { ms, value } = await timed(async () => {
+      const [visits, payments] = await Promise.all([book.visitsOfDay(day), book.paymentBook()]);
+      return dayFiguresOf(day, visits, payments);
+    });
+    return { ms, expectedCash: value.expectedCash };
+  },
+
+  /** The same without the index: the settlements read by their ids' prefix, every one. */
+  async closeDayByReadingRecords(day: BusinessDay): Promise<{ ms: number; expectedCash: number }> {
+    const book = await openDayBook();
+    const { ms, value } = await timed(async () => {
+      const [visits, records] = await Promise.all([book.visitsOfDay(day), book.allRecords()]);
+      return dayFiguresOf(day, visits, paymentBookOfDocuments(records));
+    });
+    return { ms, expectedCash: value.expectedCash };
   },
 
   /** One visit closed at the counter, written as the reset writes it. */

@@ -184,6 +184,27 @@ export async function closeVisit(page: Page, item: "Drink" | "Chips"): Promise<v
   await expect(openDialog(page)).toHaveCount(0);
 }
 
+/**
+ * Two phones of the hall, "Bar" and "Door", each with a user of its own role (users "bar" and
+ * "door", `password`), connected to `database` and back on the home screen.
+ */
+export async function barAndDoor(
+  phone: () => Promise<Phone>,
+  hall: Hall,
+  database: string,
+  password: string,
+): Promise<[Phone, Phone]> {
+  const one = await phone();
+  const two = await phone();
+  await hall.addPhoneUser("bar", password, [one.phoneId]);
+  await hall.addPhoneUser("door", password, [two.phoneId]);
+  await connect(one.page, { database, phoneName: "Bar", user: "bar", password });
+  await connect(two.page, { database, phoneName: "Door", user: "door", password });
+  await backHome(one.page);
+  await backHome(two.page);
+  return [one, two];
+}
+
 /** Back from the settings screen or the day book to the home screen. */
 export async function backHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Back" }).first().tap();

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "@playwright/test";
 import {
   backHome,
+  barAndDoor,
   closeVisit,
   connect,
   dayBookSync,
@@ -83,14 +84,7 @@ test("visits closed on both phones while the server is down all arrive, with no 
 }) => {
   test.setTimeout(90_000);
   const { hall } = hallApp;
-  const one = await phone();
-  const two = await phone();
-  await hall.addPhoneUser("bar", PASSWORD, [one.phoneId]);
-  await hall.addPhoneUser("door", PASSWORD, [two.phoneId]);
-  await connect(one.page, { database, phoneName: "Bar", user: "bar", password: PASSWORD });
-  await connect(two.page, { database, phoneName: "Door", user: "door", password: PASSWORD });
-  await backHome(one.page);
-  await backHome(two.page);
+  const [one, two] = await barAndDoor(() => phone(), hall, database, PASSWORD);
 
   await hall.server.stop();
   await closeVisit(one.page, "Drink");

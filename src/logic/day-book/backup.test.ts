@@ -8,9 +8,17 @@ import {
   PurchaseItem,
 } from "../models.ts";
 import { chargeForLostGame } from "../money.ts";
-import { barPhone, closedVisit, MINUTE, utc } from "../testing/day-book-fixtures.ts";
+import {
+  barPhone,
+  closedVisit,
+  counterPhone,
+  MINUTE,
+  settlementOf,
+  utc,
+} from "../testing/day-book-fixtures.ts";
 import { backupText, readBackup } from "./backup.ts";
 import { type ClosedVisit, closeVisit, instantText } from "./closed-visit.ts";
+import { makeDayClose } from "./day-close.ts";
 import { visitDocument } from "./visit-document.ts";
 import { sealVisit } from "./visit-seal.ts";
 
@@ -43,7 +51,7 @@ describe("backup", () => {
   it("reads back the catalogue and every visit it was made from", () => {
     expect(readBackup(text, savedAt)).toEqual({
       ok: true,
-      value: { savedAt, games: catalogue.games, items: catalogue.items, visits },
+      value: { savedAt, games: catalogue.games, items: catalogue.items, visits, records: [] },
     });
   });
 
@@ -60,7 +68,7 @@ describe("backup", () => {
 
   it("names its kind and version first, and keeps an empty day book", () => {
     const empty = backupText({ games: defaultGames, items: defaultItems }, [], savedAt);
-    expect(empty).toMatch(/^\{"kind":"feltwise-backup","version":1,/);
+    expect(empty).toMatch(/^\{"kind":"feltwise-backup","version":2,/);
     expect(readBackup(empty, savedAt)).toMatchObject({ ok: true, value: { visits: [] } });
   });
 
@@ -71,7 +79,7 @@ describe("backup", () => {
     ["another JSON file", '{"name":"Snooker"}', "This file is not a Feltwise backup."],
     [
       "a newer version",
-      withMember("version", 2),
+      withMember("version", 3),
       "This backup was made by a newer version of Feltwise.",
     ],
     [
@@ -372,5 +380,71 @@ describe("a backup's catalogue", () => {
       new PurchaseItem("Dust", 1e-300),
       new PurchaseItem("Drink", 40),
     ]);
+  });
+});
+
+describe("a backup's settlements and closings", () => {
+  const settlement = settlementOf(visits[0] as ClosedVisit, savedAt - 10 * MINUTE, "upi");
+  const closing = makeDayClose(
+    {
+      day: "2026-12-20",
+      expectedCash: 50,
+      countedCash: 45.5,
+      difference: -4.5,
+      upiTotal: 170,
+      owedTotal: 0,
+    },
+    savedAt - MINUTE,
+    counterPhone,
+  );
+  const withRecords = backupText(catalogue, visits, savedAt, null, [closing, settlement]);
+  const recordsFile = JSON.parse(withRecords) as Record<string, unknown>;
+  const withList = (name: string, value: unknown) =>
+    JSON.stringify({ ...recordsFile, [name]: value });
+
+  it("are carried, each kind in its own list, and read back as they were made", () => {
+    expect(recordsFile.settlements).toEqual([settlement]);
+    expect(recordsFile.dayCloses).toEqual([closing]);
+    expect(readBackup(withRecords, savedAt)).toMatchObject({
+      ok: true,
+      value: { visits, records: [settlement, closing] },
+    });
+  });
+
+  it("are none in a backup of the first version, which is read as before", () => {
+    const { settlements: _, dayCloses: __, ...first } = recordsFile;
+    expect(readBackup(JSON.stringify({ ...first, version: 1 }), savedAt)).toMatchObject({
+      ok: true,
+      value: { visits, records: [] },
+    });
+  });
+
+  it.each([
+    ["no settlements", withList("settlements", undefined), 'the file has no "settlements"'],
+    [
+      "a settlement of an edited amount",
+      withList("settlements", [{ ...settlement, amount: 1 }]),
+      "the content of settlement 1 is not the one its id was written with",
+    ],
+    [
+      "a closing among the settlements",
+      withList("settlements", [closing]),
+      "settlement 1 is not a settlement",
+    ],
+    [
+      "a closing twice",
+      withList("dayCloses", [closing, closing]),
+      "day's closing 2 is in the file twice",
+    ],
+    [
+      "a closing with a member of its own",
+      withList("dayCloses", [{ ...closing, note: "x" }]),
+      'day\'s closing 1 has a member "note" it cannot have',
+    ],
+  ])("refuses %s, saying why", (_, damaged, reason) => {
+    expect(readBackup(damaged, savedAt)).toEqual({
+      ok: false,
+      reason: `This backup is damaged: ${reason}.`,
+    });
   });
 });

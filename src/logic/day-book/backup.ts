@@ -21,13 +21,18 @@ import {
   timeOf,
 } from "../read-result.ts";
 import { type ClosedVisit, closedVisitFrom } from "./closed-visit.ts";
+import { type DayBookRecord, dayBookRecordFrom } from "./day-book-document.ts";
+import { DAY_CLOSE_KIND } from "./day-close.ts";
+import { SETTLEMENT_KIND } from "./settlement.ts";
 import { visitDocument } from "./visit-document.ts";
 import { checkVisitRules, hasControlCharacter } from "./visit-rules.ts";
 import { checkSeal } from "./visit-seal.ts";
 
 /** Names the kind of file, so that any other JSON file is told apart at once. */
 export const BACKUP_KIND = "feltwise-backup";
-export const BACKUP_VERSION = 1;
+/** 2 carries settlements and closings; a file of version 1 has none, and is still read. */
+export const BACKUP_VERSION = 2;
+const FIRST_VERSION = 1;
 
 export interface Catalogue {
   readonly games: readonly Game[];
@@ -38,17 +43,24 @@ export interface Backup extends Catalogue {
   /** When the backup was made, in microseconds since the epoch. */
   readonly savedAt: LocalTime;
   readonly visits: readonly ClosedVisit[];
+  /** The settlements and the days' closings. */
+  readonly records: readonly DayBookRecord[];
 }
+
+/** The member of the file that holds each kind of record. */
+const RECORD_MEMBERS = { [SETTLEMENT_KIND]: "settlements", [DAY_CLOSE_KIND]: "dayCloses" } as const;
 
 /**
  * The backup's text. `setAsideVisit` is a kept visit that could not be read, set aside at a
- * launch: it goes along as it is, so that nothing of it is lost with the phone.
+ * launch: it goes along as it is, so that nothing of it is lost with the phone. `records` are
+ * the settlements and closings, each kind in a list of its own.
  */
 export function backupText(
   catalogue: Catalogue,
   visits: readonly ClosedVisit[],
   savedAt: LocalTime,
   setAsideVisit: string | null = null,
+  records: readonly DayBookRecord[] = [],
 ): string {
   return JSON.stringify({
     kind: BACKUP_KIND,
@@ -57,6 +69,8 @@ export function backupText(
     games: catalogue.games.map((game) => game.toJson()),
     items: catalogue.items.map((item) => item.toJson()),
     visits: visits.map(visitDocument),
+    settlements: records.filter((record) => record.type === SETTLEMENT_KIND),
+    dayCloses: records.filter((record) => record.type === DAY_CLOSE_KIND),
     ...(setAsideVisit === null ? {} : { setAsideVisit }),
   });
 }
@@ -104,7 +118,24 @@ function visitsFrom(values: readonly unknown[], now: LocalTime): ClosedVisit[] {
   });
 }
 
-function backupFrom(file: Members, now: LocalTime): Backup {
+/** The records of one kind in the file: each read strictly, its seal checked, each id once. */
+function recordsFrom(file: Members, kind: keyof typeof RECORD_MEMBERS): DayBookRecord[] {
+  const member = RECORD_MEMBERS[kind];
+  const noun = kind === SETTLEMENT_KIND ? "settlement" : "day's closing";
+  const seen = new Set<string>();
+  return listOf(file, member, WHAT).map((value, index) => {
+    const what = `${noun} ${index + 1}`;
+    if ((value as { type?: unknown } | null)?.type !== kind) {
+      throw new Refusal(`${what} is not a ${noun}`);
+    }
+    const record = dayBookRecordFrom(value, what);
+    if (seen.has(record._id)) throw new Refusal(`${what} is in the file twice`);
+    seen.add(record._id);
+    return record;
+  });
+}
+
+function backupFrom(file: Members, now: LocalTime, version: number): Backup {
   // Carried for whoever reads the file; a restore does not take it up.
   if (Object.hasOwn(file, "setAsideVisit")) textOf(file, "setAsideVisit", WHAT);
   return {
@@ -112,6 +143,10 @@ function backupFrom(file: Members, now: LocalTime): Backup {
     games: catalogueFrom(file, "games", "pricePerHour", (name, price) => new Game(name, price)),
     items: catalogueFrom(file, "items", "price", (name, price) => new PurchaseItem(name, price)),
     visits: visitsFrom(listOf(file, "visits", WHAT), now),
+    records:
+      version === FIRST_VERSION
+        ? []
+        : [...recordsFrom(file, SETTLEMENT_KIND), ...recordsFrom(file, DAY_CLOSE_KIND)],
   };
 }
 
@@ -141,8 +176,10 @@ export function readBackup(text: string, now: LocalTime): ReadResult<Backup> {
   const read = readStrictly(() => {
     const version = memberOf(file, "version", WHAT);
     if (typeof version === "number" && version > BACKUP_VERSION) return NEWER;
-    if (version !== BACKUP_VERSION) throw new Refusal("its version is unknown");
-    return backupFrom(file, now);
+    if (version !== BACKUP_VERSION && version !== FIRST_VERSION) {
+      throw new Refusal("its version is unknown");
+    }
+    return backupFrom(file, now, version);
   });
   if (!read.ok) return refused(`This backup is damaged: ${read.reason}.`);
   if (read.value === NEWER) return refused("This backup was made by a newer version of Feltwise.");

@@ -9,6 +9,7 @@ import {
   type DayBookScreenPorts,
   DayBookScreenState,
 } from "./day-book-state.ts";
+import { makeSettlement } from "./settlement.ts";
 import { sealVisit } from "./visit-seal.ts";
 
 const MICROS_PER_HOUR = 3_600_000_000;
@@ -264,6 +265,30 @@ describe("backup and restore", () => {
     // The catalogue is the backup's now: nothing to ask.
     expect(other.questions).toHaveLength(1);
     expect(other.state.message?.text).toBe("Restored 0 new visits; 2 were here already.");
+  });
+
+  it("a backup carries the settlements and closings, restored once each", async () => {
+    const phone = setUp();
+    const debt = visitAt(EVENING);
+    phone.store.visits = [debt];
+    const settlement = makeSettlement(
+      { visitId: debt.visitId, amount: 40, method: "cash" },
+      EVENING + MICROS_PER_HOUR,
+      { phoneId: "phone00001" },
+    );
+    phone.store.records = [settlement];
+    await phone.state.load();
+    await phone.state.backUp();
+    const text = phone.files[0]?.text ?? "";
+    const other = setUp();
+    await other.state.load();
+    await other.state.restore(async () => text);
+    expect(other.store.records).toEqual([settlement]);
+    expect(other.state.message?.text).toBe("Restored 1 new visit. Restored 1 new payment record.");
+    await other.state.restore(async () => text);
+    expect(other.state.message?.text).toBe(
+      "Restored 0 new visits; 1 was here already. Restored 0 new payment records; 1 was here already.",
+    );
   });
 
   it("tells a visit here with other content from one here already, and keeps it as it was", async () => {

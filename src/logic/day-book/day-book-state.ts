@@ -78,14 +78,24 @@ function wasOrWere(count: number): string {
   return `${count} ${count === 1 ? "was" : "were"}`;
 }
 
-/** "Restored 2 new visits; 1 was here already; 1 was here with other content: kept as it was." */
-function restoredText({ added, alreadyHere, keptAsItWas }: AddedVisits): string {
-  const parts = [`Restored ${counted(added, "new visit")}`];
+/** "2 new visits; 1 was here already; 1 was here with other content: kept as it was" */
+function addedText({ added, alreadyHere, keptAsItWas }: AddedVisits, noun: string): string {
+  const parts = [counted(added, noun)];
   if (alreadyHere > 0) parts.push(`${wasOrWere(alreadyHere)} here already`);
   if (keptAsItWas > 0) {
     parts.push(`${wasOrWere(keptAsItWas)} here with other content: kept as it was`);
   }
-  return `${parts.join("; ")}.`;
+  return parts.join("; ");
+}
+
+/**
+ * "Restored 2 new visits; 1 was here already.", and where the file held settlements or
+ * closings, "Restored 3 new payment records." after it.
+ */
+function restoredText(visits: AddedVisits, records: AddedVisits): string {
+  const text = `Restored ${addedText(visits, "new visit")}.`;
+  const anyRecords = records.added + records.alreadyHere + records.keptAsItWas > 0;
+  return anyRecords ? `${text} Restored ${addedText(records, "new payment record")}.` : text;
 }
 
 export class DayBookScreenState {
@@ -241,14 +251,17 @@ export class DayBookScreenState {
 
   backUp(): Promise<void> {
     return this.#act(async () => {
-      const visits = await this.#requireStore().allVisits();
+      const store = this.#requireStore();
+      const visits = await store.allVisits();
+      const records = await store.allRecords();
       const { games, items } = this.#ports.home;
       const now = this.#ports.now();
       const name = `feltwise-backup-${localDateText(now)}.json`;
+      const setAside = this.#ports.setAsideVisit?.() ?? null;
       this.#ports.files.download({
         name,
         type: BACKUP_TYPE,
-        text: backupText({ games, items }, visits, now, this.#ports.setAsideVisit?.() ?? null),
+        text: backupText({ games, items }, visits, now, setAside, records),
       });
       this.#say(`Saved ${name} with ${counted(visits.length, "visit")} to the phone's downloads.`);
     });
@@ -269,8 +282,12 @@ export class DayBookScreenState {
         this.#say(`${backup.reason} Nothing has changed.`, true);
         return;
       }
-      const { games, items, visits } = backup.value;
-      const restored = restoredText(await this.#requireStore().addMissing(visits));
+      const { games, items, visits, records } = backup.value;
+      const store = this.#requireStore();
+      const restored = restoredText(
+        await store.addMissing(visits),
+        await store.addMissingRecords(records),
+      );
       await this.#reread();
       this.#say(restored);
       if (sameCatalogue(games, items, this.#ports.home)) return;

@@ -4,16 +4,18 @@
 import type { LocalTime } from "../models.ts";
 import type { BusinessDay } from "./business-day.ts";
 import type { ClosedVisit } from "./closed-visit.ts";
+import type { DayBookRecord } from "./day-book-document.ts";
 import type { DaySummary } from "./day-summary.ts";
+import type { PaymentBook } from "./payment-book.ts";
 import type { DayTakings } from "./takings.ts";
 
-/** What adding a backup's visits did with them. */
+/** What adding a backup's visits (or its settlements and closings) did with them. */
 export interface AddedVisits {
-  /** Visits that were not here: added. */
+  /** Documents that were not here: added. */
   readonly added: number;
-  /** Visits here already, the same in every member. */
+  /** Documents here already, the same in every member. */
   readonly alreadyHere: number;
-  /** Visits whose id is here with other content: the one here is kept as it was. */
+  /** Documents whose id is here with other content: the one here is kept as it was. */
   readonly keptAsItWas: number;
 }
 
@@ -45,6 +47,17 @@ export interface DayBookStore {
    * at `since` or later; undefined when the day book holds none.
    */
   closingOf(visitId: string, since: LocalTime): Promise<LocalTime | undefined>;
+  /** Writes a settlement or a day's closing, sealed; one already there (same id) is left as it is. */
+  addRecord(record: DayBookRecord): Promise<void>;
+  /**
+   * The visits marked "Pay later", the settlements and the days' closings, from an index kept
+   * beside the day book: no visit is read for it but those that came in since.
+   */
+  paymentBook(): Promise<PaymentBook>;
+  /** Every settlement and every day's closing, by id. */
+  allRecords(): Promise<readonly DayBookRecord[]>;
+  /** Adds the settlements and closings whose ids are not there yet, as `addMissing` visits. */
+  addMissingRecords(records: readonly DayBookRecord[]): Promise<AddedVisits>;
   /** Whether the browser keeps the storage under pressure; undefined when it cannot say. */
   persisted(): Promise<boolean | undefined>;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FileExport } from "../file-export.ts";
-import { closedVisit } from "../testing/day-book-fixtures.ts";
+import { closedVisit, settlementOf } from "../testing/day-book-fixtures.ts";
 import { MemoryDayBook } from "../testing/memory-day-book.ts";
 import type { DayBookStore } from "./day-book-store.ts";
 import { LAST_BEFORE_FIRST, NOT_A_DAY, TakingsState } from "./takings-state.ts";
@@ -23,11 +23,30 @@ function bookOfDays(...prices: number[]): MemoryDayBook {
 
 const noFiles: FileExport = { canShare: () => false, download: () => {}, share: async () => false };
 
-function stateOn(store: Pick<DayBookStore, "takingsOfDays" | "visitsOfDays">, files = noFiles) {
+function stateOn(
+  store: Pick<DayBookStore, "takingsOfDays" | "visitsOfDays" | "paymentBook">,
+  files = noFiles,
+) {
   return new TakingsState({ openDayBook: async () => store, files, now: () => NOW });
 }
 
 describe("the takings view's state", () => {
+  it("counts a debt settled since as the way it was paid, one not settled as owed", async () => {
+    const book = new MemoryDayBook();
+    const later = (name: string, hoursAgo: number) =>
+      closedVisit({
+        closedAt: NOW - hoursAgo * 3_600_000_000,
+        purchases: [["Drink", 40]],
+        payment: { method: "later", name },
+      });
+    const [paid, owing] = [later("Ravi", 2), later("Asha", 1)];
+    book.visits = [paid, owing];
+    book.records = [settlementOf(paid, NOW, "upi")];
+    const state = stateOn(book);
+    await state.load();
+    expect(state.takings?.payments).toEqual({ cash: 0, upi: 40, owed: 40, notMarked: 0 });
+  });
+
   it("opens on today, and reads this week from Monday and this month from its first", async () => {
     const state = stateOn(bookOfDays(10, 20, 30, 40, 50, 60, 70));
     await state.load();
@@ -59,8 +78,9 @@ describe("the takings view's state", () => {
   it("draws the latest choice's figures alone, and keeps them when a read fails", async () => {
     const book = bookOfDays(10, 20, 30);
     let release = () => {};
-    const slow: Pick<DayBookStore, "takingsOfDays" | "visitsOfDays"> = {
+    const slow: Pick<DayBookStore, "takingsOfDays" | "visitsOfDays" | "paymentBook"> = {
       visitsOfDays: () => book.visitsOfDays(),
+      paymentBook: () => book.paymentBook(),
       takingsOfDays: async (from, to) => {
         if (from === to) await new Promise<void>((resolve) => (release = resolve));
         return book.takingsOfDays(from, to);

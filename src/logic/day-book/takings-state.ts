@@ -8,18 +8,19 @@ import { type BusinessDay, businessDayOf } from "./business-day.ts";
 import { CSV_TYPE, type ExportWay, handOutCsv } from "./csv-export.ts";
 import { dayBookCsv } from "./day-book-csv.ts";
 import type { DayBookStore } from "./day-book-store.ts";
-import { type RangeTakings, type SettledBy, takingsOfRange } from "./range-takings.ts";
+import { settledByOf } from "./payment-book.ts";
+import { type RangeTakings, takingsOfRange } from "./range-takings.ts";
 import { type DayRange, isDay, type RangeChoice, rangeOf } from "./takings-range.ts";
 import { takingsShareText } from "./takings-share.ts";
 import { deviceZone, type TimeZone } from "./time-zone.ts";
 
 export interface TakingsPorts {
-  readonly openDayBook: () => Promise<Pick<DayBookStore, "takingsOfDays" | "visitsOfDays">>;
+  readonly openDayBook: () => Promise<
+    Pick<DayBookStore, "takingsOfDays" | "visitsOfDays" | "paymentBook">
+  >;
   readonly files: FileExport;
   readonly now: () => LocalTime;
   readonly zone?: TimeZone;
-  /** How each debt has been settled since; none are until settlements are read. */
-  readonly settledBy?: SettledBy;
 }
 
 /** The two date fields of a chosen range, as typed, and what is wrong with them. */
@@ -134,8 +135,12 @@ export class TakingsState {
     let takings: RangeTakings | null = null;
     try {
       const store = await this.#ports.openDayBook();
-      const days = await store.takingsOfDays(range.from, range.to);
-      takings = takingsOfRange(range, days, this.#ports.settledBy);
+      // A debt settled since counts as the cash or UPI it was paid in, not as owed.
+      const [days, book] = await Promise.all([
+        store.takingsOfDays(range.from, range.to),
+        store.paymentBook(),
+      ]);
+      takings = takingsOfRange(range, days, settledByOf(book));
     } catch {
       // Said on the view; the next choice reads again.
     }

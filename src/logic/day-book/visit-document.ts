@@ -10,7 +10,10 @@ export function visitDocument(visit: ClosedVisit): object {
   return stored;
 }
 
-/** Whether two visits as read hold the same in every member (the reader fixes their order). */
-export function sameVisit(a: ClosedVisit, b: ClosedVisit): boolean {
+/**
+ * Whether two documents as read (visits, settlements, closings) hold the same in every member
+ * (the readers fix their order).
+ */
+export function sameDocument(a: object, b: object): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }

@@ -1,7 +1,10 @@
 // Closed visits for the day book's tests, made the way the app makes them: from a ledger.
 
 import { type ClosedVisit, closeVisit, type Phone } from "../day-book/closed-visit.ts";
+import { type DayClose, makeDayClose } from "../day-book/day-close.ts";
+import { sealDocument } from "../day-book/document-seal.ts";
 import type { PaymentMark } from "../day-book/payment-mark.ts";
+import { makeSettlement, type Settlement, type SettlementMethod } from "../day-book/settlement.ts";
 import { GameSession, type LocalTime, Purchase } from "../models.ts";
 
 export const MINUTE = 60_000_000;
@@ -51,4 +54,37 @@ export function closedVisit(outline: VisitOutline): ClosedVisit {
 /** The instant of a UTC date and time, in microseconds. */
 export function utc(text: string): LocalTime {
   return Date.parse(text) * 1000;
+}
+
+/** The settlement of a visit's whole bill (its shown total), taken at `settledAt`. */
+export function settlementOf(
+  visit: ClosedVisit,
+  settledAt: LocalTime,
+  method: SettlementMethod = "cash",
+  phone: Phone = counterPhone,
+): Settlement {
+  return makeSettlement(
+    { visitId: visit.visitId, amount: visit.shownTotal ?? 0, method },
+    settledAt,
+    phone,
+  );
+}
+
+/** A closing of Dec 20, 2026 made at `closedAt`: ₹1250 expected, ₹1200.50 counted. */
+export function dayCloseAt(closedAt: LocalTime, phone: Phone = counterPhone): DayClose {
+  const figures = {
+    day: "2026-12-20",
+    expectedCash: 1250,
+    countedCash: 1200.5,
+    difference: -49.5,
+    upiTotal: 300,
+    owedTotal: 40,
+  };
+  return makeDayClose(figures, closedAt, phone);
+}
+
+/** A sealed document with members changed and sealed again: only a rule can refuse it. */
+export function resealed<T extends { readonly _id: string }>(doc: T, change: object): object {
+  const unsealed = doc._id.slice(0, -65);
+  return sealDocument({ ...doc, ...change, _id: unsealed }, unsealed);
 }

@@ -2,14 +2,29 @@
 
 import { businessDayOf } from "../day-book/business-day.ts";
 import type { ClosedVisit } from "../day-book/closed-visit.ts";
-import type { DayBookStore } from "../day-book/day-book-store.ts";
+import type { DayBookDocument, DayBookRecord } from "../day-book/day-book-document.ts";
+import type { AddedVisits, DayBookStore } from "../day-book/day-book-store.ts";
 import { summarizeDays } from "../day-book/day-summary.ts";
+import { paymentBookOfDocuments } from "../day-book/payment-book.ts";
 import { takingsByDay } from "../day-book/takings.ts";
-import { sameVisit } from "../day-book/visit-document.ts";
+import { sameDocument } from "../day-book/visit-document.ts";
+
+/** The documents not yet among `kept` added to it, and what became of each. */
+function addTo<T extends DayBookDocument>(kept: T[], docs: readonly T[]): AddedVisits {
+  const here = (doc: T) => kept.find((held) => held._id === doc._id);
+  const fresh = docs.filter((doc) => !here(doc));
+  const same = docs.filter((doc) => {
+    const held = here(doc);
+    return held !== undefined && sameDocument(held, doc);
+  }).length;
+  kept.push(...fresh);
+  return { added: fresh.length, alreadyHere: same, keptAsItWas: docs.length - fresh.length - same };
+}
 
 /** A day book in memory; `failing` makes every read throw. */
 export class MemoryDayBook implements DayBookStore {
   visits: ClosedVisit[] = [];
+  records: DayBookRecord[] = [];
   failing = false;
 
   async add(visit: ClosedVisit) {
@@ -40,18 +55,22 @@ export class MemoryDayBook implements DayBookStore {
     return [...this.visits];
   }
   async addMissing(visits: readonly ClosedVisit[]) {
-    const here = (visit: ClosedVisit) => this.visits.find((kept) => kept._id === visit._id);
-    const fresh = visits.filter((visit) => !here(visit));
-    const same = visits.filter((visit) => {
-      const kept = here(visit);
-      return kept !== undefined && sameVisit(kept, visit);
-    }).length;
-    this.visits.push(...fresh);
-    return {
-      added: fresh.length,
-      alreadyHere: same,
-      keptAsItWas: visits.length - fresh.length - same,
-    };
+    return addTo(this.visits, visits);
+  }
+  async addRecord(record: DayBookRecord) {
+    this.#check();
+    addTo(this.records, [record]);
+  }
+  async paymentBook() {
+    this.#check();
+    return paymentBookOfDocuments([...this.visits, ...this.records]);
+  }
+  async allRecords() {
+    this.#check();
+    return [...this.records];
+  }
+  async addMissingRecords(records: readonly DayBookRecord[]) {
+    return addTo(this.records, records);
   }
   async persisted(): Promise<boolean | undefined> {
     return true;

@@ -4,6 +4,7 @@
 
 import type { Database, LiveChanges, PouchDocument } from "pouchdb-browser";
 import { businessDayOf } from "../../logic/day-book/business-day.ts";
+import { readDayBookDocument } from "../../logic/day-book/day-book-document.ts";
 import {
   addToDaySummary,
   type DaySummary,
@@ -12,7 +13,6 @@ import {
   type TableShare,
 } from "../../logic/day-book/day-summary.ts";
 import type { TimeZone } from "../../logic/day-book/time-zone.ts";
-import { readProvenVisit } from "../../logic/day-book/visit-seal.ts";
 import {
   type Entries,
   listOf,
@@ -23,11 +23,10 @@ import {
   textOf,
   timeOf,
 } from "../../logic/read-result.ts";
+import { readChangesSince } from "./changes-since.ts";
 
 export const SUMMARY_CACHE_ID = "_local/day-summaries";
 const CACHE_FORMAT = 4;
-/** Changes read at a time, so that a first count of years of visits stays small in memory. */
-const CHANGES_BATCH = 2000;
 
 interface CacheState {
   readonly since: number | string;
@@ -288,41 +287,25 @@ export class DaySummaryCache {
     }
   }
 
-  /**
-   * The state with every change since its sequence; "recount" when a change may undo one: any
-   * revision of a visit counted before (a second root revision or a conflict, an update, a
-   * deletion). The sums cannot be undone by subtraction, so they are then made again from the
-   * visits as they are now, each document once, by its winning revision.
-   */
+  /** The state with every change since its sequence (see `readChangesSince`). */
   async #catchUp(state: CacheState): Promise<CacheState | "recount"> {
     const days = new Map(state.days);
     const unreadable = new Set(state.unreadable);
-    let since = state.since;
-    for (;;) {
-      const batch = await this.#db.changes({
-        since,
-        include_docs: true,
-        style: "all_docs",
-        limit: CHANGES_BATCH,
-      });
-      for (const change of batch.results) {
-        if (change.id.startsWith("_")) continue;
-        const firstRevision =
-          change.changes.length === 1 && change.changes[0]?.rev.startsWith("1-");
-        if (state.since !== 0 && (change.deleted || !firstRevision)) return "recount";
-        unreadable.delete(change.id);
-        if (change.deleted) continue;
-        const read = readProvenVisit(change.doc);
-        if (!read.ok) {
-          unreadable.add(change.id);
-          continue;
-        }
-        const day = businessDayOf(read.value.closedAt, this.#zone);
-        days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), read.value));
+    const read = await readChangesSince(this.#db, state.since, (change) => {
+      unreadable.delete(change.id);
+      if (change.deleted) return;
+      const doc = readDayBookDocument(change.doc);
+      if (!doc.ok) {
+        unreadable.add(change.id);
+        return;
       }
-      since = batch.last_seq;
-      if (batch.results.length < CHANGES_BATCH) return { since, days, unreadable };
-    }
+      // Settlements and closings are no visits: kept, never counted in a day's takings.
+      if (doc.value.type !== "visit") return;
+      const day = businessDayOf(doc.value.closedAt, this.#zone);
+      days.set(day, addToDaySummary(days.get(day) ?? emptyDaySummary(day), doc.value));
+    });
+    if (read === "recount") return read;
+    return { since: read.since, days, unreadable };
   }
 
   async #save(state: CacheState): Promise<void> {

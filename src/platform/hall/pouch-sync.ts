@@ -59,12 +59,16 @@ function backOff(previousDelay: number): number {
   return Math.min(Math.max(previousDelay * 2, 1000), 60_000);
 }
 
+/** The types of the documents of the day book, which the phones share. */
+const SHARED_TYPES = new Set(["visit", "settlement", "dayClose"]);
+
 /**
- * Only visits travel, and their deletions (by the owner, as admin), which carry nothing else:
- * no design document of the server, nothing else a phone may keep.
+ * Only the day book's documents travel (visits, settlements, closings), and their deletions
+ * (by the owner, as admin), which carry nothing else: no design document of the server,
+ * nothing else a phone may keep.
  */
-function isVisit(doc: { _id?: unknown; _deleted?: unknown; type?: unknown }): boolean {
-  if (doc.type === "visit") return true;
+function isDayBookDocument(doc: { _id?: unknown; _deleted?: unknown; type?: unknown }): boolean {
+  if (SHARED_TYPES.has(doc.type as string)) return true;
   return doc._deleted === true && typeof doc._id === "string" && !doc._id.startsWith("_");
 }
 
@@ -79,8 +83,14 @@ function deniedId(error: unknown): string | undefined {
   return typeof id === "string" ? id : undefined;
 }
 
-/** The phone's id in a visit's id: closing instant, "_", phone id (then "_" and the seal). */
-const phoneOfVisitId = (id: string): string | undefined => id.split("_")[1];
+/**
+ * The phone's id in a document's id: a visit's is its closing instant, "_", the phone's id (then
+ * "_" and the seal); a settlement's or a closing's has its kind and "_" in front.
+ */
+function phoneOfVisitId(id: string): string | undefined {
+  const parts = id.split("_");
+  return /^[0-9]/.test(id) ? parts[1] : parts[2];
+}
 
 const NO_DAY_BOOK_TEXT = "this phone's day book cannot be opened.";
 
@@ -156,7 +166,7 @@ export function pouchHallSync({
             live: true,
             retry: true,
             back_off_function: backOff,
-            filter: isVisit,
+            filter: isDayBookDocument,
           }) as LiveSync;
           running = sync;
           // Some reports wait for the count of visits waiting: the latest event wins over them.

@@ -2,6 +2,8 @@
 // (PouchDB on IndexedDB) is fetched only when the screen first opens.
 
 import { useEffect, useState } from "preact/hooks";
+import { CashBookState } from "../../logic/day-book/cash-book-state.ts";
+import type { Phone } from "../../logic/day-book/closed-visit.ts";
 import type { DayBookKeeper } from "../../logic/day-book/day-book-keeper.ts";
 import {
   type CatalogueOwner,
@@ -30,8 +32,8 @@ export interface DayBookLayerProps extends LayerProps<DayBookLayerScreen> {
   readonly confirmCatalogue: DayBookScreenPorts["confirmCatalogue"];
   /** A kept visit that could not be read, set aside at a launch, for the backup. */
   readonly setAsideVisit: () => string | null;
-  /** The id of the phone in hand. */
-  readonly thisPhoneId: string;
+  /** This phone, whose id and name its settlements and closings carry. */
+  readonly phone: () => Phone;
 }
 
 export function DayBookLayer({
@@ -42,23 +44,40 @@ export function DayBookLayer({
   files,
   confirmCatalogue,
   setAsideVisit,
-  thisPhoneId,
+  phone,
 }: DayBookLayerProps) {
   const { home, keeper, route } = screen;
-  const { clock, openDayBook, hallServer, dialogs } = services;
-  // The days are read from the layer's first drawing on, while it is laid out and painted.
-  const [{ state, loaded }] = useState(() => {
+  const { clock, openDayBook, hallServer, dialogs, modals } = services;
+  // The days are read from the layer's first drawing on, while it is laid out and painted;
+  // what is owed once they are read.
+  const [{ state, loaded, cashBook }] = useState(() => {
+    // A visit closed a moment ago may still be on its way in.
+    const open = () => keeper.flush().then(openDayBook);
+    const now = () => clock.now();
     const made = new DayBookScreenState({
-      // A visit closed a moment ago may still be on its way in.
-      openDayBook: () => keeper.flush().then(openDayBook),
+      openDayBook: open,
       files,
       home,
       confirmCatalogue,
-      now: () => clock.now(),
+      now,
       setAsideVisit,
     });
-    return { state: made, loaded: made.load() };
+    const book = new CashBookState({ openDayBook: open, now, phone });
+    const loaded = made.load();
+    // A day book that did not open is not tried again from here: each try of an opening
+    // that fails takes seconds, which the next opening would wait behind.
+    void loaded.then(() => (made.status === "ready" ? book.load() : book.unavailable()));
+    return { state: made, loaded, cashBook: { state: book, modals } };
   });
+  // What is owed is read again whenever the day book changed (a sync, a restore).
+  useEffect(() => {
+    let days = state.days;
+    return state.subscribe(() => {
+      if (state.days === days) return;
+      days = state.days;
+      void cashBook.state.load();
+    });
+  }, [state]);
   const [hall, setHall] = useState<HallServer>();
   useEffect(() => {
     let stopped = false;
@@ -91,7 +110,8 @@ export function DayBookLayer({
         hall={hall?.state}
         takings={<TakingsEntry services={services} files={files} />}
         showBill={dialogs.showBill}
-        thisPhoneId={thisPhoneId}
+        thisPhoneId={phone().phoneId}
+        cashBook={cashBook}
       />
     </FullScreenLayer>
   );

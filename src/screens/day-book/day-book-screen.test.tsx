@@ -1,14 +1,17 @@
 import { fireEvent, render, screen, within } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import type { BusinessDay } from "../../logic/day-book/business-day.ts";
+import { CashBookState } from "../../logic/day-book/cash-book-state.ts";
 import { DayBookScreenState } from "../../logic/day-book/day-book-state.ts";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
 import { dayTitle } from "../../logic/day-book/day-book-texts.ts";
+import { makeDayClose } from "../../logic/day-book/day-close.ts";
 import {
   barPhone,
   closedVisit,
   counterPhone,
   HOUR,
+  settlementOf,
 } from "../../logic/testing/day-book-fixtures.ts";
 import { localTime } from "../../logic/testing/fakes.ts";
 import { MemoryDayBook } from "../../logic/testing/memory-day-book.ts";
@@ -31,7 +34,14 @@ function setUp(
     confirmCatalogue: async () => false,
     now: () => EVENING,
   });
+  const cashBook = new CashBookState({
+    openDayBook,
+    now: () => EVENING,
+    phone: () => counterPhone,
+  });
   const loaded = state.load();
+  // As the layer does: what is owed once the days are read.
+  void loaded.then(() => cashBook.load());
   render(
     <DayBookScreen
       state={state}
@@ -40,6 +50,7 @@ function setUp(
       takings={null}
       showBill={async () => {}}
       thisPhoneId={thisPhoneId}
+      cashBook={{ state: cashBook, modals: { show: async () => undefined, dismissAll: () => {} } }}
     />,
   );
   return loaded;
@@ -166,5 +177,47 @@ describe("the day book screen", () => {
         .getAllByRole("listitem")
         .map((row) => row.textContent);
     expect(rows).toEqual(expected);
+  });
+
+  it("Owed: the total at the top, opened to each unpaid bill; a day's card says how it closed", async () => {
+    const store = new MemoryDayBook();
+    const later = (closedAt: number, name: string, price: number) =>
+      closedVisit({
+        closedAt,
+        purchases: [["Drink", price]],
+        payment: { method: "later", name },
+      });
+    const paid = later(EVENING - 24 * HOUR, "Anil", 30);
+    store.visits = [later(EVENING - 26 * HOUR, "Ravi", 40), paid, later(EVENING, "Meena", 50)];
+    store.records = [
+      settlementOf(paid, EVENING),
+      makeDayClose(
+        {
+          day: YESTERDAY,
+          expectedCash: 30,
+          countedCash: 20.5,
+          difference: -9.5,
+          upiTotal: 0,
+          owedTotal: 70,
+        },
+        EVENING - HOUR,
+        counterPhone,
+      ),
+    ];
+    await setUp(store);
+    await settle();
+    const owed = await screen.findByRole("button", { name: /^Debts 2 bills/ });
+    expect(owed.textContent).toContain("₹90");
+    fireEvent.click(owed);
+    const rows = within(panelOf(owed)).getAllByRole("listitem");
+    expect(rows.map((row) => row.textContent)).toEqual([
+      `Ravi${dayTitle(YESTERDAY)} · 1 day ago₹40Settle`,
+      `Meena${dayTitle(TODAY)} · today₹50Settle`,
+    ]);
+    const cards = screen.getAllByRole("listitem").filter((item) => item.matches(".day-card"));
+    expect(cards.map((card) => card.querySelector(".day-close-line")?.textContent)).toEqual([
+      "not closed",
+      "Closed 08:00 PM · counted ₹20.50 · ₹9.50 short",
+    ]);
   });
 });

@@ -34,6 +34,8 @@ import { keptTogether } from "../ui/kept-together.tsx";
 import { NamedVisits } from "../ui/named-visits.tsx";
 import { useModel } from "../ui/use-model.ts";
 import { dayBookIcons } from "./day-book-icons.ts";
+import { CloseDayButton, DayCloseLine } from "./day-close-line.tsx";
+import { type CashBook, OwedSection } from "./owed-section.tsx";
 import { ledgerOfVisit } from "./visit-ledger.ts";
 
 export interface DayBookScreenProps {
@@ -47,6 +49,8 @@ export interface DayBookScreenProps {
   readonly showBill: Dialogs["showBill"];
   /** The id of the phone in hand: its takings are "This phone"'s while it has no name. */
   readonly thisPhoneId: string;
+  /** What is owed and the days' closings. */
+  readonly cashBook: CashBook;
 }
 
 /** A headed part of the screen; further parts are added at the end of the screen in the same form. */
@@ -76,6 +80,7 @@ export function DayBookScreen({
   takings,
   showBill,
   thisPhoneId,
+  cashBook,
 }: DayBookScreenProps) {
   useModel(state);
 
@@ -97,8 +102,11 @@ export function DayBookScreen({
           <Today state={state} hall={hall} />
           {takings}
         </DayBookSection>
+        <DayBookSection id="owed" title="Owed">
+          <OwedSection cashBook={cashBook} />
+        </DayBookSection>
         <DayBookSection id="days" title="Days">
-          <Days state={state} showBill={showBill} thisPhoneId={thisPhoneId} />
+          <Days state={state} showBill={showBill} thisPhoneId={thisPhoneId} cashBook={cashBook} />
         </DayBookSection>
         <DayBookSection id="export" title="Export and backup">
           <ExportAndBackup state={state} />
@@ -158,7 +166,8 @@ function Days({
   state,
   showBill,
   thisPhoneId,
-}: Pick<DayBookScreenProps, "state" | "showBill" | "thisPhoneId">) {
+  cashBook,
+}: Pick<DayBookScreenProps, "state" | "showBill" | "thisPhoneId" | "cashBook">) {
   // The first frame that shows the days draws a screenful of them; the rest follow right after
   // it. The days are often read after the screen's own first frame.
   const ready = state.status === "ready";
@@ -220,6 +229,7 @@ function Days({
             visits={state.openDays.get(summary.day)}
             showBill={showBill}
             thisPhoneId={thisPhoneId}
+            cashBook={cashBook}
           />
         ))}
       </ul>
@@ -269,6 +279,7 @@ interface DayCardProps {
   readonly visits: DayVisits | undefined;
   readonly showBill: Dialogs["showBill"];
   readonly thisPhoneId: string;
+  readonly cashBook: CashBook;
 }
 
 /**
@@ -287,7 +298,7 @@ class DayCard extends Component<DayCardProps> {
   }
 }
 
-function DayCardFace({ state, summary, visits, showBill, thisPhoneId }: DayCardProps) {
+function DayCardFace({ state, summary, visits, showBill, thisPhoneId, cashBook }: DayCardProps) {
   const panelId = `day-${summary.day}`;
   return (
     <li class="day-book-card day-card">
@@ -307,6 +318,7 @@ function DayCardFace({ state, summary, visits, showBill, thisPhoneId }: DayCardP
           />
         </button>
       </h3>
+      <DayCloseLine cashBook={cashBook} day={summary.day} />
       {summary.byPhone.length > 1 && <PhoneTakings summary={summary} thisPhoneId={thisPhoneId} />}
       {summary.byTable.some((share) => share.table !== undefined) && (
         <TableTakings summary={summary} />
@@ -318,6 +330,11 @@ function DayCardFace({ state, summary, visits, showBill, thisPhoneId }: DayCardP
             state={state}
             of={dayTitle(summary.day)}
             onExport={(way) => void state.exportDay(summary.day, way)}
+          />
+          <CloseDayButton
+            cashBook={cashBook}
+            day={summary.day}
+            visits={visits.status === "ready" ? visits.visits : undefined}
           />
         </div>
       )}

@@ -19,7 +19,7 @@ export function dayBookLayer(services: AppServices): LayerComponent<DayBookLayer
       services={services}
       files={browserFileExport}
       setAsideVisit={setAsideVisitText}
-      thisPhoneId={thisPhone().phoneId}
+      phone={thisPhone}
       confirmCatalogue={(games, items) => confirmCatalogueReplace(services.modals, games, items)}
     />
   );

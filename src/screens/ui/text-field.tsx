@@ -14,7 +14,8 @@ interface TextFieldProps {
   readonly controller: EditedText;
   readonly label: string;
   readonly class: string;
-  readonly inputMode: "text" | "numeric" | "email" | "url";
+  /** The keyboard: "decimal" has the decimal point that "numeric" lacks on some phones. */
+  readonly inputMode: "text" | "numeric" | "decimal" | "email" | "url";
   /** "password" hides the text; anything else is typed as plain text. */
   readonly type?: "text" | "password";
   /** What the browser may fill in; "off" unless told. */
