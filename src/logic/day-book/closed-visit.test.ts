@@ -3,6 +3,7 @@ import { visitTotal } from "../figures.ts";
 import { GameSession, Purchase } from "../models.ts";
 import { barPhone, closedVisit, counterPhone, MINUTE, utc } from "../testing/day-book-fixtures.ts";
 import { closeVisit, instantText, readClosedVisit, shownTotalOf } from "./closed-visit.ts";
+import type { PaymentMark } from "./payment-mark.ts";
 import { visitDocument } from "./visit-document.ts";
 
 const closedAt = utc("2026-12-20T21:07:03.123Z") + 456;
@@ -176,7 +177,7 @@ describe("readClosedVisit", () => {
   });
 
   describe("the payment mark", () => {
-    it.each([
+    it.each<PaymentMark>([
       { method: "cash" },
       { method: "upi" },
       { method: "later", name: "Ravi" },
