@@ -661,7 +661,12 @@ async function tickSection(
   ];
 }
 
-async function visitSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+async function visitSections(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   progress("visits: building them through the screen");
   const url = `${origin}/`;
   const kept = {
@@ -671,12 +676,16 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
   const shots = await billFloorFromApp(browser, origin, LARGE_VISIT, kept.large, FLOORS);
   const empty: VisitRun[] = [];
   const large: VisitRun[] = [];
+  const other: VisitRun[] = [];
   const billFloor: Response[] = [];
   const bareFloor: Response[] = [];
   for (let run = 1; run <= runs; run++) {
     progress(`visits ${run}/${runs}`);
     empty.push(await visitRun(browser, url, EMPTY_VISIT, kept.empty));
     large.push(await visitRun(browser, url, LARGE_VISIT, kept.large));
+    if (ab !== undefined) {
+      other.push(await visitRun(browser, `${origin}/__ab/`, LARGE_VISIT, kept.large));
+    }
     billFloor.push(await floorTap(browser, `${origin}/__floors/${BILL_FLOOR_PAGE}`));
     bareFloor.push(await floorTap(browser, `${origin}/__floors/interaction.html`));
   }
@@ -690,6 +699,15 @@ async function visitSections(browser: Browser, origin: string, runs: number): Pr
       "Response and memory (4× CPU slowdown from before the page loads, timed from the touch)",
       [
         ...responseRows(visits, large, { bill: billFloor, bare: bareFloor }),
+        ...(ab === undefined
+          ? []
+          : compared(
+              `Tap "Total" → "Current Bill" painted, ${LARGE_VISIT.label}`,
+              `the build in ${ab}: the same tap`,
+              large.map((run) => run.bill.ms),
+              other.map((run) => run.bill.ms),
+              "ms",
+            )),
         pixelRow(
           `the bill's first frame as static HTML, ${LARGE_VISIT.label}`,
           shots.app,
@@ -755,7 +773,7 @@ async function main(): Promise<void> {
     if (wanted("lighthouse"))
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits"))
-      sections.push(...(await visitSections(browser, host.origin, options.runs)));
+      sections.push(...(await visitSections(browser, host.origin, options.runs, options.ab)));
     if (wanted("daybook")) sections.push(...(await dayBookSections(options.runs, DIST)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));
     if (wanted("kill")) sections.push(...(await killSections(host.origin, options.runs)));
