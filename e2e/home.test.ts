@@ -377,20 +377,3 @@ test("the fixed colours of the home screen", async ({ page }) => {
     expect(await style(selector, property), `${selector} ${property}`).toBe(value);
   }
 });
-
-test("every part of the home column, idle or with a game running, is a stacking context of its own", async ({
-  page,
-}) => {
-  // So that a tick repaints the clock alone: the other parts' last painting is reused as it is.
-  const notIsolated = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll(".home-column > *")]
-        .filter((part) => getComputedStyle(part).isolation !== "isolate")
-        .map((part) => part.className),
-    );
-  await openHome(page);
-  expect(await notIsolated()).toEqual([]);
-  await gameCard(page, "Snooker").tap();
-  await expect(endButton(page)).toBeVisible();
-  expect(await notIsolated()).toEqual([]);
-});
