@@ -2,7 +2,7 @@
 // Fetched when the home screen is up (../main/app-dialogs.ts), so it stays out of the first load.
 
 import "./bill.css";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, render } from "preact";
 import {
   groupHeadingLine,
   groupPurchases,
@@ -194,6 +194,28 @@ export async function showBill(
 /** With the hall's UPI ID set, the payment of `total`, its note naming `closedAt`. */
 function paymentOf(paymentDetails: PaymentDetailsStore, total: number, closedAt: LocalTime) {
   return upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
+}
+
+/**
+ * Draws a bill of one game and one purchase into an element that is never shown, and takes it
+ * down again: the code of a bill is then compiled, and has run once, before the first tap on
+ * "Total", which would otherwise pay for both in the frame that opens the bill. No style or
+ * layout is done, and nothing stays.
+ */
+export function rehearseBill(paymentDetails: PaymentDetailsStore): void {
+  const game: GameSession = {
+    gameName: "Snooker",
+    startTime: 0,
+    endTime: 60_000,
+    won: false,
+    pricePerHour: 240,
+    amount: 4,
+  };
+  const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
+  const host = document.createElement("div");
+  const payment = paymentOf(paymentDetails, 44, 60_000);
+  render(billDialog("Current Bill", [game], [purchase], 44, payment), host);
+  render(null, host);
 }
 
 /**

@@ -11,6 +11,7 @@ import type { GameSession, Purchase } from "../../logic/models.ts";
 import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore, Prompts } from "../../logic/ports.ts";
 import type { WarningBoard } from "../../logic/warning-board.ts";
+import { whenIdle } from "../../platform/after-launch-when-idle.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
 import { askWonOrLost, confirmReset } from "../dialogs/questions.tsx";
 import type { Dialogs } from "../ui/app-services.ts";
@@ -43,12 +44,14 @@ export function appDialogs({
   clock,
   paymentDetails,
 }: AppDialogsPorts): AppDialogs {
-  // No rehearsal of the bill before the first tap: drawing a one-game bill at the first idle
-  // moment, so that the tap would run compiled code, saved nothing measurable (touch to the
-  // first frame of "Current Bill" with 1,000 purchases and 100 games, 20 paired runs at 4× CPU:
-  // 0.99× with it, the main thread's time 1.00×), and neither would figures kept up to date
-  // as purchases come in: the grouping and the sums take 0.7 ms cold, 0.12 ms warm (Node, 1×).
-  const bill = lazyModule(() => import("../dialogs/bill.tsx"));
+  const bill = lazyModule(() =>
+    import("../dialogs/bill.tsx").then((module) => {
+      // Run once at the first idle moment after the bill's code has come, so that the first
+      // "Total" runs compiled code.
+      whenIdle(() => module.rehearseBill(paymentDetails));
+      return module;
+    }),
+  );
   const billPorts = { modals, paymentDetails };
 
   let dialogOpen = false;
