@@ -47,7 +47,10 @@ export function appDialogs({
   const bill = lazyModule(() =>
     import("../dialogs/bill.tsx").then((module) => {
       // Run once at the first idle moment after the bill's code has come, so that the first
-      // "Total" runs compiled code.
+      // "Total" runs compiled code: that tap with 1,000 purchases and 100 games, touch to first
+      // frame, 56.7 ms without it against 53.3 ms with it (`npm run bench -- --only visits
+      // --ab`, 15 paired runs: 1.08×, 0.88–1.52×). Figures kept up to date as purchases come in
+      // would save less: the grouping and the sums take 0.7 ms cold, 0.12 ms warm (Node, 1×).
       whenIdle(() => module.rehearseBill(paymentDetails));
       return module;
     }),
