@@ -1,5 +1,6 @@
 import { posix } from "node:path";
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
+import { withoutRepeatedRootTokens } from "./tokens-where-used.ts";
 
 const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
 const FONT_URL = /url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g;
@@ -75,6 +76,7 @@ export function withoutPreloads(
  * those lists too. The fonts that those styles name get a preload link at the top of the page:
  * fetched with the page rather than once its text is first laid out, they are there for the
  * first frame, so no launch draws its text twice (a layout shift when the font swaps in).
+ * Each sheet brought the colour tokens it names (./theme-plugin.ts): one of each stays.
  */
 export function inlineEntryCss(): Plugin {
   let base = "/";
@@ -98,7 +100,9 @@ export function inlineEntryCss(): Plugin {
           if (asset?.type !== "asset") return link;
           delete bundle[fileName];
           inlined.add(fileName);
-          const css = rebaseCssUrls(String(asset.source).trim(), fileName);
+          const css = withoutRepeatedRootTokens(
+            rebaseCssUrls(String(asset.source).trim(), fileName),
+          );
           for (const [, url] of css.matchAll(FONT_URL)) if (url) fonts.add(url);
           return `<style>${css}</style>`;
         });

@@ -3,7 +3,7 @@
 
 import "./bill.css";
 import doneIconPath from "@material-symbols/svg-400/outlined/check_circle.svg?path";
-import { type ComponentChildren, render } from "preact";
+import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import {
   groupHeadingLine,
@@ -351,33 +351,6 @@ export async function showBill(
 /** With the hall's UPI ID set, the payment of `total`, its note naming `closedAt`. */
 function paymentOf(paymentDetails: PaymentDetailsStore, total: number, closedAt: LocalTime) {
   return upiPayment(readPaymentDetails(paymentDetails), total, closedAt);
-}
-
-/**
- * Draws a bill of one game and one purchase into an element that is never shown, and takes it
- * down again: the code of a bill is then compiled, and has run once, before the first tap on
- * "Total", which would otherwise pay for both in the frame that opens the bill. No style or
- * layout is done, and nothing stays.
- */
-export function rehearseBill(paymentDetails: PaymentDetailsStore, modals: Modals): void {
-  const game: GameSession = {
-    gameName: "Snooker",
-    startTime: 0,
-    endTime: 60_000,
-    won: false,
-    pricePerHour: 240,
-    amount: 4,
-  };
-  const purchase: Purchase = { name: "Drink", price: 40, time: 0 };
-  const marking: PaymentMarking = {
-    payment: undefined,
-    markPayment: () => {},
-    subscribe: () => () => {},
-  };
-  const host = document.createElement("div");
-  const payment = paymentOf(paymentDetails, 44, 60_000);
-  render(billDialog("Current Bill", [game], [purchase], 44, payment, { marking, modals }), host);
-  render(null, host);
 }
 
 /** The open visit as the current bill shows it: its records, and its mark, which it changes. */

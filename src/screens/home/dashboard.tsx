@@ -48,15 +48,18 @@ const TILES: readonly TileSpec[] = [
   },
 ];
 
-/** From this many characters on a value is shrunk to fit its tile (see .dash-value in home.css). */
-const SHRINK_FROM = 2;
+/**
+ * From this many characters on a value is shrunk to fit its tile (see .dash-fit in home.css):
+ * three or fewer always fit at full size.
+ */
+const SHRINK_FROM = 4;
 /** Twelve digits and a sign; anything longer is cut. */
 const SHRINK_UP_TO = 13;
 
 /** The tile's class for a value of this length: its size to fit the tile on one line. */
 function fitClass(value: string): string {
   if (value.length < SHRINK_FROM) return "";
-  return ` dash-chars--${Math.min(value.length, SHRINK_UP_TO)}`;
+  return ` dash-fit dash-chars--${Math.min(value.length, SHRINK_UP_TO)}`;
 }
 
 export function _dashCard(

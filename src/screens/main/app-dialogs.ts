@@ -11,7 +11,6 @@ import type { NoticeBoard } from "../../logic/notice-board.ts";
 import type { Clock, PaymentDetailsStore, Prompts } from "../../logic/ports.ts";
 import type { WarningBoard } from "../../logic/warning-board.ts";
 import { lazyModule } from "../../platform/lazy-module.ts";
-import { whenIdle } from "../../platform/when-idle.ts";
 import type { OpenVisit } from "../dialogs/bill.tsx";
 import { askWonOrLost, confirmReset } from "../dialogs/questions.tsx";
 import type { Dialogs } from "../ui/app-services.ts";
@@ -47,14 +46,7 @@ export function appDialogs({
   clock,
   paymentDetails,
 }: AppDialogsPorts): AppDialogs {
-  const bill = lazyModule(() =>
-    import("../dialogs/bill.tsx").then((module) => {
-      // Run once at the first idle moment after the bill's code has come, so that the first
-      // "Total" runs compiled code.
-      whenIdle(() => module.rehearseBill(paymentDetails, modals));
-      return module;
-    }),
-  );
+  const bill = lazyModule(() => import("../dialogs/bill.tsx"));
   const billPorts = { modals, paymentDetails };
 
   let dialogOpen = false;

@@ -41,8 +41,13 @@ export const palette = {
 
 export type PaletteName = keyof typeof palette;
 
+/** The swatches with both shades a chip takes: its container (200) and its content (800). */
+type ChipSwatch = {
+  [Name in PaletteName]: (typeof palette)[Name] extends { 200: string; 800: string } ? Name : never;
+}[PaletteName];
+
 /** The eighteen primary swatches that colour the purchase chips, by position. */
-export const chipPalette: readonly PaletteName[] = [
+export const chipPalette: readonly ChipSwatch[] = [
   "red",
   "pink",
   "purple",
