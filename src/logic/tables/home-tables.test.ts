@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { closeVisit } from "../day-book/closed-visit.ts";
+import type { PaymentMark } from "../day-book/payment-mark.ts";
 import { FeltwiseHomeState } from "../home-state.ts";
 import { Game, PurchaseItem } from "../models.ts";
 import { NoticeBoard } from "../notice-board.ts";
@@ -21,11 +22,15 @@ const drink = new PurchaseItem("Drink", 40);
  */
 function hall(count: number, stores = [...Array(count)].map(() => new MemoryVisitStore())) {
   const clock = new FakeClock();
-  const closed: { table: string | undefined; total: number | null }[] = [];
+  const closed: {
+    table: string | undefined;
+    total: number | null;
+    payment: PaymentMark | undefined;
+  }[] = [];
   const dayBook: VisitCloser = {
     closeVisit: (ledger, at) => {
       const visit = closeVisit(ledger, at, counterPhone);
-      closed.push({ table: visit?.table, total: visit?.total ?? null });
+      closed.push({ table: visit?.table, total: visit?.total ?? null, payment: visit?.payment });
     },
   };
   const notices = new NoticeBoard();
@@ -78,7 +83,7 @@ describe("one ledger per table", () => {
     expect(again.at(2).currentSession).toBeNull();
   });
 
-  it("closes the shown table alone, its visit and notices naming the table; one table names none", async () => {
+  it("closes the shown table alone, its visit (with its bill's mark) and notices naming the table; one table names none", async () => {
     const reset = (board: NoticeBoard) => board.current?.lead;
     const { at, prompts, closed, notices } = hall(2);
     at(0)._addPurchase(drink);
@@ -87,19 +92,23 @@ describe("one ledger per table", () => {
       ["purchase Table 1 · Drink"],
       ["purchase Table 2 · Drink"],
     ]);
+    at(1).markPayment({ method: "cash" });
     prompts[1]?.answers.push(true);
     await at(1)._resetAll();
     expect(reset(notices)).toBe("Table 2 · Ready for your next visit!");
-    expect(closed).toEqual([{ table: "Table 2", total: 40 }]);
+    expect(closed).toEqual([{ table: "Table 2", total: 40, payment: { method: "cash" } }]);
     expect(at(0).purchases).toHaveLength(1);
 
     const alone = hall(1);
     alone.at(0)._addPurchase(drink);
     expect(alone.prompts[0]?.notices).toEqual(["purchase Drink"]);
+    alone.at(0).markPayment({ method: "later", name: "Ravi" });
     alone.prompts[0]?.answers.push(true);
     await alone.at(0)._resetAll();
     expect(reset(alone.notices)).toBe("Ready for your next visit!");
-    expect(alone.closed).toEqual([{ table: undefined, total: 40 }]);
+    expect(alone.closed).toEqual([
+      { table: undefined, total: 40, payment: { method: "later", name: "Ravi" } },
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ export type NamedParts = Pick<HomeStatePorts, "prompts" | "dayBook">;
 
 /**
  * `base`'s prompts and day book for the table `name` gives: "Table 2 · Drink added: ₹40.0",
- * "Table 2 · Ready for your next visit!", and the closed visit's `table`.
+ * "Table 2 · Ready for your next visit!", and the closed visit's `table` (with its bill's mark).
  */
 export function namedTable(
   base: NamedParts,
@@ -36,8 +36,10 @@ export function namedTable(
     },
     ...(dayBook && {
       dayBook: {
-        closeVisit: ({ visitId, sessions, purchases }, closedAt) =>
-          dayBook.closeVisit({ visitId, table: name(), sessions, purchases }, closedAt),
+        // Read member by member: the ledger handed here is the home state itself, whose members
+        // are getters a spread would not copy. The bill's mark goes with the visit.
+        closeVisit: ({ visitId, sessions, purchases, payment }, closedAt) =>
+          dayBook.closeVisit({ visitId, table: name(), sessions, purchases, payment }, closedAt),
       },
     }),
   };

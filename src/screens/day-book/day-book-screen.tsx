@@ -99,7 +99,7 @@ export function DayBookScreen({
       </header>
       <main class="day-book-body" aria-busy={state.status === "loading" ? "true" : undefined}>
         <DayBookSection id="today" title="Today">
-          <Today state={state} hall={hall} />
+          <Today state={state} hall={hall} cashBook={cashBook} />
           {takings}
         </DayBookSection>
         <DayBookSection id="owed" title="Owed">
@@ -118,10 +118,19 @@ export function DayBookScreen({
 
 /**
  * What the worker opens the day book for: today's takings and visits, what "today" is, and on
- * a phone connected to a hall server, how far the other phones' visits are in.
+ * a phone connected to a hall server, how far the other phones' visits are in. A day without
+ * visits has no card, yet its debts settled in cash are in the drawer: it is closed here.
  */
-function Today({ state, hall }: { state: DayBookScreenState; hall: HallServerState | undefined }) {
-  const { summary } = state.today;
+function Today({
+  state,
+  hall,
+  cashBook,
+}: {
+  state: DayBookScreenState;
+  hall: HallServerState | undefined;
+  cashBook: CashBook;
+}) {
+  const { day, summary } = state.today;
   return (
     <div class="day-book-card day-book-today">
       {state.status !== "ready" ? null : summary ? (
@@ -130,7 +139,11 @@ function Today({ state, hall }: { state: DayBookScreenState; hall: HallServerSta
           <p class="day-book-today-line">{keptTogether(daySummaryLine(summary))}</p>
         </>
       ) : (
-        <p class="day-book-today-line">No visits today</p>
+        <>
+          <p class="day-book-today-line">No visits today</p>
+          <DayCloseLine cashBook={cashBook} day={day} />
+          <CloseDayButton cashBook={cashBook} day={day} visits={undefined} />
+        </>
       )}
       <p class="day-book-supporting">
         A day runs from 06:00 to 06:00: a visit closed after midnight counts for the day before.
