@@ -48,6 +48,19 @@ test.describe("three tables on one phone", () => {
     expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "44"));
   });
 
+  test("a running time in the strip follows each tick, across a redraw of its tab and into a wider box", async ({
+    page,
+  }) => {
+    await gameCard(page, "Snooker").tap();
+    const time = tableTab(page, "Table 1").locator(".table-tab-time");
+    await page.clock.runFor(99 * 60_000 + 58_000);
+    await expect(time).toHaveText("99:58");
+    await showTable(page, "Table 2");
+    await page.clock.runFor(2_000);
+    await expect(time).toHaveText("100:00");
+    await expect(time).toHaveClass("table-tab-time now-playing-clock--6");
+  });
+
   test("a relaunch takes up all three visits; a reset closes the shown one alone", async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
 // The strip of the hall's tables under the top bar, drawn with two or more: each table's name,
 // what it is doing and its running total, colour-coded; the shown one marked and kept in view.
-// A tick redraws a playing table's running time alone.
+// A tick writes a playing table's running time alone.
 
 import "./table-strip.css";
 import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path";
