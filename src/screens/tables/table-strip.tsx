@@ -19,8 +19,9 @@ const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(coun
  * A playing table's running time, in a box of its text's size: a tick lays out nothing else.
  * Each tick writes the text into the box's own text node, with no redraw of a component per
  * table; a redraw draws the count as it is then, into the same node. This saves 4 to 11 % of a
- * 12 tables' tick (0.96× and 0.89× run by run in two runs, 16.2 against 18.2 ms a second at a
- * load of 25, 4× CPU): `npm run bench -- --only tables --ab` with a redraw per tick.
+ * 12 tables' tick (0.96×, 0.89× and 0.96× run by run in three runs at loads of 10 to 25; 16.2
+ * against 18.2 ms a second at 25, 4× CPU): `npm run bench -- --only tables --ab` with a redraw
+ * per tick.
  */
 export function RunningTime({ home }: { home: FeltwiseHomeState }) {
   const box = useRef<HTMLSpanElement>(null);
