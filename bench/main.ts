@@ -62,7 +62,7 @@ interface Options {
   readonly only: readonly Group[] | undefined;
   /**
    * Another build of the app (`--ab FOLDER`), served at /__ab/ and launched beside the app in
-   * the cold, warm, visits and day book groups: what a step saved, measured in one run.
+   * the cold, warm, visits, tables and day book groups: what a step saved, measured in one run.
    */
   readonly ab: string | undefined;
   /** With `--upi`, the visits come with the hall's payment details: the bill shows its QR code. */
@@ -700,8 +700,34 @@ const PAYMENT_DETAILS = {
   "feltwise.payments": JSON.stringify({ upiId: "snookerhall@okaxis", payeeName: "Cue Club" }),
 };
 
-/** The hall's tables: the tick at 1, 6 and 12 tables, and a tap on a table in the strip. */
-async function tableSections(browser: Browser, origin: string, runs: number): Promise<Section[]> {
+/** The app against the other build (`--ab`), run by run, in the tables' figure `key`. */
+function abTableRows<Key extends string>(
+  ab: string | undefined,
+  figure: string,
+  app: readonly Record<Key, number>[],
+  other: readonly Record<Key, number>[],
+  key: Key,
+): Row[] {
+  if (ab === undefined) return [];
+  return compared(
+    `App: ${figure}`,
+    `the build in ${ab}: ${figure}`,
+    app.map((run) => run[key]),
+    other.map((run) => run[key]),
+    "ms",
+  );
+}
+
+/**
+ * The hall's tables: the tick at 1, 6 and 12 tables, and a tap on a table in the strip; with
+ * `ab`, the 12 tables' tick and the tap of the other build beside the app's.
+ */
+async function tableSections(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  ab: string | undefined,
+): Promise<Section[]> {
   const url = `${origin}/`;
   const floorPage = `${origin}/__floors/interaction.html`;
   const counts = [1, 6, 12];
@@ -715,8 +741,12 @@ async function tableSections(browser: Browser, origin: string, runs: number): Pr
   progress(`tables' ticks: ${tickCount} runs of ${TICKS} s, all at once`);
   const each = (start: () => Promise<MainThreadTime>) =>
     Promise.all(Array.from({ length: tickCount }, start));
-  const [floor, ...halls] = await Promise.all([
+  const twelve = kept[counts.indexOf(12)];
+  const [floor, other, ...halls] = await Promise.all([
     each(() => tickRun(browser, floorPage, /^Start clock$/)),
+    ab === undefined
+      ? []
+      : each(() => tickRun(browser, `${origin}/__ab/`, /^Start /, twelve, stripDrawn)),
     ...counts.map((count, index) =>
       each(() => tickRun(browser, url, /^Start /, kept[index], ready(count))),
     ),
@@ -726,19 +756,20 @@ async function tableSections(browser: Browser, origin: string, runs: number): Pr
     `${count} table${count === 1 ? " (no list: the one-table app)" : "s"}, each timing a game, ${TABLE_VISIT.label} each`;
 
   const tap: Response[] = [];
+  const otherTap: Response[] = [];
   const bare: Response[] = [];
-  const twelve = kept[counts.indexOf(12)];
+  const tapOn = (page: string) =>
+    floorTap(browser, page, {
+      control: /^Table 2(?!\d)/,
+      shows: "Table 2",
+      ...(twelve ? { kept: twelve } : {}),
+      ready: stripDrawn,
+      traced: false,
+    });
   for (let run = 1; run <= runs; run++) {
     progress(`tables' taps ${run}/${runs}`);
-    tap.push(
-      await floorTap(browser, url, {
-        control: /^Table 2(?!\d)/,
-        shows: "Table 2",
-        ...(twelve ? { kept: twelve } : {}),
-        ready: stripDrawn,
-        traced: false,
-      }),
-    );
+    tap.push(await tapOn(url));
+    if (ab !== undefined) otherTap.push(await tapOn(`${origin}/__ab/`));
     bare.push(
       await floorTap(browser, floorPage, { control: "Table 2", shows: "Table 2", traced: false }),
     );
@@ -753,6 +784,7 @@ async function tableSections(browser: Browser, origin: string, runs: number): Pr
         ),
         tickRatioRow(hall(1), hall(12), "12 tables ÷ 1 table, all tasks (ratio of medians)"),
         tickRatioRow(hall(6), hall(12), "12 tables ÷ 6 tables, all tasks (ratio of medians)"),
+        ...abTableRows(ab, "12 tables' tick: all main-thread tasks", hall(12), other, "task"),
       ],
       `${tickCount} runs of each page, all left running at once for ${TICKS} s after the tap on ` +
         'the first table\'s "Start" (the other tables, kept timing, were taken up at launch; the ' +
@@ -760,14 +792,17 @@ async function tableSections(browser: Browser, origin: string, runs: number): Pr
     ],
     [
       "Tables: a tap on a table in the strip (4× CPU slowdown, timed from the touch)",
-      compared(
-        'Tap "Table 2" in the strip → Table 2 drawn, 12 tables (Table 1 idle, Table 2 timing)',
-        "bare page swapping one text from the same touch",
-        tap.map((run) => run.ms),
-        bare.map((run) => run.ms),
-        "ms",
-        BUDGET.tableTapRatio,
-      ),
+      [
+        ...compared(
+          'Tap "Table 2" in the strip → Table 2 drawn, 12 tables (Table 1 idle, Table 2 timing)',
+          "bare page swapping one text from the same touch",
+          tap.map((run) => run.ms),
+          bare.map((run) => run.ms),
+          "ms",
+          BUDGET.tableTapRatio,
+        ),
+        ...abTableRows(ab, 'tap "Table 2" → Table 2 drawn, 12 tables', tap, otherTap, "ms"),
+      ],
       "From the touch (pointerdown) to the end of the frame that marks Table 2 in the strip and " +
         "draws its visit (the frame the DOM change showing it was made in); the floor swaps one " +
         'text ("Table 1" → "Table 2") in its click handler.',
@@ -881,7 +916,7 @@ async function main(): Promise<void> {
       sections.push(...(await lighthouseSections(host.origin, options.lighthouseRuns)));
     if (wanted("visits")) sections.push(...(await visitSections(browser, host.origin, options)));
     if (wanted("tables"))
-      sections.push(...(await tableSections(browser, host.origin, options.runs)));
+      sections.push(...(await tableSections(browser, host.origin, options.runs, options.ab)));
     if (wanted("daybook"))
       sections.push(...(await dayBookSections(options.runs, DIST, options.ab)));
     if (wanted("hall")) sections.push(await hallSyncSection(options.runs, progress));

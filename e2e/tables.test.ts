@@ -48,6 +48,19 @@ test.describe("three tables on one phone", () => {
     expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "44"));
   });
 
+  test("a running time in the strip follows each tick, across a redraw of its tab and into a wider box", async ({
+    page,
+  }) => {
+    await gameCard(page, "Snooker").tap();
+    const time = tableTab(page, "Table 1").locator(".table-tab-time");
+    await page.clock.runFor(99 * 60_000 + 58_000);
+    await expect(time).toHaveText("99:58");
+    await showTable(page, "Table 2");
+    await page.clock.runFor(2_000);
+    await expect(time).toHaveText("100:00");
+    await expect(time).toHaveClass("table-tab-time now-playing-clock--6");
+  });
+
   test("a relaunch takes up all three visits; a reset closes the shown one alone", async ({
     page,
   }) => {
@@ -102,6 +115,42 @@ test("a Won or Lost? left open on Table 2 is asked again at the relaunch with Ta
   await expect(tableTab(page, "Table 2")).toHaveAttribute("aria-current", "true");
   expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "40"));
   await expect(tableTab(page, "Table 1")).toContainText("₹40");
+});
+
+test("Won or Lost? left open on two tables comes back for each in turn, each charged to its End tap", async ({
+  page,
+}) => {
+  await seedTables(page, 3);
+  await openHome(page);
+  await waitForTables(page);
+  await gameCard(page, "Snooker").tap();
+  await page.clock.runFor(5 * 60_000);
+  await showTable(page, "Table 2");
+  await gameCard(page, "Snooker").tap();
+  await page.clock.runFor(10 * 60_000);
+  await endButton(page).tap();
+  await expect(openDialog(page)).toBeVisible();
+  await page.reload();
+  // Before the tables' code comes (the clock stands still), Table 1 is shown: its game ended too.
+  await endButton(page).tap();
+  await expect(openDialog(page)).toBeVisible();
+  await page.reload();
+  await page.clock.runFor(30 * 60_000);
+  await waitForTables(page);
+
+  // One question after the other, each with its own table shown.
+  for (const table of ["Table 1", "Table 2"]) {
+    await expect(tableTab(page, table)).toHaveAttribute("aria-current", "true");
+    await expect(openDialog(page)).toContainText("Did you win this Snooker round?");
+    await openDialog(page).getByRole("button", { name: "Lost", exact: true }).tap();
+  }
+  await expect(openDialog(page)).toHaveCount(0);
+  // 15 and 10 minutes, up to each End tap, with nothing after it.
+  await expect(tableTab(page, "Table 1")).toContainText("₹60");
+  await expect(tableTab(page, "Table 2")).toContainText("₹40");
+  expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "40"));
+  await page.clock.runFor(60_000);
+  await expect(openDialog(page)).toHaveCount(0);
 });
 
 test("a second window holds none of the tables, and Use here brings every table's visit", async ({

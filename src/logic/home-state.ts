@@ -227,6 +227,10 @@ export class FeltwiseHomeState {
   get payment(): PaymentMark | undefined {
     return this.#payment;
   }
+  /** A question is open (or waiting to be shown): the hall's tables ask theirs one at a time. */
+  get asking(): boolean {
+    return this.#asking;
+  }
 
   /**
    * Counts the state changes other than a tick: what the screen shows apart from the running

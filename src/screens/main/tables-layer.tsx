@@ -6,8 +6,9 @@
 import type { FunctionComponent } from "preact";
 import { useLayoutEffect } from "preact/hooks";
 import { FeltwiseHomeState, type HomeStatePorts } from "../../logic/home-state.ts";
-import { HallTables, showTable } from "../../logic/tables/hall-tables.ts";
+import { HallTables } from "../../logic/tables/hall-tables.ts";
 import { HomeTables } from "../../logic/tables/home-tables.ts";
+import { questionTurns } from "../../logic/tables/question-turns.ts";
 import { sharedTimer } from "../../logic/tables/shared-timer.ts";
 import { namedTable } from "../../logic/tables/table-ports.ts";
 import { browserWakeLock, keepScreenAwakeWhileTiming } from "../../platform/screen-wake-lock.ts";
@@ -43,17 +44,15 @@ export function tablesLayer(app: ComposedApp): TablesLayer {
   const seedPorts: HomeStatePorts = { ...firstPorts };
   // Every table's clock on one beat: their running times change in one frame a second.
   const startTimer = sharedTimer(seedPorts.startTimer);
+  const inTurn = questionTurns(tables);
   /**
-   * The ports of `home`'s table, named by `name`, on the shared beat; a "Won or Lost?" shows
-   * its table first, as one put up again at a relaunch may be another table's than the shown.
+   * The ports of `home`'s table, named by `name`, on the shared beat; a "Won or Lost?" waits for
+   * any other table's and shows its table: a relaunch may put up one at each table.
    */
   const portsOf = (home: () => FeltwiseHomeState, name: () => string | undefined) => {
     const named = namedTable(seedPorts, notices, name);
     const { prompts } = named;
-    const askWonOrLost = (gameName: string) => {
-      showTable(tables, home());
-      return prompts.askWonOrLost(gameName);
-    };
+    const askWonOrLost = inTurn(home, prompts.askWonOrLost);
     return { ...named, startTimer, prompts: { ...prompts, askWonOrLost } };
   };
   Object.assign(

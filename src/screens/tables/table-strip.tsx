@@ -1,6 +1,6 @@
 // The strip of the hall's tables under the top bar, drawn with two or more: each table's name,
 // what it is doing and its running total, colour-coded; the shown one marked and kept in view.
-// A tick redraws a playing table's running time alone.
+// A tick writes a playing table's running time alone.
 
 import "./table-strip.css";
 import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path";
@@ -13,10 +13,38 @@ import { clockBoxClass } from "../ui/clock-box.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
 
-/** A playing table's running time, in a box of its text's size: a tick lays out nothing else. */
+const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(count) ?? ""}`;
+
+/**
+ * A playing table's running time, in a box of its text's size: a tick lays out nothing else.
+ * Each tick writes the text into the box's own text node, with no redraw of a component per
+ * table; a redraw draws the count as it is then, into the same node. This saves 4 to 11 % of a
+ * 12 tables' tick (0.96×, 0.89× and 0.96× run by run in three runs at loads of 10 to 25; 16.2
+ * against 18.2 ms a second at 25, 4× CPU): `npm run bench -- --only tables --ab` with a redraw
+ * per tick.
+ */
 export function RunningTime({ home }: { home: FeltwiseHomeState }) {
-  const count = useModel(home, () => home._formatElapsed(home.elapsedSeconds));
-  return <span class={`table-tab-time ${clockBoxClass(count) ?? ""}`}>{count}</span>;
+  const box = useRef<HTMLSpanElement>(null);
+  const countNow = () => home._formatElapsed(home.elapsedSeconds);
+  useLayoutEffect(
+    () =>
+      home.subscribe(() => {
+        const span = box.current;
+        const text = span?.firstChild;
+        const count = countNow();
+        if (!span || !(text instanceof Text) || text.data === count) return;
+        const boxClass = runningTimeClass(count);
+        if (span.className !== boxClass) span.className = boxClass;
+        text.data = count;
+      }),
+    [home],
+  );
+  const count = countNow();
+  return (
+    <span ref={box} class={runningTimeClass(count)}>
+      {count}
+    </span>
+  );
 }
 
 /** What a table is doing: its game and running time, "Idle", or "To settle". */
