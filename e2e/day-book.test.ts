@@ -22,7 +22,7 @@ import {
   totalButton,
 } from "./home-page.ts";
 import { untilServiceWorkerControls } from "./service-worker.ts";
-import { seedTables, showTable, waitForTables } from "./tables-page.ts";
+import { openHall, showTable } from "./tables-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -153,9 +153,7 @@ const message = (page: Page) => page.locator(".day-book-layer").getByRole("statu
 test("a day of visits at the hall's tables shows its takings per table, adding up to the day's", async ({
   page,
 }) => {
-  await seedTables(page, 3);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 3);
   for (const [table, item] of [
     ["Table 3", "Chips"],
     ["Table 1", "Drink"],

@@ -24,7 +24,7 @@ import {
 } from "./home-page.ts";
 import { APP_LAYOUT, expectToFit, layoutFaults } from "./layout-check.ts";
 import { SIZES, setTextScale } from "./phone-sizes.ts";
-import { seedTables, showTable, waitForTables } from "./tables-page.ts";
+import { openHall, showTable } from "./tables-page.ts";
 import { gotoOnStoppedClock, payLater } from "./visit-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
@@ -297,9 +297,7 @@ const STATES: readonly ScreenState[] = [
   {
     name: "day book with takings per table",
     reach: async (page) => {
-      await seedTables(page, 3);
-      await openHome(page);
-      await waitForTables(page);
+      await openHall(page, 3);
       await closeVisitOn(page, "Table 1", "Drink");
       await closeVisitOn(page, "Table 3", "Chips");
       await closeVisitOn(page, "Table 3", "Drink");

@@ -2,6 +2,7 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures.ts";
+import { openHome } from "./home-page.ts";
 
 /** The stored table list of `count` tables, "Table 1" to "Table N". */
 export function tableListText(count: number): string {
@@ -41,4 +42,11 @@ export async function waitForTables(page: Page): Promise<void> {
 export async function showTable(page: Page, name: string): Promise<void> {
   await tableTab(page, name).tap();
   await expect(tableTab(page, name)).toHaveAttribute("aria-current", "true");
+}
+
+/** Opens the home screen of a phone set up with `count` tables, once their strip is drawn. */
+export async function openHall(page: Page, count: number): Promise<void> {
+  await seedTables(page, count);
+  await openHome(page);
+  await waitForTables(page);
 }

@@ -5,10 +5,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { chip, gameCard, openHome, TIME_ZONE } from "./home-page.ts";
+import { chip, gameCard, TIME_ZONE } from "./home-page.ts";
 import { APP_LAYOUT, expectToFit } from "./layout-check.ts";
 import { SIZES, setTextScale } from "./phone-sizes.ts";
-import { seedTables, showTable, tableStrip, waitForTables } from "./tables-page.ts";
+import { openHall, showTable, tableStrip } from "./tables-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
@@ -20,9 +20,7 @@ const TABLES_LAYOUT = {
 /** Twelve tables: Table 1 playing, Table 2 waiting to settle, Table 12 shown and playing. */
 async function twelveTables(page: Page, textScale: number): Promise<void> {
   if (textScale !== 1) await setTextScale(page, textScale);
-  await seedTables(page, 12);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 12);
   await gameCard(page, "Snooker").tap();
   await showTable(page, "Table 2");
   await chip(page, "Drink").tap();

@@ -14,16 +14,14 @@ import {
   resetButton,
   TIME_ZONE,
 } from "./home-page.ts";
-import { seedTables, showTable, tableStrip, tableTab, waitForTables } from "./tables-page.ts";
+import { openHall, showTable, tableStrip, tableTab, waitForTables } from "./tables-page.ts";
 import { appOrigin, openAnotherWindow, useHere, type WindowFaults } from "./visit-page.ts";
 
 test.use({ timezoneId: TIME_ZONE });
 
 test.describe("three tables on one phone", () => {
   test.beforeEach(async ({ page }) => {
-    await seedTables(page, 3);
-    await openHome(page);
-    await waitForTables(page);
+    await openHall(page, 3);
   });
 
   test("a game on Table 1 runs on while Table 2 buys and plays, each bill its own", async ({
@@ -90,9 +88,7 @@ test.describe("three tables on one phone", () => {
 test("a Won or Lost? left open on Table 2 is asked again at the relaunch with Table 2 shown", async ({
   page,
 }) => {
-  await seedTables(page, 3);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 3);
   await chip(page, "Drink").tap();
   await expect(notice(page)).toHaveText("Table 1 · Drink added: ₹40.0");
   await showTable(page, "Table 2");
@@ -120,9 +116,7 @@ test("a Won or Lost? left open on Table 2 is asked again at the relaunch with Ta
 test("Won or Lost? left open on two tables comes back for each in turn, each charged to its End tap", async ({
   page,
 }) => {
-  await seedTables(page, 3);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 3);
   await gameCard(page, "Snooker").tap();
   await page.clock.runFor(5 * 60_000);
   await showTable(page, "Table 2");
@@ -157,9 +151,7 @@ test("a second window holds none of the tables, and Use here brings every table'
   page,
   baseURL,
 }) => {
-  await seedTables(page, 3);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 3);
   await gameCard(page, "Snooker").tap();
   await showTable(page, "Table 3");
   await chip(page, "Drink").tap();
@@ -185,9 +177,7 @@ test("a second window holds none of the tables, and Use here brings every table'
 });
 
 test("a visit moved to a free table keeps its start time and its charge", async ({ page }) => {
-  await seedTables(page, 3);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 3);
   await chip(page, "Drink").tap();
   await gameCard(page, "Snooker").tap();
   await page.clock.runFor(10 * 60_000);
@@ -212,9 +202,7 @@ test("a visit moved to a free table keeps its start time and its charge", async 
 test("the overview shows every table and the hall's total; a card shows its table, back returns", async ({
   page,
 }) => {
-  await seedTables(page, 3);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 3);
   await gameCard(page, "Snooker").tap();
   await showTable(page, "Table 2");
   await chip(page, "Drink").tap();
@@ -268,9 +256,7 @@ test.describe("the Hall tab", () => {
   test("refuses a name twice and the removal of a table with a visit, saving nothing", async ({
     page,
   }) => {
-    await seedTables(page, 2);
-    await openHome(page);
-    await waitForTables(page);
+    await openHall(page, 2);
     await showTable(page, "Table 2");
     await chip(page, "Drink").tap();
     await openHallTab(page);
@@ -291,9 +277,7 @@ test.describe("the Hall tab", () => {
 });
 
 test("the day book lists each visit with its table", async ({ page }) => {
-  await seedTables(page, 2);
-  await openHome(page);
-  await waitForTables(page);
+  await openHall(page, 2);
   await chip(page, "Drink").tap();
   await resetButton(page).tap();
   await answerDialog(page, "Reset");

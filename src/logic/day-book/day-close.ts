@@ -8,9 +8,7 @@ import {
   type Members,
   moneyOf,
   objectOf,
-  type ReadResult,
   Refusal,
-  readStrictly,
   textOf,
   timeOf,
 } from "../read-result.ts";
@@ -126,8 +124,4 @@ export function dayCloseFrom(value: unknown, what = "the closing"): DayClose {
   };
   checkRecordId(close, DAY_CLOSE_ID_KIND, closedAt, what);
   return close;
-}
-
-export function readDayClose(value: unknown): ReadResult<DayClose> {
-  return readStrictly(() => dayCloseFrom(value));
 }

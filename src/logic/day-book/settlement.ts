@@ -4,15 +4,7 @@
 // counts (./owed.ts).
 
 import type { LocalTime } from "../models.ts";
-import {
-  chargeOf,
-  objectOf,
-  type ReadResult,
-  Refusal,
-  readStrictly,
-  textOf,
-  timeOf,
-} from "../read-result.ts";
+import { chargeOf, objectOf, Refusal, textOf, timeOf } from "../read-result.ts";
 import type { Phone } from "./closed-visit.ts";
 import { sealDocument } from "./document-seal.ts";
 import {
@@ -96,8 +88,4 @@ export function settlementFrom(value: unknown, what = "the settlement"): Settlem
   };
   checkRecordId(settlement, SETTLEMENT_KIND, settledAt, what);
   return settlement;
-}
-
-export function readSettlement(value: unknown): ReadResult<Settlement> {
-  return readStrictly(() => settlementFrom(value));
 }

@@ -111,7 +111,7 @@ function laterFrom(entry: Entries): LaterVisit {
   };
 }
 
-function settlementFrom(entry: Entries): SettlementEntry {
+function settlementEntryFrom(entry: Entries): SettlementEntry {
   const method = textOf(entry, "3", WHAT);
   if (method !== "cash" && method !== "upi") throw new Refusal(`${WHAT} is damaged`);
   return {
@@ -150,7 +150,7 @@ function stateFrom(doc: PouchDocument): IndexState | undefined {
     }
     const maps = emptyPaymentMaps();
     for (const later of entriesOf(doc, "later", laterFrom)) maps.later.set(later.visitId, later);
-    for (const entry of entriesOf(doc, "settled", settlementFrom)) {
+    for (const entry of entriesOf(doc, "settled", settlementEntryFrom)) {
       maps.settled.set(entry.visitId, entry);
     }
     for (const close of entriesOf(doc, "closings", closingFrom))
