@@ -387,7 +387,7 @@ export class FeltwiseHomeState {
     const confirmed = await this.#ask(() => this.#ports.prompts.confirmReset());
     if (confirmed !== true || !this.#holdsVisit) return;
     // Kept before the ledger is cleared, so no moment has the visit in neither place.
-    this.#ports.dayBook?.closeVisit(this, this.#ports.clock.now());
+    this.#ports.dayBook?.closeVisit(this.#ledger(), this.#ports.clock.now());
     this.#clearLedger();
     this.#changed();
     this.#ticker?.cancel();

@@ -36,10 +36,8 @@ export function namedTable(
     },
     ...(dayBook && {
       dayBook: {
-        // Read member by member: the ledger handed here is the home state itself, whose members
-        // are getters a spread would not copy. The bill's mark goes with the visit.
-        closeVisit: ({ visitId, sessions, purchases, payment }, closedAt) =>
-          dayBook.closeVisit({ visitId, table: name(), sessions, purchases, payment }, closedAt),
+        closeVisit: (ledger, closedAt) =>
+          dayBook.closeVisit({ ...ledger, table: name() }, closedAt),
       },
     }),
   };
