@@ -113,39 +113,45 @@ test("a Won or Lost? left open on Table 2 is asked again at the relaunch with Ta
   await expect(tableTab(page, "Table 1")).toContainText("₹40");
 });
 
-test("Won or Lost? left open on two tables comes back for each in turn, each charged to its End tap", async ({
-  page,
-}) => {
-  await openHall(page, 3);
-  await gameCard(page, "Snooker").tap();
-  await page.clock.runFor(5 * 60_000);
-  await showTable(page, "Table 2");
-  await gameCard(page, "Snooker").tap();
-  await page.clock.runFor(10 * 60_000);
-  await endButton(page).tap();
-  await expect(openDialog(page)).toBeVisible();
-  await page.reload();
-  // Before the tables' code comes (the clock stands still), Table 1 is shown: its game ended too.
-  await endButton(page).tap();
-  await expect(openDialog(page)).toBeVisible();
-  await page.reload();
-  await page.clock.runFor(30 * 60_000);
-  await waitForTables(page);
+for (const closeWatcher of [true, false]) {
+  test(`Won or Lost? left open on two tables comes back for each in turn, each charged to its End tap${closeWatcher ? "" : ", also where back only pops history"}`, async ({
+    page,
+  }) => {
+    // Without CloseWatcher each question stands on a history entry of its own: the first one's,
+    // taken back as it closes, must not close the next.
+    if (!closeWatcher)
+      await page.addInitScript(() => Reflect.deleteProperty(window, "CloseWatcher"));
+    await openHall(page, 3);
+    await gameCard(page, "Snooker").tap();
+    await page.clock.runFor(5 * 60_000);
+    await showTable(page, "Table 2");
+    await gameCard(page, "Snooker").tap();
+    await page.clock.runFor(10 * 60_000);
+    await endButton(page).tap();
+    await expect(openDialog(page)).toBeVisible();
+    await page.reload();
+    // Before the tables' code comes (the clock stands still), Table 1 is shown: its game ended too.
+    await endButton(page).tap();
+    await expect(openDialog(page)).toBeVisible();
+    await page.reload();
+    await page.clock.runFor(30 * 60_000);
+    await waitForTables(page);
 
-  // One question after the other, each with its own table shown.
-  for (const table of ["Table 1", "Table 2"]) {
-    await expect(tableTab(page, table)).toHaveAttribute("aria-current", "true");
-    await expect(openDialog(page)).toContainText("Did you win this Snooker round?");
-    await openDialog(page).getByRole("button", { name: "Lost", exact: true }).tap();
-  }
-  await expect(openDialog(page)).toHaveCount(0);
-  // 15 and 10 minutes, up to each End tap, with nothing after it.
-  await expect(tableTab(page, "Table 1")).toContainText("₹60");
-  await expect(tableTab(page, "Table 2")).toContainText("₹40");
-  expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "40"));
-  await page.clock.runFor(60_000);
-  await expect(openDialog(page)).toHaveCount(0);
-});
+    // One question after the other, each with its own table shown.
+    for (const table of ["Table 1", "Table 2"]) {
+      await expect(tableTab(page, table)).toHaveAttribute("aria-current", "true");
+      await expect(openDialog(page)).toContainText("Did you win this Snooker round?");
+      await openDialog(page).getByRole("button", { name: "Lost", exact: true }).tap();
+    }
+    await expect(openDialog(page)).toHaveCount(0);
+    // 15 and 10 minutes, up to each End tap, with nothing after it.
+    await expect(tableTab(page, "Table 1")).toContainText("₹60");
+    await expect(tableTab(page, "Table 2")).toContainText("₹40");
+    expect(await dashboard(page)).toEqual(dashboardOf(1, 0, 0, "40"));
+    await page.clock.runFor(60_000);
+    await expect(openDialog(page)).toHaveCount(0);
+  });
+}
 
 test("a second window holds none of the tables, and Use here brings every table's visit", async ({
   page,

@@ -172,6 +172,12 @@ function newestFirst(days: Iterable<DaySummary>): DaySummary[] {
 
 const EMPTY: CacheState = { since: 0, days: new Map(), unreadable: new Set() };
 
+/**
+ * Runs a save of the count some time after its list is given. Saving years of days writes a
+ * document of megabytes: given first, the list is drawn before that write.
+ */
+export type SaveLater = (save: () => void) => void;
+
 export class DaySummaryCache {
   readonly #db: Database;
   readonly #zone: TimeZone;
@@ -195,10 +201,17 @@ export class DaySummaryCache {
     | undefined;
   /** Tells of changes made by other windows too; undefined until followed, or when it failed. */
   #feed: LiveChanges | undefined;
+  /** Where given, when a count is saved; otherwise it is saved before its list is given. */
+  readonly #saveLater: SaveLater | undefined;
+  /** The sequence of the summary stored, or of the one being saved. */
+  #savedSince: number | string | undefined;
+  /** One save at a time, each of the newest count. */
+  #saving: Promise<void> = Promise.resolve();
 
-  constructor(db: Database, zone: TimeZone) {
+  constructor(db: Database, zone: TimeZone, saveLater?: SaveLater) {
     this.#db = db;
     this.#zone = zone;
+    this.#saveLater = saveLater;
   }
 
   /** The ids of the documents counted out as unreadable, once `days()` has counted them. */
@@ -265,8 +278,10 @@ export class DaySummaryCache {
     const state = caughtUp as CacheState;
     this.#state = state;
     // Every change counted moves the sequence on; an unchanged one has nothing new to save.
-    // Saved before the list is given, so that closing the app then does not lose the count.
-    if (state.since !== stored.since) await this.#save(state);
+    if (state.since !== stored.since) {
+      if (this.#saveLater) this.#saveLater(() => this.#saveNewest());
+      else await this.#save(state);
+    }
     const days = newestFirst(state.days.values());
     this.#follow(state.since);
     this.#latest = { since: state.since, told, days };
@@ -280,6 +295,7 @@ export class DaySummaryCache {
       const state = stateFrom(doc, this.#zone);
       if (!state) return EMPTY;
       this.#zoneName = doc.zone as string;
+      this.#savedSince = state.since;
       return state;
     } catch {
       // None yet: every visit is counted afresh.
@@ -308,7 +324,17 @@ export class DaySummaryCache {
     return { since: read.since, days, unreadable };
   }
 
+  /** Saves the newest count, after any save under way, unless it is saved already. */
+  #saveNewest(): void {
+    this.#saving = this.#saving.then(async () => {
+      const state = this.#state;
+      if (state === undefined || state.since === this.#savedSince) return;
+      await this.#save(state);
+    });
+  }
+
   async #save(state: CacheState): Promise<void> {
+    this.#savedSince = state.since;
     // Named as the summary read was, which spares working out the zone's name (see deviceZone).
     this.#zoneName ??= this.#zone.name;
     const zone = this.#zoneName;
@@ -326,6 +352,7 @@ export class DaySummaryCache {
     } catch {
       // Another window saved its summary meanwhile, or the write failed: this window keeps
       // its own in memory, and the next update saves over whichever is stored.
+      this.#savedSince = undefined;
       this.#rev = await this.#db.get(SUMMARY_CACHE_ID).then(
         (stored) => stored._rev,
         () => undefined,

@@ -6,6 +6,7 @@
 import indexedDbAdapter from "pouchdb-adapter-indexeddb";
 import PouchDB, { type Database } from "pouchdb-browser";
 import type { DayBookStore } from "../../logic/day-book/day-book-store.ts";
+import { whenIdle } from "../when-idle.ts";
 import { DAY_BOOK_DATABASE } from "./database-name.ts";
 import {
   confirmOpening,
@@ -60,5 +61,8 @@ async function openInBrowser(): Promise<DayBook> {
   return pouchDayBook(db, {
     persist: async () => navigator.storage?.persist(),
     persisted: async () => navigator.storage?.persisted(),
+    // The day list comes before the write of its count, megabytes with years of visits: a
+    // day book opened again after a visit was added lists its days in FIGURE.
+    saveSummaryLater: whenIdle,
   });
 }

@@ -234,6 +234,26 @@ describe("the day list", () => {
     );
   });
 
+  it("can give its list before saving the count, then saves the newest count once", async () => {
+    const db = await memoryDatabase();
+    const saves: (() => void)[] = [];
+    const book = pouchDayBook(db, { zone: london, saveSummaryLater: (save) => saves.push(save) });
+    await book.add(visits[0] as ClosedVisit);
+    expect(await book.days()).toEqual(summarizeDays(visits.slice(0, 1), london));
+    await book.add(visits[1] as ClosedVisit);
+    expect(await book.days()).toEqual(summarizeDays(visits.slice(0, 2), london));
+    await expect(db.get(SUMMARY_CACHE_ID)).rejects.toMatchObject({ status: 404 });
+
+    const puts = vi.spyOn(db, "put");
+    for (const save of saves) save();
+    const { update_seq } = await db.info();
+    await vi.waitFor(async () => expect((await db.get(SUMMARY_CACHE_ID)).since).toBe(update_seq));
+    expect(puts).toHaveBeenCalledTimes(1);
+    expect(await pouchDayBook(db, { zone: london }).days()).toEqual(
+      summarizeDays(visits.slice(0, 2), london),
+    );
+  });
+
   it("counts two calls at once only once", async () => {
     const book = await bookWith(visits);
     const [first, second] = await Promise.all([book.days(), book.days()]);

@@ -16,7 +16,7 @@ import {
 import { deviceZone, type TimeZone } from "../../logic/day-book/time-zone.ts";
 import { sameDocument, visitDocument } from "../../logic/day-book/visit-document.ts";
 import { readProvenVisit, sealVisit } from "../../logic/day-book/visit-seal.ts";
-import { DaySummaryCache } from "./day-summary-cache.ts";
+import { DaySummaryCache, type SaveLater } from "./day-summary-cache.ts";
 import { DayTakingsCache } from "./day-takings-cache.ts";
 import type { DayBook } from "./index.ts";
 import { PaymentIndex } from "./payment-index.ts";
@@ -28,6 +28,8 @@ export interface PouchDayBookOptions {
   readonly persist?: () => Promise<unknown>;
   /** Whether it does; undefined when it cannot say. */
   readonly persisted?: () => Promise<boolean | undefined>;
+  /** When the day summary is saved after a count; before its list is given by default. */
+  readonly saveSummaryLater?: SaveLater;
 }
 
 const CONFLICT = 409;
@@ -117,7 +119,7 @@ export function pouchDayBook(db: Database, options: PouchDayBookOptions = {}): D
   }
 
   const zone = options.zone ?? deviceZone;
-  const summaries = new DaySummaryCache(db, zone);
+  const summaries = new DaySummaryCache(db, zone, options.saveSummaryLater);
   const payments = new PaymentIndex(db);
   let persistAsked = false;
 
