@@ -62,7 +62,9 @@ async function openInBrowser(): Promise<DayBook> {
     persist: async () => navigator.storage?.persist(),
     persisted: async () => navigator.storage?.persisted(),
     // The day list comes before the write of its count, megabytes with years of visits: a
-    // day book opened again after a visit was added lists its days in FIGURE.
+    // day book of 100,000 visits opened again after a visit was added lists its days in 67
+    // against 298 ms (medians of 5 and 15, 4× CPU; `npm run bench -- --only daybook`, "Page
+    // opened again in the running browser", run with the summary saved first).
     saveSummaryLater: whenIdle,
   });
 }
