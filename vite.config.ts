@@ -38,6 +38,15 @@ export default defineConfig({
     // and every later chunk comes from the service worker's cache, where a second request
     // after the first costs about nothing.
     modulePreload: false,
+    rollupOptions: {
+      output: {
+        // V8 compiles the whole bill chunk as it loads, after the first paint, instead of each
+        // function on its first call inside the tap on "Total": 1,000 purchases and 100 games,
+        // "Total" → bill painted in 56.0 against 62.6 ms (median of 8, 4× CPU),
+        // `npm run bench -- --only visits --ab`.
+        postBanner: (chunk) => (chunk.name === "bill" ? "//# allFunctionsCalledOnLoad" : ""),
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
