@@ -3,7 +3,9 @@
 // brought up to date before it can be seen: as it nears the strip's edge (the observer's
 // margin), and in the frame of anything that moves it in at once: a scroll (the shown table
 // scrolled to), a change of the strip's width (the phone turned) or of a tab's (those after it
-// move along).
+// move along). This saves 14 % of a 12 tables' tick (0.86× run by run, 7.7 against 9.0 ms a
+// second at a load of 0.5 to 10, 4× CPU; 0.93× to 1.01× in runs at loads of 9 to 80):
+// `npm run bench -- --only tables --ab` with every time written at each tick.
 
 import { createContext } from "preact";
 

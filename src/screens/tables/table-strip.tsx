@@ -22,7 +22,7 @@ const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(coun
  * table; a redraw draws the count as it is then, into the same node. This saves 4 to 11 % of a
  * 12 tables' tick (0.96×, 0.89× and 0.96× run by run in three runs at loads of 10 to 25; 16.2
  * against 18.2 ms a second at 25, 4× CPU): `npm run bench -- --only tables --ab` with a redraw
- * per tick.
+ * per tick. Only the times in the strip's view are written (`strip-view.ts`).
  */
 export function RunningTime({ home }: { home: FeltwiseHomeState }) {
   const box = useRef<HTMLSpanElement>(null);
