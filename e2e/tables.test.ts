@@ -233,6 +233,86 @@ test("the overview shows every table and the hall's total; a card shows its tabl
   await expect(page.getByText(/^Now Playing/)).toHaveText("Now Playing: Snooker");
 });
 
+/** Waits for a frame in which Table 12's running time is out of the strip's view. */
+async function outOfSight(page: Page): Promise<void> {
+  await tableTab(page, "Table 12")
+    .locator(".table-tab-time")
+    .evaluate(
+      (time) =>
+        new Promise<void>((done) => {
+          const list = time.closest(".table-strip-list");
+          const observer = new IntersectionObserver(
+            ([entry]) => {
+              if (entry?.isIntersecting) return;
+              observer.disconnect();
+              done();
+            },
+            { root: list },
+          );
+          observer.observe(time);
+        }),
+    );
+}
+
+/**
+ * Records the running time of Table 12's tab as it stands in the first frame that shows it: at
+ * the strip's scroll event or size change after this, before that frame is painted (the page's
+ * own listeners, added earlier, have run).
+ */
+async function recordFirstSight(page: Page): Promise<void> {
+  await tableStrip(page).evaluate((strip) => {
+    const list = strip.querySelector(".table-strip-list") as HTMLElement;
+    const tab = [...strip.querySelectorAll(".table-tab")].find(
+      (button) => button.querySelector(".table-tab-name")?.textContent === "Table 12",
+    );
+    const time = tab?.querySelector(".table-tab-time");
+    const state = window as unknown as { firstSight?: string };
+    const look = () => {
+      if (!time || state.firstSight !== undefined) return;
+      const box = time.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      if (box.right > view.left && box.left < view.right) state.firstSight = time.textContent ?? "";
+    };
+    list.addEventListener("scroll", look);
+    new ResizeObserver(look).observe(list);
+  });
+}
+
+test.describe("twelve tables: a time that ticked out of the strip's view", () => {
+  test.beforeEach(async ({ page }) => {
+    await openHall(page, 12);
+    await showTable(page, "Table 12");
+    await gameCard(page, "Snooker").tap();
+    await showTable(page, "Table 1");
+    await outOfSight(page);
+    await page.clock.runFor(65_000);
+    await recordFirstSight(page);
+  });
+
+  const bringingIn: Record<string, (page: Page) => Promise<void>> = {
+    "scrolled to": (page) =>
+      page.locator(".table-strip-list").evaluate((list) => {
+        list.scrollLeft = list.scrollWidth;
+      }),
+    "shown from the overview": async (page) => {
+      await page.getByRole("button", { name: "All tables" }).tap();
+      await page.locator(".overview-card", { hasText: "Table 12" }).tap();
+      await expect(tableTab(page, "Table 12")).toHaveAttribute("aria-current", "true");
+    },
+    "brought in by a wider screen": (page) => page.setViewportSize({ width: 1400, height: 800 }),
+  };
+  for (const [how, bringIn] of Object.entries(bringingIn)) {
+    test(`shows its running time in the first frame it is seen: ${how}`, async ({ page }) => {
+      await bringIn(page);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { firstSight?: string }).firstSight))
+        .toBe("01:05");
+      await page.clock.runFor(1_000);
+      await expect(tableTab(page, "Table 12").locator(".table-tab-time")).toHaveText("01:06");
+    });
+  }
+});
+
 test.describe("the Hall tab", () => {
   const hallPanel = (page: Page) => page.getByRole("tabpanel", { name: "Hall" });
 

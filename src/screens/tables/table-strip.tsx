@@ -4,7 +4,7 @@
 
 import "./table-strip.css";
 import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { moveVisit, showTable } from "../../logic/tables/hall-tables.ts";
 import type { HomeTables, TableHome } from "../../logic/tables/home-tables.ts";
@@ -12,6 +12,7 @@ import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts"
 import { clockBoxClass } from "../ui/clock-box.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
+import { StripViewContext, stripView } from "./strip-view.ts";
 
 const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(count) ?? ""}`;
 
@@ -21,24 +22,32 @@ const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(coun
  * table; a redraw draws the count as it is then, into the same node. This saves 4 to 11 % of a
  * 12 tables' tick (0.96×, 0.89× and 0.96× run by run in three runs at loads of 10 to 25; 16.2
  * against 18.2 ms a second at 25, 4× CPU): `npm run bench -- --only tables --ab` with a redraw
- * per tick.
+ * per tick. Only the times in the strip's view are written (`strip-view.ts`).
  */
 export function RunningTime({ home }: { home: FeltwiseHomeState }) {
   const box = useRef<HTMLSpanElement>(null);
+  const view = useContext(StripViewContext);
   const countNow = () => home._formatElapsed(home.elapsedSeconds);
-  useLayoutEffect(
-    () =>
-      home.subscribe(() => {
-        const span = box.current;
-        const text = span?.firstChild;
-        const count = countNow();
-        if (!span || !(text instanceof Text) || text.data === count) return;
-        const boxClass = runningTimeClass(count);
-        if (span.className !== boxClass) span.className = boxClass;
-        text.data = count;
-      }),
-    [home],
-  );
+  useLayoutEffect(() => {
+    const span = box.current;
+    if (!span) return;
+    const write = () => {
+      const text = span.firstChild;
+      const count = countNow();
+      if (!(text instanceof Text) || text.data === count) return;
+      const boxClass = runningTimeClass(count);
+      if (span.className !== boxClass) span.className = boxClass;
+      text.data = count;
+    };
+    const unfollow = view.follow(span, write);
+    const unsubscribe = home.subscribe(() => {
+      if (view.shows(span)) write();
+    });
+    return () => {
+      unsubscribe();
+      unfollow();
+    };
+  }, [home, view]);
   const count = countNow();
   return (
     <span ref={box} class={runningTimeClass(count)}>
@@ -138,10 +147,13 @@ function MoveVisit({ tables }: { tables: HomeTables }) {
 
 export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverview: () => void }) {
   useModel(tables);
+  const list = useRef<HTMLUListElement>(null);
+  const [view] = useState(() => stripView(() => list.current));
+  useLayoutEffect(() => view.stop, [view]);
   return (
-    <>
+    <StripViewContext.Provider value={view}>
       <nav class="table-strip" aria-label="Tables">
-        <ul class="table-strip-list">
+        <ul class="table-strip-list" ref={list}>
           <li class="table-strip-item">
             <IconButton
               icon={overviewIcon}
@@ -166,6 +178,6 @@ export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverv
         key={tables.tables.find(({ home }) => home === tables.shown)?.id}
         tables={tables}
       />
-    </>
+    </StripViewContext.Provider>
   );
 }
