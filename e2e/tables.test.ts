@@ -313,6 +313,41 @@ test.describe("twelve tables: a time that ticked out of the strip's view", () =>
   }
 });
 
+test("the shown table comes wholly into view, tapped at the strip's edge or shown from the overview", async ({
+  page,
+}) => {
+  await openHall(page, 12);
+  const strip = tableStrip(page).locator(".table-strip-list");
+  const edge = await strip.evaluate((list) => {
+    const { right } = list.getBoundingClientRect();
+    const cut = [...list.querySelectorAll(".table-tab")].find((tab) => {
+      const box = tab.getBoundingClientRect();
+      return box.left < right && box.right > right;
+    });
+    if (!cut) return null;
+    const box = cut.getBoundingClientRect();
+    return {
+      name: cut.querySelector(".table-tab-name")?.textContent ?? "",
+      x: (box.left + right) / 2,
+      y: box.top + box.height / 2,
+    };
+  });
+  if (!edge) throw new Error("no tab cut by the strip's edge");
+  // A touch on the part in sight: the driver's own tap would scroll the tab into view first.
+  await page.touchscreen.tap(edge.x, edge.y);
+  await expect(tableTab(page, edge.name)).toHaveAttribute("aria-current", "true");
+  await expect(tableTab(page, edge.name)).toBeInViewport({ ratio: 1 });
+
+  await page.getByRole("button", { name: "All tables" }).tap();
+  await page.locator(".overview-card").last().tap();
+  await expect(tableTab(page, "Table 12")).toHaveAttribute("aria-current", "true");
+  await expect(tableTab(page, "Table 12")).toBeInViewport({ ratio: 1 });
+  await expect(tableTab(page, edge.name)).not.toHaveAttribute("aria-current");
+  await page.getByRole("button", { name: "All tables" }).tap();
+  await page.locator(".overview-card").first().tap();
+  await expect(tableTab(page, "Table 1")).toBeInViewport({ ratio: 1 });
+});
+
 test.describe("the Hall tab", () => {
   const hallPanel = (page: Page) => page.getByRole("tabpanel", { name: "Hall" });
 
