@@ -7,8 +7,6 @@
 // second at a load of 0.5 to 10, 4× CPU; 0.93× to 1.01× in runs at loads of 9 to 80):
 // `npm run bench -- --only tables --ab` with every time written at each tick.
 
-import { createContext } from "preact";
-
 export interface StripView {
   /**
    * Follows `box`; `write` draws its running time as it is now, called as the box may come into
@@ -21,8 +19,6 @@ export interface StripView {
 
 /** Outside the strip (the overview's cards) every running time is in view. */
 export const ALL_IN_VIEW: StripView = { follow: () => () => {}, shows: () => true };
-
-export const StripViewContext = createContext<StripView>(ALL_IN_VIEW);
 
 /** How near the strip's edge a time is written ahead of a sideways scroll: about a narrow tab. */
 const AHEAD = "0px 25%";

@@ -4,7 +4,7 @@
 
 import "./table-strip.css";
 import overviewIcon from "@material-symbols/svg-400/outlined/grid_view.svg?path";
-import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FeltwiseHomeState } from "../../logic/home-state.ts";
 import { moveVisit, showTable } from "../../logic/tables/hall-tables.ts";
 import type { HomeTables, TableHome } from "../../logic/tables/home-tables.ts";
@@ -12,7 +12,7 @@ import { tableStatus, tableTotalText } from "../../logic/tables/table-status.ts"
 import { clockBoxClass } from "../ui/clock-box.ts";
 import { IconButton } from "../ui/icon-button.tsx";
 import { useModel } from "../ui/use-model.ts";
-import { StripViewContext, stripView } from "./strip-view.ts";
+import { ALL_IN_VIEW, type StripView, stripView } from "./strip-view.ts";
 
 const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(count) ?? ""}`;
 
@@ -24,9 +24,15 @@ const runningTimeClass = (count: string) => `table-tab-time ${clockBoxClass(coun
  * against 18.2 ms a second at 25, 4× CPU): `npm run bench -- --only tables --ab` with a redraw
  * per tick. Only the times in the strip's view are written (`strip-view.ts`).
  */
-export function RunningTime({ home }: { home: FeltwiseHomeState }) {
+export function RunningTime({
+  home,
+  view = ALL_IN_VIEW,
+}: {
+  home: FeltwiseHomeState;
+  /** Where it is drawn: in the strip, only a time in view is written at each tick. */
+  view?: StripView | undefined;
+}) {
   const box = useRef<HTMLSpanElement>(null);
-  const view = useContext(StripViewContext);
   const countNow = () => home._formatElapsed(home.elapsedSeconds);
   useLayoutEffect(() => {
     const span = box.current;
@@ -57,12 +63,12 @@ export function RunningTime({ home }: { home: FeltwiseHomeState }) {
 }
 
 /** What a table is doing: its game and running time, "Idle", or "To settle". */
-export function TableState({ home }: { home: FeltwiseHomeState }) {
+export function TableState({ home, view }: { home: FeltwiseHomeState; view?: StripView }) {
   const session = home.currentSession;
   if (session) {
     return (
       <>
-        {session.gameName} <RunningTime home={home} />
+        {session.gameName} <RunningTime home={home} view={view} />
       </>
     );
   }
@@ -73,10 +79,12 @@ function TableTab({
   table,
   shown,
   onShow,
+  view,
 }: {
   table: TableHome;
   shown: boolean;
   onShow: () => void;
+  view: StripView;
 }) {
   const { home } = table;
   useModel(home);
@@ -96,7 +104,7 @@ function TableTab({
       >
         <span class="table-tab-name">{table.name}</span>
         <span class="table-tab-state">
-          <TableState home={home} />
+          <TableState home={home} view={view} />
         </span>
         <span class="table-tab-total">{tableTotalText(home)}</span>
       </button>
@@ -151,7 +159,7 @@ export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverv
   const [view] = useState(() => stripView(() => list.current));
   useLayoutEffect(() => view.stop, [view]);
   return (
-    <StripViewContext.Provider value={view}>
+    <>
       <nav class="table-strip" aria-label="Tables">
         <ul class="table-strip-list" ref={list}>
           <li class="table-strip-item">
@@ -168,6 +176,7 @@ export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverv
               table={table}
               shown={table.home === tables.shown}
               onShow={() => showTable(tables, table.home)}
+              view={view}
             />
           ))}
         </ul>
@@ -178,6 +187,6 @@ export function TableStrip({ tables, onOverview }: { tables: HomeTables; onOverv
         key={tables.tables.find(({ home }) => home === tables.shown)?.id}
         tables={tables}
       />
-    </StripViewContext.Provider>
+    </>
   );
 }
