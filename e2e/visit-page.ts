@@ -1,6 +1,7 @@
 // What the visit tests read from and do on the home screen, by what a user sees.
 
 import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
+import { STORED_STATE_ATTRIBUTE } from "../src/screens/main/stored-state-mark.ts";
 import { watchBrowserFaults } from "./fixtures.ts";
 
 export type Figures = Record<"Games" | "Wins" | "Lost" | "Items" | "Total", string>;
@@ -80,14 +81,29 @@ export async function openOnStoppedClock(page: Page, time: Date): Promise<void> 
 }
 
 /** Opens the app in a page whose context has its clock stopped already, up to its first frames. */
+/**
+ * Waits for the app's first drawing over a page its head script hid (a visit or a catalogue is
+ * kept): on a busy machine the app's script, fetched at low priority, may run after the first
+ * frames that the stopped clock let through, and the hidden page shows no dashboard yet.
+ */
+async function appDrawn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((mark) => !document.documentElement.hasAttribute(mark), STORED_STATE_ATTRIBUTE),
+    )
+    .toBe(true);
+}
+
 export async function gotoOnStoppedClock(page: Page, url = "/"): Promise<void> {
   await page.goto(url);
   await page.clock.runFor(FIRST_FRAMES_MS);
+  await appDrawn(page);
 }
 
 export async function reloadOnStoppedClock(page: Page): Promise<void> {
   await page.reload();
   await page.clock.runFor(FIRST_FRAMES_MS);
+  await appDrawn(page);
 }
 
 export const settingsTitle = (page: Page): Locator =>
